@@ -1,0 +1,105 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { handleAuth } from './auth';
+import type { ServerConfig } from './config';
+import { openDatabase, type Database } from './db/database';
+import { prepareDatabase } from './db/migrate';
+import { handleDev } from './dev';
+import { handleFx } from './fx';
+import { handleGateway } from './gateway';
+import { sendJson, type Handler, type Request, type ServerContext } from './http';
+import { handleRest } from './rest';
+
+// The local stack on one port: the backend's REST and auth interfaces, the exchange-rate
+// stand-in, the gateway to the language model and speech-to-text, and (local mode only)
+// the developers' endpoints.
+
+const MOUNTS: [prefix: string, handler: Handler, localOnly: boolean][] = [
+  ['/rest/v1', handleRest, false],
+  ['/auth/v1', handleAuth, false],
+  ['/fx', handleFx, false],
+  ['/gateway', handleGateway, false],
+  ['/dev', handleDev, true],
+];
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers':
+    'authorization, x-client-info, apikey, content-type, prefer, accept-profile, content-profile, x-supabase-api-version, x-retry-count, range',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Expose-Headers':
+    'content-range, x-supabase-api-version, x-sb-error-code, retry-after, preference-applied',
+  'Access-Control-Max-Age': '600',
+};
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  db: Database;
+  close(): Promise<void>;
+};
+
+function setCors(res: ServerResponse) {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+}
+
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const db = await openDatabase(config);
+  await prepareDatabase(db);
+  const ctx: ServerContext = {
+    config,
+    db,
+    log: (line) => {
+      if (!config.quiet) process.stdout.write(`${line}\n`);
+    },
+  };
+
+  const server = createServer(async (raw, res) => {
+    setCors(res);
+    const url = new URL(raw.url ?? '/', 'http://local');
+    const method = (raw.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const mount = MOUNTS.find(
+      ([prefix, , localOnly]) =>
+        (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`)) && !(localOnly && config.production),
+    );
+    if (!mount) {
+      sendJson(res, 404, { message: 'Not found' });
+      return;
+    }
+    const [prefix, handler] = mount;
+    const req: Request = {
+      raw,
+      method,
+      path: url.pathname.slice(prefix.length) || '/',
+      url,
+      headers: raw.headers,
+      ip: raw.socket.remoteAddress ?? 'unknown',
+    };
+    try {
+      await handler(req, res, ctx);
+    } catch (error) {
+      ctx.log(`error ${method} ${prefix}: ${error instanceof Error ? error.name : 'unknown'}`);
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      else res.end();
+    }
+  });
+
+  await new Promise<void>((resolve) => server.listen(config.port, config.host, resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${config.host === '::1' ? '[::1]' : config.host}:${port}`,
+    port,
+    db,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  };
+}

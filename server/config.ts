@@ -1,0 +1,84 @@
+// Every setting of the local server, read once from the environment at start.
+
+export type ServerConfig = {
+  port: number;
+  host: string;
+  production: boolean;
+  jwtSecret: string;
+  databaseUrl: string | null;
+  pgliteDir: string;
+  siteUrl: string;
+  redirectAllowList: string[];
+  otpLength: number;
+  otpExpirySeconds: number;
+  otpSendIntervalSeconds: number;
+  emailsPerHour: number;
+  verifyRequestsPer5Min: number;
+  tokenRequestsPer5Min: number;
+  jwtExpirySeconds: number;
+  refreshReuseIntervalSeconds: number;
+  flowStateSeconds: number;
+  dolarBlueVenta: number;
+  anthropicApiKey: string | null;
+  anthropicBaseUrl: string;
+  assemblyAiApiKey: string | null;
+  assemblyAiBaseUrl: string;
+  gatewayRequestsPerMinute: number;
+  quiet: boolean;
+};
+
+/** The development secret of local mode; outside it JWT_SECRET must be set. */
+export const DEV_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number`);
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? null : raw;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const production = env.NODE_ENV === 'production';
+  const jwtSecret = textSetting(env, 'JWT_SECRET') ?? (production ? null : DEV_JWT_SECRET);
+  if (!jwtSecret) throw new Error('JWT_SECRET is required when NODE_ENV=production');
+  const host = env.HOST || '127.0.0.1';
+  const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
+  if (!production && !loopback && env.ALLOW_REMOTE !== '1') {
+    throw new Error(`Local mode listens on loopback only; set ALLOW_REMOTE=1 to listen on ${host}`);
+  }
+  return {
+    port: numberSetting(env, 'PORT', 54321),
+    host,
+    production,
+    jwtSecret,
+    databaseUrl: textSetting(env, 'DATABASE_URL'),
+    pgliteDir: textSetting(env, 'PGLITE_DIR') ?? '.data/pglite',
+    siteUrl: textSetting(env, 'SITE_URL') ?? 'http://localhost:8081',
+    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? 'monelo://**,http://localhost:*/**,http://127.0.0.1:*/**')
+      .split(',')
+      .map((entry: string) => entry.trim())
+      .filter(Boolean),
+    otpLength: numberSetting(env, 'OTP_LENGTH', 6),
+    otpExpirySeconds: numberSetting(env, 'OTP_EXPIRY_SECONDS', 600),
+    otpSendIntervalSeconds: numberSetting(env, 'OTP_SEND_INTERVAL_SECONDS', 60),
+    emailsPerHour: numberSetting(env, 'EMAILS_PER_HOUR', 30),
+    verifyRequestsPer5Min: numberSetting(env, 'VERIFY_REQUESTS_PER_5_MIN', 30),
+    tokenRequestsPer5Min: numberSetting(env, 'TOKEN_REQUESTS_PER_5_MIN', 150),
+    jwtExpirySeconds: numberSetting(env, 'JWT_EXPIRY_SECONDS', 3600),
+    refreshReuseIntervalSeconds: numberSetting(env, 'REFRESH_REUSE_INTERVAL_SECONDS', 10),
+    flowStateSeconds: numberSetting(env, 'FLOW_STATE_SECONDS', 300),
+    dolarBlueVenta: numberSetting(env, 'DOLAR_BLUE_VENTA', 1250),
+    anthropicApiKey: textSetting(env, 'ANTHROPIC_API_KEY'),
+    anthropicBaseUrl: textSetting(env, 'ANTHROPIC_BASE_URL') ?? 'https://api.anthropic.com',
+    assemblyAiApiKey: textSetting(env, 'ASSEMBLYAI_API_KEY'),
+    assemblyAiBaseUrl: textSetting(env, 'ASSEMBLYAI_BASE_URL') ?? 'https://api.assemblyai.com',
+    gatewayRequestsPerMinute: numberSetting(env, 'GATEWAY_REQUESTS_PER_MINUTE', 20),
+    quiet: env.QUIET === '1',
+  };
+}

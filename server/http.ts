@@ -1,0 +1,68 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { ServerConfig } from './config';
+import type { Database } from './db/database';
+
+// Small helpers over Node's http module shared by every part of the server.
+
+export type ServerContext = {
+  config: ServerConfig;
+  db: Database;
+  /** Writes one line to the server's log. Never pass a token, code, key, e-mail or amount. */
+  log: (line: string) => void;
+};
+
+export type Request = {
+  raw: IncomingMessage;
+  method: string;
+  /** The path below the part's mount point, e.g. "/usuarios" for "/rest/v1/usuarios". */
+  path: string;
+  url: URL;
+  headers: IncomingMessage['headers'];
+  ip: string;
+};
+
+/** A handler for everything under one mount point; it always answers. */
+export type Handler = (req: Request, res: ServerResponse, ctx: ServerContext) => Promise<void>;
+
+export class PayloadTooLargeError extends Error {}
+
+export async function readBody(req: Request, maxBytes = 1_000_000): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > maxBytes) throw new PayloadTooLargeError('payload too large');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req.raw) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) throw new PayloadTooLargeError('payload too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}
+
+export function sendEmpty(res: ServerResponse, status: number, headers: Record<string, string> = {}): void {
+  res.writeHead(status, headers);
+  res.end();
+}
+
+export function bearerToken(req: Request): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match ? match[1] : null;
+}

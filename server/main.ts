@@ -1,0 +1,21 @@
+import { startServer } from './app';
+import { readConfig } from './config';
+
+async function main() {
+  const config = readConfig();
+  const server = await startServer(config);
+  const database = config.databaseUrl ? 'Postgres (DATABASE_URL)' : `PGlite at ${config.pgliteDir}`;
+  // The test harness waits for this exact line to learn the port.
+  process.stdout.write(`Monelo local server listening on ${server.url} (${database})\n`);
+  const stop = async () => {
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`Could not start the local server: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});
