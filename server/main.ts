@@ -1,9 +1,13 @@
 import { startServer } from './app';
 import { readConfig } from './config';
+import { seedIfEmpty } from './seed/seed';
 
 async function main() {
   const config = readConfig();
   const server = await startServer(config);
+  if (process.env.SEED_DEMO === '1' && (await seedIfEmpty(server.db))) {
+    process.stdout.write('Demo data created for demo@monelo.local\n');
+  }
   const database = config.databaseUrl ? 'Postgres (DATABASE_URL)' : `PGlite at ${config.pgliteDir}`;
   // The test harness waits for this exact line to learn the port.
   process.stdout.write(`Monelo local server listening on ${server.url} (${database})\n`);

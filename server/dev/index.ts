@@ -1,7 +1,20 @@
+import { handleDevMailbox } from '../auth/devMailbox';
+import { handleDevDolarBlue } from '../fx/devDolarBlue';
+import { handleDevTranscripts } from '../gateway/speech/devTranscripts';
 import { sendJson, type Handler } from '../http';
 
-// Developers' endpoints, mounted only in local mode: each part of the server that offers
-// one is reached from here.
-export const handleDev: Handler = async (req, res) => {
-  sendJson(res, 404, { message: 'Not found' });
+// Developers' endpoints, mounted only in local mode (never with NODE_ENV=production).
+const ROUTES: [prefix: string, handler: Handler][] = [
+  ['/mailbox', handleDevMailbox],
+  ['/dolar-blue', handleDevDolarBlue],
+  ['/transcripts', handleDevTranscripts],
+];
+
+export const handleDev: Handler = async (req, res, ctx) => {
+  const route = ROUTES.find(([prefix]) => req.path === prefix || req.path.startsWith(`${prefix}/`));
+  if (!route) {
+    sendJson(res, 404, { message: 'Not found' });
+    return;
+  }
+  await route[1](req, res, ctx);
 };
