@@ -9,6 +9,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: appFolders.map((folder) => `<rootDir>/${folder}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
+      globalSetup: '<rootDir>/jest/globalSetup-app.ts',
+      globalTeardown: '<rootDir>/jest/globalTeardown-app.ts',
     },
     {
       displayName: 'server',

@@ -1,0 +1,3 @@
+export default async function globalTeardown() {
+  await globalThis.__MONELO_TEST_SERVER__?.stop();
+}
