@@ -1,0 +1,27 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// The device's key-value store. Every key the app writes is named here and read or written
+// only through these functions. The backend client keeps its session under keys of its own.
+
+export const CLAVES = {
+  usuario: '@tolvan:user',
+  saldoUsd: '@tolvan:saldo_usd',
+  tutorialVisto: '@tolvan:tutorial_seen',
+  tema: '@tolvan:theme',
+  notifRecordatorioId: 'notif_recordatorio_id',
+  notifResumenId: 'notif_resumen_id',
+} as const;
+
+export type Clave = (typeof CLAVES)[keyof typeof CLAVES];
+
+export function leerClave(clave: Clave): Promise<string | null> {
+  return AsyncStorage.getItem(clave);
+}
+
+export function guardarClave(clave: Clave, valor: string): Promise<void> {
+  return AsyncStorage.setItem(clave, valor);
+}
+
+export function borrarClave(clave: Clave): Promise<void> {
+  return AsyncStorage.removeItem(clave);
+}

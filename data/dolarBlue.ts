@@ -1,0 +1,31 @@
+import { config } from '../app/config';
+
+// The informal ("blue") selling rate of the US dollar in pesos. A rate is kept in memory for
+// ten minutes so screens do not ask on every load; on any failure the last rate obtained is
+// returned however old it is, or null when there has never been one. Nothing is reported.
+
+const VALIDEZ_MS = 10 * 60 * 1000;
+
+let ultimaCotizacion: number | null = null;
+let obtenidaEn = 0;
+
+async function pedirCotizacion(): Promise<number | null> {
+  const respuesta = await fetch(`${config.fxUrl}/v1/dolares/blue`);
+  if (!respuesta.ok) return null;
+  const cuerpo: unknown = await respuesta.json();
+  const venta = typeof cuerpo === 'object' && cuerpo !== null ? Number((cuerpo as { venta?: unknown }).venta) : NaN;
+  return Number.isFinite(venta) && venta > 0 ? venta : null;
+}
+
+export async function getDolarBlue(): Promise<number | null> {
+  if (ultimaCotizacion !== null && Date.now() - obtenidaEn < VALIDEZ_MS) return ultimaCotizacion;
+  try {
+    const venta = await pedirCotizacion();
+    if (venta === null) return ultimaCotizacion;
+    ultimaCotizacion = venta;
+    obtenidaEn = Date.now();
+    return venta;
+  } catch {
+    return ultimaCotizacion;
+  }
+}

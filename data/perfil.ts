@@ -1,0 +1,60 @@
+import { CLAVES, borrarClave, guardarClave, leerClave } from './almacen';
+import { supabase } from './supabase';
+import type { Perfil, Presupuestos } from './tipos';
+
+// The cached profile under "@tolvan:user" and the pushes of its changes to the `usuarios`
+// row. Local writes come first and stay even when the backend refuses; backend errors are
+// thrown as they come, after the local save.
+
+const SIN_USUARIO = 'No hay usuario';
+
+/** The only fields a profile change ever sends to the backend row. */
+const CAMPOS_DEL_BACKEND = ['nombre', 'ingreso_mensual', 'monto_alquiler', 'cantidad_hijos', 'gastos_fijos'] as const;
+
+export async function getUser(): Promise<Perfil | null> {
+  const texto = await leerClave(CLAVES.usuario);
+  return texto === null ? null : (JSON.parse(texto) as Perfil | null);
+}
+
+export async function saveUser(perfil: Perfil): Promise<void> {
+  await guardarClave(CLAVES.usuario, JSON.stringify(perfil));
+}
+
+/** Removes the cached profile only: the dollar pocket, theme, tutorial flag and reminders stay. */
+export async function clearUser(): Promise<void> {
+  await borrarClave(CLAVES.usuario);
+}
+
+async function haySesion(): Promise<boolean> {
+  const { data } = await supabase.auth.getSession();
+  return data.session !== null;
+}
+
+async function actualizarFila(id: string, cambios: Partial<Perfil>): Promise<void> {
+  const { error } = await supabase.from('usuarios').update(cambios).eq('id', id);
+  if (error) throw error;
+}
+
+export async function updateProfile(cambios: Partial<Perfil>): Promise<Perfil> {
+  const actual = await getUser();
+  if (!actual) throw new Error(SIN_USUARIO);
+  const perfil: Perfil = { ...actual, ...cambios };
+  await saveUser(perfil);
+  if (!(await haySesion())) return perfil;
+
+  const paraElBackend: Partial<Perfil> = {};
+  for (const campo of CAMPOS_DEL_BACKEND) {
+    if (campo in cambios) Object.assign(paraElBackend, { [campo]: cambios[campo] });
+  }
+  if (Object.keys(paraElBackend).length > 0) await actualizarFila(actual.id, paraElBackend);
+  return perfil;
+}
+
+export async function updatePresupuestos(presupuestos: Presupuestos): Promise<Perfil> {
+  const actual = await getUser();
+  if (!actual) throw new Error(SIN_USUARIO);
+  const perfil: Perfil = { ...actual, presupuestos };
+  await saveUser(perfil);
+  if (await haySesion()) await actualizarFila(actual.id, { presupuestos });
+  return perfil;
+}

@@ -1,0 +1,65 @@
+import { rangoMes } from './fechas';
+import { getUser } from './perfil';
+import { supabase } from './supabase';
+
+// How much of a category's monthly budget is used. These reads only feed warnings and bars:
+// failures become 0 (the spent total) or null (no warning), never an error for the user.
+
+export type ResultadoPresupuesto = {
+  limite: number;
+  gastadoActual: number;
+  totalProyectado: number;
+  porcentaje: number;
+  superado: boolean;
+  cercano: boolean;
+};
+
+const UMBRAL_CERCANO = 80;
+
+/** The sum of a category's expenses in a month (1–12); the current month by default. */
+export async function getGastadoPorCategoria(
+  categoria: string,
+  mes: number = new Date().getMonth() + 1,
+  año: number = new Date().getFullYear(),
+): Promise<number> {
+  try {
+    const perfil = await getUser();
+    if (!perfil) return 0;
+    const { inicio, fin } = rangoMes(mes, año);
+    const { data, error } = await supabase
+      .from('gastos')
+      .select('monto')
+      .eq('usuario_id', perfil.id)
+      .eq('categoria', categoria)
+      .gte('fecha', inicio)
+      .lt('fecha', fin);
+    if (error || !data) return 0;
+    return data.reduce((suma, fila) => suma + Number(fila.monto), 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** The budget check for an expense not yet stored, or null when the category has no limit. */
+export async function checkPresupuesto(categoria: string, monto: number): Promise<ResultadoPresupuesto | null> {
+  try {
+    const limite = (await getUser())?.presupuestos?.[categoria];
+    if (typeof limite !== 'number' || !Number.isFinite(limite) || limite <= 0) return null;
+    const gastadoActual = await getGastadoPorCategoria(categoria);
+    const totalProyectado = gastadoActual + monto;
+    if (!Number.isFinite(totalProyectado)) return null;
+    // Multiplying first keeps shares such as 79.5 % exact, so they round up as they should.
+    const porcentaje = Math.round((totalProyectado * 100) / limite);
+    const superado = totalProyectado > limite;
+    return {
+      limite,
+      gastadoActual,
+      totalProyectado,
+      porcentaje,
+      superado,
+      cercano: porcentaje >= UMBRAL_CERCANO && !superado,
+    };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,14 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { iconoFila } from '../data/categorias';
+
+type Props = {
+  categoria: string | null | undefined;
+  size?: number;
+  color?: string;
+};
+
+/** The row icon of a stored category key, or a wallet for a key outside the table. */
+export function IconoCategoria({ categoria, size = 18, color = '#666' }: Props) {
+  return <Ionicons name={iconoFila(categoria)} size={size} color={color} />;
+}
