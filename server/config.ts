@@ -21,9 +21,13 @@ export type ServerConfig = {
   dolarBlueVenta: number;
   anthropicApiKey: string | null;
   anthropicBaseUrl: string;
+  /** How long the gateway waits for the language model before giving up. */
+  anthropicTimeoutMs: number;
   assemblyAiApiKey: string | null;
   assemblyAiBaseUrl: string;
   gatewayRequestsPerMinute: number;
+  speechUploadMaxBytes: number;
+  speechPollsPerMinute: number;
   quiet: boolean;
 };
 
@@ -76,9 +80,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dolarBlueVenta: numberSetting(env, 'DOLAR_BLUE_VENTA', 1250),
     anthropicApiKey: textSetting(env, 'ANTHROPIC_API_KEY'),
     anthropicBaseUrl: textSetting(env, 'ANTHROPIC_BASE_URL') ?? 'https://api.anthropic.com',
+    anthropicTimeoutMs: numberSetting(env, 'ANTHROPIC_TIMEOUT_MS', 30000),
     assemblyAiApiKey: textSetting(env, 'ASSEMBLYAI_API_KEY'),
     assemblyAiBaseUrl: textSetting(env, 'ASSEMBLYAI_BASE_URL') ?? 'https://api.assemblyai.com',
     gatewayRequestsPerMinute: numberSetting(env, 'GATEWAY_REQUESTS_PER_MINUTE', 20),
+    speechUploadMaxBytes: numberSetting(env, 'SPEECH_UPLOAD_MAX_BYTES', 10_000_000),
+    speechPollsPerMinute: numberSetting(env, 'SPEECH_POLLS_PER_MINUTE', 120),
     quiet: env.QUIET === '1',
   };
 }

@@ -1,5 +1,56 @@
-import { sendJson, type Handler } from '../../http';
+import { PayloadTooLargeError, readBody, sendJson, type Handler, type ServerContext } from '../../http';
 
-export const handleDevTranscripts: Handler = async (req, res) => {
-  sendJson(res, 404, { message: 'Not found' });
+// Texts that the offline speech stand-in hands out as transcripts, first in, first out.
+// Tests and developers queue them with `POST /dev/transcripts {"text": "..."}` (local mode
+// only); each transcript request of the stand-in takes the oldest one.
+
+const queues = new WeakMap<ServerContext, string[]>();
+
+function queueOf(ctx: ServerContext): string[] {
+  let queue = queues.get(ctx);
+  if (!queue) {
+    queue = [];
+    queues.set(ctx, queue);
+  }
+  return queue;
+}
+
+/** The oldest queued text, removed from the queue; null when nothing is queued. */
+export function takeQueuedTranscript(ctx: ServerContext): string | null {
+  return queueOf(ctx).shift() ?? null;
+}
+
+export const handleDevTranscripts: Handler = async (req, res, ctx) => {
+  if (req.path !== '/transcripts') {
+    sendJson(res, 404, { message: 'Not found' });
+    return;
+  }
+  if (req.method === 'DELETE') {
+    queueOf(ctx).length = 0;
+    sendJson(res, 200, { queued: 0 });
+    return;
+  }
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { message: 'Use POST with {"text": "..."}' }, { Allow: 'POST, DELETE' });
+    return;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse((await readBody(req, 100_000)).toString('utf8'));
+  } catch (error) {
+    if (error instanceof PayloadTooLargeError) {
+      sendJson(res, 413, { message: 'Text too long' });
+      return;
+    }
+    body = null;
+  }
+  const text = typeof body === 'object' && body !== null ? (body as { text?: unknown }).text : undefined;
+  if (typeof text !== 'string') {
+    sendJson(res, 400, { message: 'Send {"text": "..."} with the transcript text' });
+    return;
+  }
+  const queue = queueOf(ctx);
+  queue.push(text);
+  ctx.log(`dev transcript queued (${queue.length} waiting)`);
+  sendJson(res, 201, { queued: queue.length });
 };

@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+
+import type { ServerContext } from '../../http';
+import { takeQueuedTranscript } from './devTranscripts';
+import type { SpeechAnswer } from './upstream';
+
+// The offline speech-to-text service used when no key is configured. It answers with the
+// shapes and statuses of the real service: an upload gives an `upload_url`; a transcript
+// starts "queued", reads "processing" at its first poll and "completed" at the next, with
+// the oldest text queued through /dev/transcripts, or "error" when none was queued.
+
+type StandInTranscript = { id: string; text: string | null; polls: number };
+
+export const NOTHING_QUEUED_MESSAGE =
+  'No había ninguna transcripción en cola: mandá POST /dev/transcripts con {"text": "..."} antes de grabar.';
+
+const transcriptsByServer = new WeakMap<ServerContext, Map<string, StandInTranscript>>();
+
+function transcriptsOf(ctx: ServerContext): Map<string, StandInTranscript> {
+  let transcripts = transcriptsByServer.get(ctx);
+  if (!transcripts) {
+    transcripts = new Map();
+    transcriptsByServer.set(ctx, transcripts);
+  }
+  return transcripts;
+}
+
+export function standInUpload(): SpeechAnswer {
+  return { status: 200, body: { upload_url: `https://stand-in.monelo.invalid/upload/${randomUUID()}` } };
+}
+
+export function standInCreateTranscript(
+  ctx: ServerContext,
+  request: { audio_url: string; speech_models: unknown; language_code: unknown },
+): SpeechAnswer {
+  const transcript: StandInTranscript = { id: randomUUID(), text: takeQueuedTranscript(ctx), polls: 0 };
+  transcriptsOf(ctx).set(transcript.id, transcript);
+  return {
+    status: 200,
+    body: { id: transcript.id, status: 'queued', text: null, error: null, ...request },
+  };
+}
+
+export function standInPoll(ctx: ServerContext, id: string): SpeechAnswer {
+  const transcript = transcriptsOf(ctx).get(id);
+  if (!transcript) return { status: 404, body: { error: 'Transcript not found' } };
+  transcript.polls += 1;
+  if (transcript.polls === 1) {
+    return { status: 200, body: { id, status: 'processing', text: null, error: null } };
+  }
+  if (transcript.text === null) {
+    return { status: 200, body: { id, status: 'error', text: null, error: NOTHING_QUEUED_MESSAGE } };
+  }
+  return { status: 200, body: { id, status: 'completed', text: transcript.text, error: null } };
+}
