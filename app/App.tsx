@@ -1,9 +1,30 @@
-import { Text, View } from 'react-native';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertaHost } from '../ui/AlertaHost';
+import { AuthProvider } from './AuthProvider';
+import { ErrorBoundary } from './ErrorBoundary';
+import { Main } from './Main';
+import { RefreshProvider } from './RefreshProvider';
+import { ThemeProvider } from './ThemeProvider';
+
+// The notification library warns in development that remote push is unavailable on
+// Android; the app only schedules local notifications.
+LogBox.ignoreLogs(['expo-notifications: Android Push notifications']);
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Monelo</Text>
-    </View>
+    <ErrorBoundary>
+      <SafeAreaProvider>
+        <ThemeProvider>
+          <AuthProvider>
+            <RefreshProvider>
+              <Main />
+            </RefreshProvider>
+          </AuthProvider>
+        </ThemeProvider>
+        <AlertaHost />
+      </SafeAreaProvider>
+    </ErrorBoundary>
   );
 }

@@ -1,0 +1,178 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { makeRedirectUri } from 'expo-auth-session';
+import * as WebBrowser from 'expo-web-browser';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { clearUser } from '../data/perfil';
+import { supabase } from '../data/supabase';
+import { alerta } from '../ui/alerta';
+import { codigoDeEnlace } from './enlaceDeIngreso';
+import { handlePostLogin } from './restaurarPerfil';
+
+// The signed-in identity. Follows the authentication service's events, offers the sign-in
+// operations of the login screen, restores the profile after a sign-in and clears it on
+// sign-out.
+
+/**
+ * On the web the Google round trip returns in a popup that loads the app at the return
+ * address: this hands that address back to the window that opened it. True in that popup.
+ */
+export const esVentanaDeRetorno = WebBrowser.maybeCompleteAuthSession().type === 'success';
+
+/** A restore that failed before the first session was settled, waiting for a retry. */
+type RestauracionFallida = { mensaje: string; session: Session };
+
+export type Auth = {
+  /** Undefined until the first authentication event, null when signed out. */
+  session: Session | null | undefined;
+  authLoading: boolean;
+  migrating: boolean;
+  restauracionFallida: RestauracionFallida | null;
+  reintentarRestauracion: () => void;
+  signInWithEmail: (email: string) => Promise<void>;
+  verifyEmailOtp: (email: string, codigo: string) => Promise<void>;
+  signInWithGoogle: () => Promise<void>;
+  signInWithApple: () => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+export const AuthContext = createContext<Auth | null>(null);
+
+function normalizarEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+async function signInWithEmail(email: string): Promise<void> {
+  const { error } = await supabase.auth.signInWithOtp({
+    email: normalizarEmail(email),
+    options: { shouldCreateUser: true },
+  });
+  if (error) throw error;
+}
+
+async function verifyEmailOtp(email: string, codigo: string): Promise<void> {
+  const { error } = await supabase.auth.verifyOtp({ email: normalizarEmail(email), token: codigo, type: 'email' });
+  if (error) throw error;
+}
+
+async function signInWithGoogle(): Promise<void> {
+  const redirectTo = makeRedirectUri({ scheme: 'monelo', path: 'auth-callback' });
+  const { data, error } = await supabase.auth.signInWithOAuth({
+    provider: 'google',
+    options: { redirectTo, skipBrowserRedirect: true },
+  });
+  if (error) throw error;
+  const resultado = await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
+  // A cancelled or dismissed browser returns quietly, without a session.
+  if (resultado.type !== 'success') return;
+  const codigo = codigoDeEnlace(resultado.url);
+  if (!codigo) throw new Error('No se recibió el código de acceso');
+  const canje = await supabase.auth.exchangeCodeForSession(codigo);
+  if (canje.error) throw canje.error;
+}
+
+async function signInWithApple(): Promise<void> {
+  throw new Error('Apple Sign In no está habilitado todavía');
+}
+
+async function signOut(): Promise<void> {
+  const { error } = await supabase.auth.signOut();
+  if (error) throw error;
+}
+
+function mensajeDe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null | undefined>(undefined);
+  const [migrating, setMigrating] = useState(false);
+  const [restauracionFallida, setRestauracionFallida] = useState<RestauracionFallida | null>(null);
+  const sesionConocida = useRef(false);
+
+  const aplicarSesion = useCallback((nueva: Session | null) => {
+    sesionConocida.current = true;
+    setRestauracionFallida(null);
+    setSession(nueva);
+  }, []);
+
+  /** Runs the restore with `migrating` set; true when it succeeded. */
+  const restaurar = useCallback(async (nueva: Session): Promise<boolean> => {
+    setMigrating(true);
+    try {
+      await handlePostLogin(nueva);
+      return true;
+    } catch (error) {
+      const mensaje = mensajeDe(error);
+      if (sesionConocida.current) {
+        // After a sign-in from the login face: the face stays, and the user learns why.
+        alerta('Error', mensaje);
+      } else {
+        // At start nothing would ever settle the session: the gate offers a retry.
+        setRestauracionFallida({ mensaje, session: nueva });
+      }
+      return false;
+    } finally {
+      setMigrating(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    let vigente = true;
+    let cadena = Promise.resolve();
+
+    const manejarEvento = async (evento: AuthChangeEvent, nueva: Session | null) => {
+      if (!vigente) return;
+      if (nueva && (evento === 'SIGNED_IN' || evento === 'INITIAL_SESSION')) {
+        if (!(await restaurar(nueva))) return;
+      }
+      if (evento === 'SIGNED_OUT') await clearUser();
+      if (vigente) aplicarSesion(nueva ?? null);
+    };
+
+    // The client calls this while it holds its own lock, and the restore calls the client
+    // again: the events are therefore handled after the callback has returned, one after
+    // another in the order they arrived.
+    const { data } = supabase.auth.onAuthStateChange((evento, nueva) => {
+      cadena = cadena
+        .then(() => manejarEvento(evento, nueva))
+        .catch((error: unknown) => alerta('Error', mensajeDe(error)));
+    });
+    return () => {
+      vigente = false;
+      data.subscription.unsubscribe();
+    };
+  }, [aplicarSesion, restaurar]);
+
+  const reintentarRestauracion = useCallback(() => {
+    const pendiente = restauracionFallida;
+    if (!pendiente) return;
+    setRestauracionFallida(null);
+    void restaurar(pendiente.session).then((restaurado) => {
+      if (restaurado) aplicarSesion(pendiente.session);
+    });
+  }, [aplicarSesion, restaurar, restauracionFallida]);
+
+  const valor = useMemo<Auth>(
+    () => ({
+      session,
+      authLoading: session === undefined,
+      migrating,
+      restauracionFallida,
+      reintentarRestauracion,
+      signInWithEmail,
+      verifyEmailOtp,
+      signInWithGoogle,
+      signInWithApple,
+      signOut,
+    }),
+    [session, migrating, restauracionFallida, reintentarRestauracion],
+  );
+  return <AuthContext.Provider value={valor}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): Auth {
+  const auth = useContext(AuthContext);
+  if (!auth) throw new Error('useAuth necesita un AuthProvider');
+  return auth;
+}

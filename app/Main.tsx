@@ -1,0 +1,178 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { Session } from '@supabase/supabase-js';
+import * as Linking from 'expo-linking';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getUser } from '../data/perfil';
+import type { Perfil } from '../data/tipos';
+import { getTutorialSeen } from '../data/tutorial';
+import { sincronizarNotificaciones } from '../reports/recordatorios';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
+import { useAuth, esVentanaDeRetorno } from './AuthProvider';
+import { DrawerProvider } from './DrawerProvider';
+import { canjearEnlaceDeIngreso } from './canjearEnlaceDeIngreso';
+import { navigationRef } from './navigation';
+import { TabNavigator } from './TabNavigator';
+import { useTheme } from './ThemeProvider';
+
+// The root gate: from the session and the cached profile it chooses the spinner, the login
+// face, onboarding or the main face.
+
+/** The cached profile (or none) as read for one session value. */
+type Lectura = { session: Session; perfil: Perfil | null };
+
+const HORA_RECORDATORIO_POR_DEFECTO = { hours: 21, minutes: 0 };
+
+function resincronizarRecordatorios(perfil: Perfil | null) {
+  if (!perfil || (!perfil.notif_recordatorio_activo && !perfil.notif_resumen_activo)) return;
+  sincronizarNotificaciones(
+    perfil.notif_recordatorio_activo ?? false,
+    perfil.notif_recordatorio_hora ?? HORA_RECORDATORIO_POR_DEFECTO,
+    perfil.notif_resumen_activo ?? false,
+  ).catch(() => undefined);
+}
+
+function Cargando() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.centrado, { backgroundColor: colors.bg }]} accessibilityLabel="Cargando">
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+function FalloAlIniciar({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.centrado, { backgroundColor: colors.bg }]}>
+      <Text style={[styles.mensajeFallo, { color: colors.text }]}>{mensaje}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onReintentar}
+        style={[styles.botonReintentar, { backgroundColor: colors.accent }]}
+      >
+        <Text style={styles.textoReintentar}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function Main() {
+  const { session, authLoading, migrating, restauracionFallida, reintentarRestauracion } = useAuth();
+  const { colors } = useTheme();
+  const [lectura, setLectura] = useState<Lectura | null>(null);
+  const [falloLectura, setFalloLectura] = useState<{ session: Session; mensaje: string } | null>(null);
+  const [lecturas, setLecturas] = useState(0);
+  const [tutorialVisible, setTutorialVisible] = useState(false);
+
+  useEffect(() => {
+    // The popup that returns from Google's sign-in hands its address to the window that
+    // opened it, which makes the exchange; exchanging here too would spend the code twice.
+    if (!esVentanaDeRetorno) {
+      void Linking.getInitialURL().then((url) => {
+        if (url) canjearEnlaceDeIngreso(url);
+      });
+    }
+    const suscripcion = Linking.addEventListener('url', ({ url }) => canjearEnlaceDeIngreso(url));
+    return () => suscripcion.remove();
+  }, []);
+
+  useEffect(() => {
+    if (authLoading || migrating || !session) return;
+    let vigente = true;
+    getUser()
+      .then((leido) => {
+        if (!vigente) return;
+        setLectura({ session, perfil: leido });
+        resincronizarRecordatorios(leido);
+      })
+      .catch((error: unknown) => {
+        if (vigente) setFalloLectura({ session, mensaje: error instanceof Error ? error.message : String(error) });
+      });
+    return () => {
+      vigente = false;
+    };
+  }, [session, authLoading, migrating, lecturas]);
+
+  const onComplete = useCallback(async () => {
+    if (!session) return;
+    const leido = await getUser();
+    setLectura({ session, perfil: leido });
+    if (!(await getTutorialSeen())) setTutorialVisible(true);
+  }, [session]);
+
+  // Every new session value (token refreshes included) is read afresh: until then the
+  // profile counts as not yet read, so the spinner shows and the main face is rebuilt.
+  const perfil = lectura && lectura.session === session ? lectura.perfil : undefined;
+
+  const barraSegunTema = colors.isDark ? 'light' : 'dark';
+
+  if (restauracionFallida && authLoading && !migrating) {
+    return (
+      <>
+        <StatusBar style={barraSegunTema} />
+        <FalloAlIniciar mensaje={restauracionFallida.mensaje} onReintentar={reintentarRestauracion} />
+      </>
+    );
+  }
+  if (falloLectura && falloLectura.session === session && !migrating) {
+    const reintentarLectura = () => {
+      setFalloLectura(null);
+      setLecturas((n) => n + 1);
+    };
+    return (
+      <>
+        <StatusBar style={barraSegunTema} />
+        <FalloAlIniciar mensaje={falloLectura.mensaje} onReintentar={reintentarLectura} />
+      </>
+    );
+  }
+  if (authLoading || migrating || (session && perfil === undefined)) {
+    return (
+      <>
+        <StatusBar style={barraSegunTema} />
+        <Cargando />
+      </>
+    );
+  }
+  if (!session) {
+    return (
+      <>
+        <StatusBar style="light" />
+        <LoginScreen />
+      </>
+    );
+  }
+  if (perfil) {
+    return (
+      <>
+        <StatusBar style={barraSegunTema} />
+        <NavigationContainer ref={navigationRef}>
+          <DrawerProvider>
+            <TabNavigator />
+            {tutorialVisible ? (
+              <TutorialScreen nombre={perfil.nombre} onDismiss={() => setTutorialVisible(false)} />
+            ) : null}
+          </DrawerProvider>
+        </NavigationContainer>
+      </>
+    );
+  }
+  return (
+    <>
+      <StatusBar style={barraSegunTema} />
+      <OnboardingScreen onComplete={onComplete} authUserId={session.user.id} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  centrado: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  mensajeFallo: { fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  botonReintentar: { borderRadius: 999, paddingHorizontal: 28, paddingVertical: 12 },
+  textoReintentar: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,77 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useRef, type ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { QuickCaptureSheet, type QuickCaptureSheetHandle } from '../assistant/QuickCaptureSheet';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { ObjetivosScreen } from '../screens/goals/ObjetivosScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { ProfileScreen } from '../screens/profile/ProfileScreen';
+import { WeekScreen } from '../screens/week/WeekScreen';
+import { MicButton } from './MicButton';
+import type { RutasPrincipales } from './navigation';
+import { useTheme } from './ThemeProvider';
+
+// The main face: the tab bar with the raised microphone button, and the quick-capture sheet
+// that the button opens over whichever tab is showing.
+
+type NombreIcono = ComponentProps<typeof Ionicons>['name'];
+
+const Tab = createBottomTabNavigator<RutasPrincipales>();
+
+/** "Hablar" only holds the microphone's place in the bar: it is never shown. */
+function SinPantalla() {
+  return null;
+}
+
+function icono(nombre: NombreIcono) {
+  return function Icon({ color, focused }: { color: string; focused: boolean }) {
+    return <Ionicons name={nombre} size={22} color={color} style={{ opacity: focused ? 1 : 0.5 }} />;
+  };
+}
+
+export function TabNavigator() {
+  const { colors } = useTheme();
+  const hoja = useRef<QuickCaptureSheetHandle>(null);
+
+  return (
+    <View style={{ flex: 1 }}>
+      <Tab.Navigator
+        initialRouteName="Inicio"
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: {
+            height: 66,
+            borderTopWidth: 1,
+            borderTopColor: colors.border,
+            backgroundColor: colors.tabBar,
+          },
+          tabBarLabelStyle: { fontSize: 11 },
+          tabBarActiveTintColor: colors.accentDark,
+          tabBarInactiveTintColor: colors.textMuted,
+        }}
+      >
+        <Tab.Screen name="Inicio" component={HomeScreen} options={{ tabBarIcon: icono('home') }} />
+        <Tab.Screen
+          name="Asistente"
+          component={ChatScreen}
+          options={{ tabBarIcon: icono('chatbubble-ellipses') }}
+        />
+        <Tab.Screen
+          name="Hablar"
+          component={SinPantalla}
+          options={{ tabBarButton: () => <MicButton onPress={() => hoja.current?.abrir()} /> }}
+        />
+        <Tab.Screen name="Semana" component={WeekScreen} options={{ tabBarIcon: icono('stats-chart') }} />
+        <Tab.Screen name="Objetivos" component={ObjetivosScreen} options={{ tabBarIcon: icono('flag') }} />
+        <Tab.Screen
+          name="Perfil"
+          component={ProfileScreen}
+          options={{ tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
+        />
+      </Tab.Navigator>
+      <QuickCaptureSheet ref={hoja} />
+    </View>
+  );
+}

@@ -1,0 +1,16 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+// The main face's routes and their parameters, and the one shared handle on its container.
+
+export type RutasPrincipales = {
+  Inicio: undefined;
+  Asistente: { preguntaInicial?: string } | undefined;
+  Hablar: undefined;
+  Semana: undefined;
+  Objetivos: undefined;
+  Perfil: undefined;
+};
+
+export type RutaPrincipal = keyof RutasPrincipales;
+
+export const navigationRef = createNavigationContainerRef<RutasPrincipales>();

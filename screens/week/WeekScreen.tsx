@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/ThemeProvider';
+
+export function WeekScreen() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.pantalla, { backgroundColor: colors.bg }]}>
+      <Text style={[styles.titulo, { color: colors.text }]}>Semana</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pantalla: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titulo: { fontSize: 20, fontWeight: '600' },
+});
