@@ -1,0 +1,125 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { usarFetchDeNode } from './testing/fetchDeNode';
+
+// The blue rate against a small stand-in of the exchange-rate service whose answers each test
+// chooses. Each test loads a fresh module, so it starts with an empty cache.
+
+type Respuesta = { status: number; cuerpo: string };
+
+let respuesta: Respuesta;
+let pedidos = 0;
+let servidor: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  usarFetchDeNode();
+  servidor = http.createServer((req, res) => {
+    if (req.url !== '/v1/dolares/blue') {
+      res.writeHead(404).end();
+      return;
+    }
+    pedidos += 1;
+    res.writeHead(respuesta.status, { 'Content-Type': 'application/json' }).end(respuesta.cuerpo);
+  });
+  await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((listo) => servidor.close(() => listo())));
+
+let ahora: number;
+
+beforeEach(() => {
+  pedidos = 0;
+  ahora = 1_800_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => ahora);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+type Cargado = { getDolarBlue: () => Promise<number | null>; config: { fxUrl: string } };
+
+function cargar(url: string): Cargado {
+  let cargado!: Cargado;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { config } = require('../app/config');
+    config.fxUrl = url;
+    cargado = { getDolarBlue: require('./dolarBlue').getDolarBlue, config };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return cargado;
+}
+
+function cargarDolarBlue(url: string) {
+  return cargar(url).getDolarBlue;
+}
+
+function ventaDe(venta: unknown): Respuesta {
+  return { status: 200, cuerpo: JSON.stringify({ compra: 1, venta }) };
+}
+
+async function puertoCerrado(): Promise<string> {
+  const efimero = http.createServer();
+  await new Promise<void>((listo) => efimero.listen(0, '127.0.0.1', listo));
+  const { port } = efimero.address() as AddressInfo;
+  await new Promise<void>((listo) => efimero.close(() => listo()));
+  return `http://127.0.0.1:${port}`;
+}
+
+const MINUTO = 60_000;
+
+it('asks once within ten minutes and again once they have passed', async () => {
+  const getDolarBlue = cargarDolarBlue(base);
+  respuesta = ventaDe(1250);
+  expect(await getDolarBlue()).toBe(1250);
+  respuesta = ventaDe(1300);
+  ahora += 10 * MINUTO - 1;
+  expect(await getDolarBlue()).toBe(1250);
+  expect(pedidos).toBe(1);
+  ahora += 1;
+  expect(await getDolarBlue()).toBe(1300);
+  expect(pedidos).toBe(2);
+});
+
+describe('a failed request returns the last rate however old, and the next call asks again', () => {
+  it.each([
+    { name: 'an error status', fallo: { status: 500, cuerpo: '{"venta":999}' } },
+    { name: 'a body that is not JSON', fallo: { status: 200, cuerpo: '<html>' } },
+    { name: 'no "venta" in the answer', fallo: { status: 200, cuerpo: '{"compra":1200}' } },
+    { name: 'a rate of 0', fallo: ventaDe(0) },
+    { name: 'a rate that is not a number', fallo: ventaDe('mucho') },
+  ])('$name', async ({ fallo }) => {
+    const getDolarBlue = cargarDolarBlue(base);
+    respuesta = ventaDe(1250);
+    await getDolarBlue();
+    respuesta = fallo;
+    ahora += 60 * MINUTO;
+    expect(await getDolarBlue()).toBe(1250);
+    expect(await getDolarBlue()).toBe(1250);
+    expect(pedidos).toBe(3);
+  });
+});
+
+it('a service that cannot be reached returns the last rate', async () => {
+  const { getDolarBlue, config } = cargar(base);
+  respuesta = ventaDe(1250);
+  await getDolarBlue();
+  config.fxUrl = await puertoCerrado();
+  ahora += 60 * MINUTO;
+  expect(await getDolarBlue()).toBe(1250);
+});
+
+it('gives null when the service was never reached', async () => {
+  const getDolarBlue = cargarDolarBlue(await puertoCerrado());
+  expect(await getDolarBlue()).toBeNull();
+  expect(await getDolarBlue()).toBeNull();
+});
+
+it('gives null when the first answer holds no rate', async () => {
+  const getDolarBlue = cargarDolarBlue(base);
+  respuesta = ventaDe(0);
+  expect(await getDolarBlue()).toBeNull();
+});
