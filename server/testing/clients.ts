@@ -14,9 +14,19 @@ function memoryStorage() {
   };
 }
 
-export function createTestClient(server: Pick<TestServer, 'url' | 'anonKey'>): SupabaseClient {
+/** A client as the app builds it (PKCE flow), or with the implicit flow when asked. */
+export function createTestClient(
+  server: Pick<TestServer, 'url' | 'anonKey'>,
+  flowType: 'pkce' | 'implicit' = 'pkce',
+): SupabaseClient {
   return createClient(server.url, server.anonKey, {
-    auth: { storage: memoryStorage(), persistSession: true, autoRefreshToken: false, detectSessionInUrl: false },
+    auth: {
+      storage: memoryStorage(),
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      flowType,
+    },
     realtime: { transport: ws as unknown as WebSocketLikeConstructor },
   });
 }
