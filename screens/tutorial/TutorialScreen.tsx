@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -25,6 +25,7 @@ export type TutorialScreenProps = { nombre: string; onDismiss: () => void };
 export const FUNDIDO_SALIDA_MS = 130;
 export const FUNDIDO_ENTRADA_MS = 200;
 const TAMANO_BOTON_ATRAS = 52;
+const useNativeDriver = Platform.OS !== 'web';
 
 export function TutorialScreen({ nombre, onDismiss }: TutorialScreenProps) {
   const pasos = useMemo(() => buildPasos(nombre), [nombre]);
@@ -34,20 +35,29 @@ export function TutorialScreen({ nombre, onDismiss }: TutorialScreenProps) {
   // one page per change and stays within the pages.
   const cambiando = useRef(false);
   const cerrando = useRef(false);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (temporizador.current) clearTimeout(temporizador.current);
+    },
+    [],
+  );
   const { height } = useWindowDimensions();
 
   const paso = pasos[indice];
   const esUltimo = indice === pasos.length - 1;
 
-  function animarTransicion(destino: number) {
+  function animarTransicion(direccion: 1 | -1) {
     if (cambiando.current) return;
     cambiando.current = true;
-    const useNativeDriver = Platform.OS !== 'web';
-    Animated.timing(opacidad, { toValue: 0, duration: FUNDIDO_SALIDA_MS, useNativeDriver }).start(() => {
-      setIndice(Math.min(Math.max(destino, 0), pasos.length - 1));
+    Animated.timing(opacidad, { toValue: 0, duration: FUNDIDO_SALIDA_MS, useNativeDriver }).start();
+    // The page changes on a timer of the fade's length rather than on the animation's end, which
+    // a native driver reports at its own pace.
+    temporizador.current = setTimeout(() => {
+      setIndice((actual) => Math.min(Math.max(actual + direccion, 0), pasos.length - 1));
       cambiando.current = false;
       Animated.timing(opacidad, { toValue: 1, duration: FUNDIDO_ENTRADA_MS, useNativeDriver }).start();
-    });
+    }, FUNDIDO_SALIDA_MS);
   }
 
   async function cerrar() {
@@ -62,11 +72,11 @@ export function TutorialScreen({ nombre, onDismiss }: TutorialScreenProps) {
   }
 
   const anterior = () => {
-    if (indice > 0) animarTransicion(indice - 1);
+    if (indice > 0) animarTransicion(-1);
   };
   const siguiente = () => {
     if (esUltimo) void cerrar();
-    else animarTransicion(indice + 1);
+    else animarTransicion(1);
   };
 
   return (
