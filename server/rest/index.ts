@@ -1,5 +1,208 @@
-import { sendJson, type Handler } from '../http';
+import type { ServerResponse } from 'node:http';
 
-export const handleRest: Handler = async (req, res) => {
-  sendJson(res, 404, { message: 'Not found' });
+import type { Sql } from '../db/database';
+import { PayloadTooLargeError, readBody, sendEmpty, sendJson, type Handler, type Request } from '../http';
+import { fromDatabaseError, notImplemented, RestError, restError } from './errors';
+import { checkProfile, parseAccept, parsePrefer, type Preferences, type ResponseShape } from './negotiation';
+import { parseQuery, type QueryParts } from './queryGrammar';
+import { identify, isApiRole, type RequestIdentity } from './requestIdentity';
+import { schemaOf } from './schemaCache';
+import {
+  countStatement,
+  deleteStatement,
+  insertStatement,
+  selectStatement,
+  updateStatement,
+  type InsertRows,
+  type Statement,
+  type Target,
+} from './statements';
+
+// The table interface under /rest/v1: each request runs in a transaction of its own, as the
+// role its token names and with the token's claims in request.jwt.claims, so the tables'
+// row-level security alone decides what it reads and changes.
+
+const METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
+const JSON_TYPE = 'application/json; charset=utf-8';
+const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
+
+type Outcome = { body: string | null; rowCount: number; total: number | null };
+
+function invalidJson(details: string | null = null): RestError {
+  return restError(400, 'PGRST102', 'Empty or invalid json', { details });
+}
+
+async function readJson(req: Request): Promise<{ text: string; value: unknown }> {
+  let text: string;
+  try {
+    text = (await readBody(req)).toString('utf8');
+  } catch (error) {
+    if (error instanceof PayloadTooLargeError) throw restError(413, 'PGRST102', 'Payload too large');
+    throw error;
+  }
+  try {
+    return { text, value: JSON.parse(text) };
+  } catch {
+    throw invalidJson();
+  }
+}
+
+function isRowObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameKeys(a: string[], b: string[]): boolean {
+  return a.length === b.length && a.every((key) => b.includes(key));
+}
+
+/** The rows of an insert body and the columns they fill. */
+function insertRows(text: string, value: unknown, query: QueryParts, preferences: Preferences): InsertRows {
+  const rows = Array.isArray(value) ? value : [value];
+  if (!rows.every(isRowObject)) throw invalidJson('Expected a JSON object or an array of objects');
+  const rowsJson = Array.isArray(value) ? text : `[${text}]`;
+  const keySets = rows.map((row) => Object.keys(row));
+  const uniform = keySets.every((keys) => sameKeys(keys, keySets[0] ?? []));
+  if (preferences.missingDefault && rows.length > 0) {
+    // A key missing from every row leaves that column to its default.
+    if (!uniform) throw notImplemented('With missing=default, every row of one request must have the same keys');
+    const present = keySets[0];
+    return { rowsJson, columns: (query.columns ?? present).filter((name) => present.includes(name)) };
+  }
+  if (query.columns) return { rowsJson, columns: query.columns };
+  if (!uniform) throw invalidJson('All object keys must match');
+  return { rowsJson, columns: keySets[0] ?? [] };
+}
+
+async function requireApiRole(identity: RequestIdentity, sql: Sql): Promise<void> {
+  if (isApiRole(identity.role)) return;
+  const found = await sql.query('select 1 from pg_catalog.pg_roles where rolname = $1', [identity.role]);
+  if (found.length === 0) throw restError(401, '22023', `role "${identity.role}" does not exist`);
+  throw restError(403, '42501', `permission denied to set role "${identity.role}"`);
+}
+
+function tableOf(req: Request): string {
+  const name = req.path.slice(1);
+  if (name === '' || name.includes('/')) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+  }
+}
+
+function singularError(rowCount: number): RestError {
+  return restError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', {
+    details: `The result contains ${rowCount} rows`,
+  });
+}
+
+type Plan = { statement: Statement | null; count: Statement | null };
+
+async function plan(req: Request, target: Target, query: QueryParts, preferences: Preferences, shape: ResponseShape) {
+  const represent = preferences.returnRepresentation;
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    return {
+      statement: selectStatement(target, query, shape),
+      count: preferences.count ? countStatement(target, query) : null,
+    } satisfies Plan;
+  }
+  if (req.method === 'POST') {
+    const { text, value } = await readJson(req);
+    const rows = insertRows(text, value, query, preferences);
+    const empty = Array.isArray(value) && value.length === 0;
+    return { statement: empty ? null : insertStatement(target, query, rows, shape, represent), count: null } satisfies Plan;
+  }
+  if (query.limit !== null || query.offset !== null) {
+    throw notImplemented('limit and offset apply to reads only on the local server');
+  }
+  if (query.filters.length === 0) {
+    throw restError(400, '21000', `${req.method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`);
+  }
+  if (req.method === 'PATCH') {
+    const { text, value } = await readJson(req);
+    if (!isRowObject(value)) throw invalidJson('Expected a JSON object');
+    const columns = Object.keys(value);
+    return {
+      statement: columns.length === 0 ? null : updateStatement(target, query, { json: text, columns }, shape, represent),
+      count: null,
+    } satisfies Plan;
+  }
+  return { statement: deleteStatement(target, query, shape, represent), count: null } satisfies Plan;
+}
+
+async function run(req: Request, sql: Sql, identity: RequestIdentity, work: Plan, shape: ResponseShape): Promise<Outcome> {
+  await requireApiRole(identity, sql);
+  await sql.query(
+    `select set_config('search_path', 'public', true), set_config('timezone', 'UTC', true),
+            set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            set_config('request.method', $3, true), set_config('request.path', $4, true)`,
+    [identity.role, JSON.stringify(identity.claims), req.method, req.url.pathname],
+  );
+  const total = work.count
+    ? ((await sql.query<{ total: number }>(work.count.text, work.count.params))[0]?.total ?? 0)
+    : null;
+  const [row] = work.statement
+    ? await sql.query<{ body: string | null; row_count: number }>(work.statement.text, work.statement.params)
+    : [{ body: '[]', row_count: 0 }];
+  // Throwing rolls the transaction back, so a write asked for as one object changes nothing
+  // unless it touched exactly one row.
+  if (shape === 'object' && row.row_count !== 1) throw singularError(row.row_count);
+  return { body: row.body, rowCount: row.row_count, total };
+}
+
+function contentRange(first: number, rowCount: number, total: number | null): string {
+  const size = total === null ? '*' : String(total);
+  return rowCount > 0 ? `${first}-${first + rowCount - 1}/${size}` : `*/${size}`;
+}
+
+function respond(res: ServerResponse, req: Request, outcome: Outcome, query: QueryParts, preferences: Preferences, shape: ResponseShape) {
+  const contentType = shape === 'object' ? OBJECT_TYPE : JSON_TYPE;
+  const applied: Record<string, string> = preferences.applied.length
+    ? { 'Preference-Applied': preferences.applied.join(', ') }
+    : {};
+  if (req.method === 'GET' || req.method === 'HEAD') {
+    const offset = query.offset ?? 0;
+    const partial = outcome.total !== null && outcome.rowCount < outcome.total;
+    const headers = { 'Content-Range': contentRange(offset, outcome.rowCount, outcome.total), ...applied };
+    if (req.method === 'HEAD') sendEmpty(res, partial ? 206 : 200, { 'Content-Type': contentType, ...headers });
+    else sendJson(res, partial ? 206 : 200, outcome.body ?? '[]', { 'Content-Type': contentType, ...headers });
+    return;
+  }
+  const total = preferences.count ? outcome.rowCount : null;
+  const range = req.method === 'POST' ? `*/${total ?? '*'}` : contentRange(0, outcome.rowCount, total);
+  const headers = { 'Content-Range': range, ...applied };
+  const success = req.method === 'POST' ? 201 : preferences.returnRepresentation ? 200 : 204;
+  if (preferences.returnRepresentation) {
+    sendJson(res, success, outcome.body ?? '[]', { 'Content-Type': contentType, ...headers });
+  } else {
+    sendEmpty(res, success, headers);
+  }
+}
+
+function sendError(res: ServerResponse, error: RestError) {
+  sendJson(res, error.status, error.body, error.headers);
+}
+
+export const handleRest: Handler = async (req, res, ctx) => {
+  let identity: RequestIdentity | null = null;
+  try {
+    if (!METHODS.has(req.method)) throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    identity = identify(req, ctx.config.jwtSecret);
+    const table = tableOf(req);
+    checkProfile(req.method === 'GET' || req.method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile']);
+    const columns = (await schemaOf(ctx.db)).get(table);
+    if (!columns) throw restError(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
+    const query = parseQuery(req.url.searchParams);
+    const preferences = parsePrefer(req.headers.prefer);
+    const shape = parseAccept(req.headers.accept);
+    const work = await plan(req, { table, columns }, query, preferences, shape);
+    const who = identity;
+    const outcome = await ctx.db.transaction((sql) => run(req, sql, who, work, shape));
+    respond(res, req, outcome, query, preferences, shape);
+  } catch (error) {
+    if (error instanceof RestError) return sendError(res, error);
+    const fromDatabase = fromDatabaseError(error, identity !== null && identity.role !== 'anon');
+    if (fromDatabase) return sendError(res, fromDatabase);
+    throw error;
+  }
 };
