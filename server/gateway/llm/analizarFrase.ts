@@ -1,0 +1,260 @@
+import { buscarCategoria } from './categoriasOffline';
+import { buscarMontos, tokenizar, type Monto, type Token } from './montos';
+
+// Rules of our own that turn one sentence into one action, in the priority order of the
+// interpretation prompt: a question first, then dollars, incomes, instalments and expenses;
+// anything else is a question too, since guessing would store a wrong movement.
+
+export type Cifras = { ingreso: number; gastado: number; balance: number; dolarBlue: number | null };
+
+export type Analisis =
+  | { tipo: 'gasto'; monto: number; descripcion: string; categoria: string }
+  | { tipo: 'cuotas'; monto_cuota: number; cantidad_cuotas: number; descripcion: string; categoria: string }
+  | { tipo: 'ingreso'; monto: number; descripcion: string }
+  | { tipo: 'ingreso_usd'; monto_usd: number; descripcion: string }
+  | { tipo: 'exchange_compra'; monto_usd: number; monto: number; descripcion: string }
+  | { tipo: 'exchange_venta'; monto_usd: number; monto: number; descripcion: string }
+  | { tipo: 'consulta'; motivo: 'pregunta'; monto: number | null }
+  | { tipo: 'consulta'; motivo: 'duda' | 'sin_cotizacion' };
+
+type Frase = { tokens: Token[]; bases: string[]; texto: string; montos: Monto[] };
+
+const MAX_CUOTAS = 60;
+
+/** Phrases, without accents, that make a sentence a question even without "?". */
+const FRASES_DE_CONSULTA = [
+  'puedo', 'podria', 'podre', 'me conviene', 'me alcanza', 'me llega', 'llegue', 'llegamos', 'llegaste',
+  'como voy', 'como estoy', 'como ando', 'que tal voy', 'como quede', 'cuanto me queda', 'cuanto tengo',
+  'cuanto puedo gastar', 'me sobra', 'me falta', 'me cierra', 'llego a fin de mes', 'llego al fin de mes',
+  'valio la pena', 'vale la pena', 'conviene', 'es mucho', 'es poco', 'fue caro', 'deberia', 'consejo',
+  'consejos', 'recomendas', 'recomendarias', 'que opinas', 'analiza', 'analizame', 'ayudame', 'en que gasto',
+];
+/** Implicit questions about the budget, only when no amount is said. */
+const FRASES_DE_CONSULTA_SIN_MONTO = ['estoy bien', 'estoy mal'];
+const INTERROGATIVOS_AL_INICIO = new Set(['cuanto', 'cuanta', 'cuantos', 'cuantas', 'como', 'que', 'cual', 'cuales', 'donde', 'cuando', 'por que']);
+/** Plans rather than facts: nothing happened yet. */
+const FRASES_DE_PLAN = [
+  'voy a', 'vamos a', 'quiero', 'queria', 'quisiera', 'pienso', 'tengo que', 'tendria que', 'necesito',
+  'me gustaria', 'estoy por', 'planeo',
+];
+/** An infinitive tells a plan only when no past action is told along with it. */
+const INFINITIVOS_DE_PLAN = ['gastar', 'comprar', 'pagar'];
+
+const PALABRAS_DOLAR = new Set(['dolar', 'dolares', 'usd', 'u$s', 'us$', 'dolarito', 'dolaritos']);
+const PALABRAS_VERDE = new Set(['verde', 'verdes']);
+
+const VERBOS_COBRO = [
+  'cobre', 'cobramos', 'me pago', 'me pagaron', 'nos pagaron', 'le pagaron', 'pagaron', 'gane', 'ganamos', 'gano',
+  'facture', 'facturamos', 'facturo', 'recibi', 'recibimos', 'recibio', 'me entro', 'me entraron', 'entraron',
+  'me depositaron', 'depositaron', 'me transfirieron', 'transfirieron', 'me giraron', 'me devolvieron',
+  'devolvieron', 'ingresaron', 'me ingreso',
+];
+const VERBOS_COMPRA = ['compre', 'compramos', 'compro', 'me compre'];
+const VERBOS_VENTA = ['vendi', 'vendimos', 'vendio'];
+const VERBOS_GASTO = [
+  'gaste', 'gastamos', 'gasto', 'me gaste', 'compre', 'compramos', 'compro', 'pague', 'pagamos', 'pago', 'abone',
+  'me salio', 'salio', 'me costo', 'costo', 'cargue', 'cargamos', 'puse', 'tome', 'pedi', 'pedimos', 'me cobraron',
+  'cobraron', 'me cobro', 'inverti', 'saque', 'alquile',
+];
+const PALABRAS_DE_INGRESO = ['sueldo', 'aguinaldo', 'honorarios', 'freelance', 'changa', 'bono', 'reintegro', 'jubilacion'];
+
+/** Words after a number that still let it be an amount ("5000 en nafta"); others make it a count ("2 remeras"). */
+const SIGUEN_A_UN_MONTO = new Set([
+  'en', 'de', 'del', 'pesos', 'peso', 'mangos', 'mango', 'por', 'para', 'con', 'y', 'a', 'al', 'hoy', 'ayer',
+  'anoche', 'esta', 'este', 'el', 'la', 'los', 'las', 'que', 'total', 'cada', 'mensuales', 'me', 'se', 'fue',
+]);
+const ARTICULOS = new Set(['el', 'la', 'los', 'las', 'un', 'una', 'unos', 'unas', 'mi', 'mis', 'del', 'al', 'otro', 'otra']);
+const CORTAN_DESCRIPCION = new Set(['en', 'de', 'por', 'con', 'a', 'y', 'para', 'que', 'hoy', 'ayer', 'cuotas', 'cuota', '$']);
+
+function contieneFrase(bases: string[], frase: string): boolean {
+  const palabras = frase.split(' ');
+  for (let i = 0; i + palabras.length <= bases.length; i++) {
+    if (palabras.every((palabra, j) => bases[i + j] === palabra)) return true;
+  }
+  return false;
+}
+
+function contieneAlguna(bases: string[], frases: string[]): boolean {
+  return frases.some((frase) => contieneFrase(bases, frase));
+}
+
+function esDolar(frase: Frase, monto: Monto): boolean {
+  const antes = frase.bases[monto.desde - 1];
+  const despues = frase.bases[monto.hasta];
+  return (
+    (antes !== undefined && PALABRAS_DOLAR.has(antes)) ||
+    (despues !== undefined && (PALABRAS_DOLAR.has(despues) || PALABRAS_VERDE.has(despues)))
+  );
+}
+
+/** An amount of money rather than a count of things ("dos remeras", "una heladera"). */
+function esImporte(frase: Frase, monto: Monto): boolean {
+  if (monto.esArticulo) return false;
+  if (esDolar(frase, monto)) return true;
+  if (monto.esMonto || monto.valor >= 100) return true;
+  const despues = frase.bases[monto.hasta];
+  return despues === undefined || despues === '?' || SIGUEN_A_UN_MONTO.has(despues);
+}
+
+function mayor(montos: Monto[]): Monto | null {
+  return montos.reduce<Monto | null>((elegido, monto) => (!elegido || monto.valor > elegido.valor ? monto : elegido), null);
+}
+
+function redondearCentavos(valor: number): number {
+  return Math.round(valor * 100) / 100;
+}
+
+/** What the sentence names: a category word, else the words right after the verb or after "en". */
+function describir(frase: Frase, porDefecto: string): string {
+  const palabra = buscarCategoria(frase.tokens);
+  if (palabra) return frase.tokens[palabra.indice].texto;
+  const enIndice = frase.bases.lastIndexOf('en');
+  const porIndice = frase.bases.lastIndexOf('por');
+  const inicios = [enIndice, porIndice].filter((indice) => indice !== -1).map((indice) => indice + 1);
+  for (const inicio of inicios) {
+    const palabras: string[] = [];
+    for (let i = inicio; i < frase.tokens.length && palabras.length < 3; i++) {
+      const base = frase.bases[i];
+      if (frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)) break;
+      if (palabras.length === 0 && ARTICULOS.has(base)) continue;
+      if (CORTAN_DESCRIPCION.has(base) || base === '?' || base === '¿') break;
+      palabras.push(frase.tokens[i].texto);
+    }
+    if (palabras.length) return palabras.join(' ');
+  }
+  return porDefecto;
+}
+
+/** The thing bought in instalments: the words after the purchase verb, before "en N cuotas". */
+function describirCompra(frase: Frase): string {
+  const verbo = frase.bases.findIndex((base) => VERBOS_GASTO.includes(base));
+  const palabras: string[] = [];
+  for (let i = verbo + 1; verbo !== -1 && i < frase.tokens.length && palabras.length < 3; i++) {
+    const base = frase.bases[i];
+    if (palabras.length === 0 && ARTICULOS.has(base)) continue;
+    if (CORTAN_DESCRIPCION.has(base) || frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)) break;
+    palabras.push(frase.tokens[i].texto);
+  }
+  if (palabras.length) return palabras.join(' ');
+  return describir(frase, 'Compra en cuotas');
+}
+
+function esPregunta(frase: Frase, importes: Monto[]): boolean {
+  const { bases } = frase;
+  if (frase.texto.includes('?') || frase.texto.includes('¿')) return true;
+  if (contieneAlguna(bases, FRASES_DE_CONSULTA)) return true;
+  if (importes.length === 0 && contieneAlguna(bases, FRASES_DE_CONSULTA_SIN_MONTO)) return true;
+  const inicio = bases[0] === 'y' ? 1 : 0;
+  return INTERROGATIVOS_AL_INICIO.has(bases[inicio]) || INTERROGATIVOS_AL_INICIO.has(`${bases[inicio]} ${bases[inicio + 1]}`);
+}
+
+function analizarDolares(frase: Frase, importes: Monto[], cifras: Cifras): Analisis {
+  const { bases } = frase;
+  const enDolares = importes.filter((monto) => esDolar(frase, monto));
+  const enPesos = importes.filter((monto) => !enDolares.includes(monto));
+  const cobro = contieneAlguna(bases, VERBOS_COBRO) || contieneAlguna(bases, ['sueldo', 'freelance']);
+  const compra = contieneAlguna(bases, VERBOS_COMPRA);
+  const venta = contieneAlguna(bases, VERBOS_VENTA);
+
+  if (cobro && !compra && !venta) {
+    const dolares = enDolares[0] ?? (importes.length === 1 ? importes[0] : null);
+    if (!dolares) return { tipo: 'consulta', motivo: 'duda' };
+    const origen = bases.includes('sueldo') ? 'sueldo' : bases.includes('freelance') ? 'freelance' : 'cobro';
+    return { tipo: 'ingreso_usd', monto_usd: dolares.valor, descripcion: `${origen} USD` };
+  }
+  if (compra === venta) return { tipo: 'consulta', motivo: 'duda' };
+
+  // Pesos said as a price per dollar ("a 1200") or as the total ("por 120 mil").
+  const pesos = enPesos[0] ?? null;
+  const precioMaximo = cifras.dolarBlue ? cifras.dolarBlue * 10 : 20000;
+  const esPrecio = pesos !== null && bases[pesos.desde - 1] === 'a' && pesos.valor <= precioMaximo;
+  let montoUsd = enDolares[0]?.valor ?? null;
+  let montoPesos: number | null = null;
+  if (pesos && montoUsd !== null) montoPesos = esPrecio ? montoUsd * pesos.valor : pesos.valor;
+  else if (pesos && montoUsd === null && !esPrecio && cifras.dolarBlue) {
+    montoPesos = pesos.valor;
+    montoUsd = redondearCentavos(pesos.valor / cifras.dolarBlue);
+  } else if (!pesos && montoUsd !== null && cifras.dolarBlue) montoPesos = Math.round(montoUsd * cifras.dolarBlue);
+  if (montoUsd === null) return { tipo: 'consulta', motivo: 'duda' };
+  if (montoPesos === null) return { tipo: 'consulta', motivo: 'sin_cotizacion' };
+  return compra
+    ? { tipo: 'exchange_compra', monto_usd: montoUsd, monto: montoPesos, descripcion: `compra ${montoUsd} USD` }
+    : { tipo: 'exchange_venta', monto_usd: montoUsd, monto: montoPesos, descripcion: `venta ${montoUsd} USD` };
+}
+
+function analizarCuotas(frase: Frase, importes: Monto[], indiceCuotas: number): Analisis | null {
+  const { bases } = frase;
+  const conteo = frase.montos.find((monto) => monto.hasta === indiceCuotas);
+  if (!conteo) return null;
+  const cantidad = conteo.valor;
+  if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > MAX_CUOTAS) return { tipo: 'consulta', motivo: 'duda' };
+  const otros = importes.filter((monto) => monto !== conteo);
+  if (otros.length === 0) return { tipo: 'consulta', motivo: 'duda' };
+
+  // "cuotas (fijas, sin interés) de $Y" or "$Y por mes / cada una / por cuota" name one instalment.
+  let i = indiceCuotas + 1;
+  while (['fijas', 'sin', 'interes', 'mensuales', 'iguales'].includes(bases[i])) i += 1;
+  const trasCuotas = bases[i] === 'de' ? otros.find((monto) => monto.desde === i + 1 || (monto.desde === i + 2 && bases[i + 1] === '$')) : undefined;
+  const porMes = otros.find((monto) =>
+    ['por mes', 'cada una', 'por cuota', 'mensuales', 'al mes'].some((frase2) => {
+      const palabras = frase2.split(' ');
+      return palabras.every((palabra, j) => bases[monto.hasta + j] === palabra);
+    }),
+  );
+  const porCuota = trasCuotas ?? porMes;
+  const categoria = buscarCategoria(frase.tokens)?.categoria ?? 'otros';
+  const descripcion = describirCompra(frase);
+  if (porCuota) return { tipo: 'cuotas', monto_cuota: porCuota.valor, cantidad_cuotas: cantidad, descripcion, categoria };
+  const total = mayor(otros)!;
+  return {
+    tipo: 'cuotas',
+    monto_cuota: redondearCentavos(total.valor / cantidad),
+    cantidad_cuotas: cantidad,
+    descripcion,
+    categoria,
+  };
+}
+
+export function analizarFrase(texto: string, cifras: Cifras): Analisis {
+  const tokens = tokenizar(texto);
+  const frase: Frase = { tokens, bases: tokens.map((token) => token.base), texto, montos: buscarMontos(tokens) };
+  const { bases } = frase;
+  const importes = frase.montos.filter((monto) => esImporte(frase, monto));
+
+  const cuentaAlgoPasado = [VERBOS_GASTO, VERBOS_COBRO, VERBOS_COMPRA, VERBOS_VENTA].some((verbos) => contieneAlguna(bases, verbos));
+  const esPlan = contieneAlguna(bases, FRASES_DE_PLAN) || (!cuentaAlgoPasado && contieneAlguna(bases, INFINITIVOS_DE_PLAN));
+  if (esPregunta(frase, importes) || esPlan) {
+    const enPesos = importes.filter((monto) => !esDolar(frase, monto));
+    return { tipo: 'consulta', motivo: 'pregunta', monto: mayor(enPesos)?.valor ?? null };
+  }
+  if (importes.length === 0) return { tipo: 'consulta', motivo: 'duda' };
+
+  const hablaDeDolares =
+    bases.some((base) => PALABRAS_DOLAR.has(base)) || importes.some((monto) => esDolar(frase, monto));
+  if (hablaDeDolares) return analizarDolares(frase, importes, cifras);
+
+  const montoPesos = mayor(importes)!.valor;
+  const hayGasto = contieneAlguna(bases, VERBOS_GASTO);
+  const esVentaDeAlgo = contieneAlguna(bases, VERBOS_VENTA);
+  if (contieneAlguna(bases, VERBOS_COBRO) || esVentaDeAlgo || (!hayGasto && contieneAlguna(bases, PALABRAS_DE_INGRESO))) {
+    const palabra = PALABRAS_DE_INGRESO.find((base) => bases.includes(base));
+    return { tipo: 'ingreso', monto: montoPesos, descripcion: palabra ?? describir(frase, esVentaDeAlgo ? 'Venta' : 'Ingreso') };
+  }
+
+  const indiceCuotas = bases.findIndex((base) => base === 'cuotas' || base === 'cuota');
+  if (indiceCuotas !== -1) {
+    const cuotas = analizarCuotas(frase, frase.montos.filter((monto) => !monto.esArticulo || monto.hasta === indiceCuotas), indiceCuotas);
+    if (cuotas) return cuotas;
+  }
+
+  const categoria = buscarCategoria(tokens);
+  if (hayGasto || categoria) {
+    return {
+      tipo: 'gasto',
+      monto: montoPesos,
+      descripcion: describir(frase, 'Gasto'),
+      categoria: categoria?.categoria ?? 'otros',
+    };
+  }
+  return { tipo: 'consulta', motivo: 'duda' };
+}
