@@ -1,4 +1,10 @@
-import { PayloadTooLargeError, readBody, sendJson, type Handler, type ServerContext } from '../../http';
+import {
+  PayloadTooLargeError,
+  readBody,
+  sendJson,
+  type Handler,
+  type ServerContext,
+} from '../../http';
 
 // Texts that the offline speech stand-in hands out as transcripts, first in, first out.
 // Tests and developers queue them with `POST /dev/transcripts {"text": "..."}` (local mode
@@ -44,7 +50,8 @@ export const handleDevTranscripts: Handler = async (req, res, ctx) => {
     }
     body = null;
   }
-  const text = typeof body === 'object' && body !== null ? (body as { text?: unknown }).text : undefined;
+  const text =
+    typeof body === 'object' && body !== null ? (body as { text?: unknown }).text : undefined;
   if (typeof text !== 'string') {
     sendJson(res, 400, { message: 'Send {"text": "..."} with the transcript text' });
     return;

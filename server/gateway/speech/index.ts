@@ -1,4 +1,11 @@
-import { PayloadTooLargeError, readBody, sendJson, type Handler, type Request, type ServerContext } from '../../http';
+import {
+  PayloadTooLargeError,
+  readBody,
+  sendJson,
+  type Handler,
+  type Request,
+  type ServerContext,
+} from '../../http';
 import { createRateLimiter, type RateLimiter } from '../../rateLimit';
 import { verifySession } from '../session';
 import { standInCreateTranscript, standInPoll, standInUpload } from './standIn';
@@ -72,7 +79,13 @@ function routeOf(req: Request): { route: Route; id?: string } | null {
   return null;
 }
 
-function refuse(res: Parameters<Handler>[1], route: Route, status: number, message: string, headers = {}) {
+function refuse(
+  res: Parameters<Handler>[1],
+  route: Route,
+  status: number,
+  message: string,
+  headers = {},
+) {
   const body = route === 'poll' ? { status: 'error', error: message } : { error: message };
   sendJson(res, status, body, headers);
 }
@@ -92,7 +105,9 @@ export const handleSpeech: Handler = async (req, res, ctx) => {
   const state = stateOf(ctx);
   const limit = (route === 'poll' ? state.polls : state.requests).take(user.userId);
   if (!limit.allowed) {
-    refuse(res, route, 429, MESSAGES.rateLimited, { 'Retry-After': String(limit.retryAfterSeconds) });
+    refuse(res, route, 429, MESSAGES.rateLimited, {
+      'Retry-After': String(limit.retryAfterSeconds),
+    });
     return;
   }
   const key = ctx.config.assemblyAiApiKey;
@@ -109,20 +124,29 @@ export const handleSpeech: Handler = async (req, res, ctx) => {
       return;
     }
     answer = key
-      ? await forwardToUpstream(ctx, key, 'POST', '/v2/upload', { bytes, contentType: 'application/octet-stream' })
+      ? await forwardToUpstream(ctx, key, 'POST', '/v2/upload', {
+          bytes,
+          contentType: 'application/octet-stream',
+        })
       : standInUpload();
     const uploadUrl = (answer.body as { upload_url?: unknown } | null)?.upload_url;
-    if (answer.status < 300 && typeof uploadUrl === 'string') remember(state.uploads, uploadUrl, user.userId);
+    if (answer.status < 300 && typeof uploadUrl === 'string')
+      remember(state.uploads, uploadUrl, user.userId);
   } else if (route === 'transcript') {
     let request: Record<string, unknown> | null = null;
     try {
       const parsed: unknown = JSON.parse((await readBody(req, 10_000)).toString('utf8'));
-      if (typeof parsed === 'object' && parsed !== null) request = parsed as Record<string, unknown>;
+      if (typeof parsed === 'object' && parsed !== null)
+        request = parsed as Record<string, unknown>;
     } catch {
       request = null;
     }
     const audioUrl = request?.audio_url;
-    if (!request || typeof audioUrl !== 'string' || !ownedBy(state.uploads, audioUrl, user.userId)) {
+    if (
+      !request ||
+      typeof audioUrl !== 'string' ||
+      !ownedBy(state.uploads, audioUrl, user.userId)
+    ) {
       refuse(res, route, 400, MESSAGES.badTranscriptRequest);
       return;
     }
@@ -147,7 +171,9 @@ export const handleSpeech: Handler = async (req, res, ctx) => {
       refuse(res, route, 404, MESSAGES.notFound);
       return;
     }
-    answer = key ? await forwardToUpstream(ctx, key, 'GET', `/v2/transcript/${id}`) : standInPoll(ctx, id);
+    answer = key
+      ? await forwardToUpstream(ctx, key, 'GET', `/v2/transcript/${id}`)
+      : standInPoll(ctx, id);
   }
   sendJson(res, answer.status, answer.body);
 };

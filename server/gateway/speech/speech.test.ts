@@ -33,7 +33,11 @@ function speechClient(server: TestServer, token: string) {
       fetch(`${server.url}/gateway/v2/transcript`, {
         method: 'POST',
         headers: { ...headers, 'content-type': 'application/json' },
-        body: JSON.stringify({ audio_url: audioUrl, speech_models: ['universal-2'], language_code: 'es' }),
+        body: JSON.stringify({
+          audio_url: audioUrl,
+          speech_models: ['universal-2'],
+          language_code: 'es',
+        }),
       }),
     poll: (id: string) => fetch(`${server.url}/gateway/v2/transcript/${id}`, { headers }),
   };
@@ -41,7 +45,10 @@ function speechClient(server: TestServer, token: string) {
 
 async function uploadAndRequest(client: ReturnType<typeof speechClient>) {
   const upload = (await (await client.upload()).json()) as { upload_url: string };
-  const created = (await (await client.transcript(upload.upload_url)).json()) as { id: string; status: string };
+  const created = (await (await client.transcript(upload.upload_url)).json()) as {
+    id: string;
+    status: string;
+  };
   return created;
 }
 
@@ -55,11 +62,18 @@ describe('speech gateway without a key (offline stand-in)', () => {
   it.each([
     { name: 'no token', header: undefined },
     { name: 'the public key', header: () => `Bearer ${server.anonKey}` },
-    { name: 'a token signed with another secret', header: () => `Bearer ${accessToken('x'.repeat(40))}` },
-    { name: 'an anonymous session', header: () => `Bearer ${accessToken(server.jwtSecret, { is_anonymous: true })}` },
+    {
+      name: 'a token signed with another secret',
+      header: () => `Bearer ${accessToken('x'.repeat(40))}`,
+    },
+    {
+      name: 'an anonymous session',
+      header: () => `Bearer ${accessToken(server.jwtSecret, { is_anonymous: true })}`,
+    },
     {
       name: 'an expired token',
-      header: () => `Bearer ${accessToken(server.jwtSecret, { exp: Math.floor(Date.now() / 1000) - 3600 })}`,
+      header: () =>
+        `Bearer ${accessToken(server.jwtSecret, { exp: Math.floor(Date.now() / 1000) - 3600 })}`,
     },
   ])('refuses $name with 401 on every path', async ({ header }) => {
     const headers: Record<string, string> = header ? { authorization: header() } : {};
@@ -70,12 +84,18 @@ describe('speech gateway without a key (offline stand-in)', () => {
     ]);
     expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401]);
     expect(await answers[0].json()).toEqual({ error: 'Iniciá sesión para usar la voz.' });
-    expect(await answers[2].json()).toEqual({ status: 'error', error: 'Iniciá sesión para usar la voz.' });
+    expect(await answers[2].json()).toEqual({
+      status: 'error',
+      error: 'Iniciá sesión para usar la voz.',
+    });
   });
 
   it('goes queued, processing, completed with the queued text', async () => {
     const client = speechClient(server, accessToken(server.jwtSecret));
-    await fetch(`${server.url}/dev/transcripts`, { method: 'POST', body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }) });
+    await fetch(`${server.url}/dev/transcripts`, {
+      method: 'POST',
+      body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }),
+    });
     const created = await uploadAndRequest(client);
     expect(created.status).toBe('queued');
     const first = await (await client.poll(created.id)).json();
@@ -89,13 +109,19 @@ describe('speech gateway without a key (offline stand-in)', () => {
     const client = speechClient(server, accessToken(server.jwtSecret));
     const created = await uploadAndRequest(client);
     await client.poll(created.id);
-    expect(await (await client.poll(created.id)).json()).toMatchObject({ status: 'error', error: NOTHING_QUEUED_MESSAGE });
+    expect(await (await client.poll(created.id)).json()).toMatchObject({
+      status: 'error',
+      error: NOTHING_QUEUED_MESSAGE,
+    });
   });
 
   it('hands out queued texts in order, one per transcript', async () => {
     await fetch(`${server.url}/dev/transcripts`, { method: 'DELETE' });
     for (const text of ['primero', 'segundo']) {
-      await fetch(`${server.url}/dev/transcripts`, { method: 'POST', body: JSON.stringify({ text }) });
+      await fetch(`${server.url}/dev/transcripts`, {
+        method: 'POST',
+        body: JSON.stringify({ text }),
+      });
     }
     const client = speechClient(server, accessToken(server.jwtSecret));
     const texts: string[] = [];
@@ -111,11 +137,13 @@ describe('speech gateway without a key (offline stand-in)', () => {
     const client = speechClient(server, accessToken(server.jwtSecret));
     const answer = await client.upload(new Uint8Array(2_000_000));
     expect(answer.status).toBe(413);
-    expect(await answer.json()).toEqual({ error: 'El audio es demasiado largo. Grabá un mensaje más corto.' });
+    expect(await answer.json()).toEqual({
+      error: 'El audio es demasiado largo. Grabá un mensaje más corto.',
+    });
     expect((await client.upload(new Uint8Array(1000))).status).toBe(200);
   });
 
-  it("keeps each person to their own uploads and transcripts", async () => {
+  it('keeps each person to their own uploads and transcripts', async () => {
     const owner = speechClient(server, accessToken(server.jwtSecret));
     const other = speechClient(server, accessToken(server.jwtSecret));
     const upload = (await (await owner.upload()).json()) as { upload_url: string };
@@ -128,7 +156,10 @@ describe('speech gateway without a key (offline stand-in)', () => {
   });
 
   it('answers /dev/transcripts only with a text', async () => {
-    const answer = await fetch(`${server.url}/dev/transcripts`, { method: 'POST', body: JSON.stringify({ texto: 'x' }) });
+    const answer = await fetch(`${server.url}/dev/transcripts`, {
+      method: 'POST',
+      body: JSON.stringify({ texto: 'x' }),
+    });
     expect(answer.status).toBe(400);
   });
 });
@@ -136,7 +167,10 @@ describe('speech gateway without a key (offline stand-in)', () => {
 describe('speech gateway rate limit', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ GATEWAY_REQUESTS_PER_MINUTE: '2', SPEECH_POLLS_PER_MINUTE: '3' });
+    server = await startTestServer({
+      GATEWAY_REQUESTS_PER_MINUTE: '2',
+      SPEECH_POLLS_PER_MINUTE: '3',
+    });
   });
   afterAll(() => server.stop());
 
@@ -175,7 +209,12 @@ describe('speech gateway with a key', () => {
     failing = false;
     upstream = createServer(async (req, res) => {
       const body = await readAll(req);
-      seen.push({ method: req.method!, url: req.url!, authorization: req.headers.authorization, body });
+      seen.push({
+        method: req.method!,
+        url: req.url!,
+        authorization: req.headers.authorization,
+        body,
+      });
       res.setHeader('content-type', 'application/json');
       if (failing) {
         res.writeHead(401);
@@ -190,7 +229,10 @@ describe('speech gateway with a key', () => {
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const { port } = upstream.address() as AddressInfo;
-    server = await startTestServer({ ASSEMBLYAI_API_KEY: KEY, ASSEMBLYAI_BASE_URL: `http://127.0.0.1:${port}` });
+    server = await startTestServer({
+      ASSEMBLYAI_API_KEY: KEY,
+      ASSEMBLYAI_BASE_URL: `http://127.0.0.1:${port}`,
+    });
   });
   afterAll(async () => {
     await server.stop();
@@ -209,7 +251,11 @@ describe('speech gateway with a key', () => {
     ]);
     expect(seen[0].body).toBe('\u0001\u0002\u0003');
     expect(seen[1].body).toBe(
-      JSON.stringify({ audio_url: 'https://cdn.example/upload/1', speech_models: ['universal-2'], language_code: 'es' }),
+      JSON.stringify({
+        audio_url: 'https://cdn.example/upload/1',
+        speech_models: ['universal-2'],
+        language_code: 'es',
+      }),
     );
   });
 

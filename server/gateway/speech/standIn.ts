@@ -26,14 +26,21 @@ function transcriptsOf(ctx: ServerContext): Map<string, StandInTranscript> {
 }
 
 export function standInUpload(): SpeechAnswer {
-  return { status: 200, body: { upload_url: `https://stand-in.monelo.invalid/upload/${randomUUID()}` } };
+  return {
+    status: 200,
+    body: { upload_url: `https://stand-in.monelo.invalid/upload/${randomUUID()}` },
+  };
 }
 
 export function standInCreateTranscript(
   ctx: ServerContext,
   request: { audio_url: string; speech_models: unknown; language_code: unknown },
 ): SpeechAnswer {
-  const transcript: StandInTranscript = { id: randomUUID(), text: takeQueuedTranscript(ctx), polls: 0 };
+  const transcript: StandInTranscript = {
+    id: randomUUID(),
+    text: takeQueuedTranscript(ctx),
+    polls: 0,
+  };
   transcriptsOf(ctx).set(transcript.id, transcript);
   return {
     status: 200,
@@ -49,7 +56,10 @@ export function standInPoll(ctx: ServerContext, id: string): SpeechAnswer {
     return { status: 200, body: { id, status: 'processing', text: null, error: null } };
   }
   if (transcript.text === null) {
-    return { status: 200, body: { id, status: 'error', text: null, error: NOTHING_QUEUED_MESSAGE } };
+    return {
+      status: 200,
+      body: { id, status: 'error', text: null, error: NOTHING_QUEUED_MESSAGE },
+    };
   }
   return { status: 200, body: { id, status: 'completed', text: transcript.text, error: null } };
 }

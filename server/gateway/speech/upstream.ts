@@ -6,7 +6,8 @@ import type { ServerContext } from '../../http';
 
 export type SpeechAnswer = { status: number; body: unknown };
 
-export const UPSTREAM_UNREACHABLE_MESSAGE = 'No se pudo contactar al servicio de transcripción. Intentá de nuevo.';
+export const UPSTREAM_UNREACHABLE_MESSAGE =
+  'No se pudo contactar al servicio de transcripción. Intentá de nuevo.';
 
 function redactKey(text: string, key: string): string {
   return text.split(key).join('[clave oculta]');

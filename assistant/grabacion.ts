@@ -1,0 +1,210 @@
+import {
+  AudioModule,
+  RecordingPresets,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  type AudioRecorder,
+  type RecordingOptions,
+} from 'expo-audio';
+import { Platform } from 'react-native';
+
+import { config } from '../app/config';
+import { supabase } from '../data/supabase';
+
+// One recording for the whole app (the quick-capture sheet and the chat share it), and its
+// transcription: the audio is uploaded to the speech gateway, a Spanish transcript is
+// requested and then polled until it is ready. The gateway checks the user's session and
+// adds the service's key. Failures throw an Error whose message the screens show as it is.
+
+const SIN_PERMISO = 'Se necesita permiso para usar el micrófono';
+const SIN_GRABACION = 'No hay grabación activa';
+const SIN_AUDIO = 'No se detectó audio';
+const DEMASIADO_TIEMPO = 'La transcripción tardó demasiado. Intentá de nuevo.';
+
+export const INTERVALO_SONDEO_MS = 1500;
+export const MAXIMO_SONDEOS = 30;
+
+/** The running recording, or null. The recorder is made here, outside React, so any screen can stop it. */
+let grabacionActual: AudioRecorder | null = null;
+
+/** A start still waiting for permission or the microphone; `cancelado` when closed meanwhile. */
+type Arranque = { promesa: Promise<void>; cancelado: boolean };
+let arranquePendiente: Arranque | null = null;
+
+type ClaseGrabadora = new (opciones: Partial<RecordingOptions>) => AudioRecorder;
+
+function crearGrabadora(): AudioRecorder {
+  // On the web expo-audio gives its recorder class another name (it wraps the browser's
+  // MediaRecorder); the instance offers the same methods.
+  const clases = AudioModule as unknown as {
+    AudioRecorder: ClaseGrabadora;
+    AudioRecorderWeb: ClaseGrabadora;
+  };
+  const Grabadora = Platform.OS === 'web' ? clases.AudioRecorderWeb : clases.AudioRecorder;
+  return new Grabadora({});
+}
+
+async function descartar(grabadora: AudioRecorder): Promise<void> {
+  try {
+    await grabadora.stop();
+  } catch {
+    // The recording is thrown away; a recorder that cannot stop has nothing left to keep.
+  }
+  try {
+    grabadora.release();
+  } catch {
+    // Same as above.
+  }
+}
+
+async function arrancar(arranque: Arranque): Promise<void> {
+  const permiso = await requestRecordingPermissionsAsync();
+  if (!permiso.granted) throw new Error(SIN_PERMISO);
+  await setAudioModeAsync(
+    Platform.OS === 'ios'
+      ? { allowsRecording: true, playsInSilentMode: true }
+      : { allowsRecording: true },
+  );
+  const grabadora = crearGrabadora();
+  try {
+    await grabadora.prepareToRecordAsync(RecordingPresets.HIGH_QUALITY);
+  } catch (error) {
+    grabadora.release();
+    throw error;
+  }
+  if (arranque.cancelado) {
+    // Cancelled while waiting for the microphone: never leave it on for nobody.
+    grabadora.release();
+    return;
+  }
+  grabadora.record();
+  grabacionActual = grabadora;
+}
+
+/**
+ * Starts recording into the shared slot. While a recording runs (or is starting), a second
+ * call keeps that one and completes when it runs: no second recorder, no lost audio.
+ */
+export function iniciarGrabacion(): Promise<void> {
+  if (grabacionActual) return Promise.resolve();
+  if (arranquePendiente) return arranquePendiente.promesa;
+  const arranque: Arranque = { promesa: Promise.resolve(), cancelado: false };
+  arranque.promesa = arrancar(arranque).finally(() => {
+    if (arranquePendiente === arranque) arranquePendiente = null;
+  });
+  arranquePendiente = arranque;
+  return arranque.promesa;
+}
+
+/** Stops and discards the current recording, if any. Never fails. */
+export async function cancelarGrabacion(): Promise<void> {
+  if (arranquePendiente) {
+    arranquePendiente.cancelado = true;
+    arranquePendiente = null;
+  }
+  const grabadora = grabacionActual;
+  grabacionActual = null;
+  if (grabadora) await descartar(grabadora);
+  try {
+    await setAudioModeAsync({ allowsRecording: false });
+  } catch {
+    // Leaving recording allowed in the audio mode does no harm.
+  }
+}
+
+async function cabecerasGateway(
+  extra: Record<string, string> = {},
+): Promise<Record<string, string>> {
+  const { data } = await supabase.auth.getSession();
+  const token = data.session?.access_token;
+  return token ? { ...extra, Authorization: `Bearer ${token}` } : extra;
+}
+
+async function leerJsonOVacio(respuesta: Response): Promise<Record<string, unknown>> {
+  try {
+    const cuerpo: unknown = await respuesta.json();
+    return typeof cuerpo === 'object' && cuerpo !== null ? (cuerpo as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function texto(valor: unknown): string | null {
+  return typeof valor === 'string' && valor !== '' ? valor : null;
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function subirAudio(audio: Blob): Promise<string> {
+  const respuesta = await fetch(`${config.gatewayUrl}/v2/upload`, {
+    method: 'POST',
+    headers: await cabecerasGateway(),
+    body: audio,
+  });
+  if (!respuesta.ok) {
+    const cuerpo = await leerJsonOVacio(respuesta);
+    throw new Error(texto(cuerpo.error) ?? `Error al subir el audio (${respuesta.status})`);
+  }
+  const cuerpo = (await respuesta.json()) as { upload_url?: string };
+  return cuerpo.upload_url as string;
+}
+
+async function pedirTranscripcion(audioUrl: string): Promise<string> {
+  const respuesta = await fetch(`${config.gatewayUrl}/v2/transcript`, {
+    method: 'POST',
+    headers: await cabecerasGateway({ 'content-type': 'application/json' }),
+    body: JSON.stringify({
+      audio_url: audioUrl,
+      speech_models: ['universal-2'],
+      language_code: 'es',
+    }),
+  });
+  const cuerpo: unknown = await respuesta.json();
+  if (!respuesta.ok) throw new Error(`AssemblyAI: ${JSON.stringify(cuerpo)}`);
+  return (cuerpo as { id: string }).id;
+}
+
+type EstadoTranscripcion = { status?: unknown; error?: unknown; text?: unknown };
+
+async function esperarTexto(id: string): Promise<unknown> {
+  for (let sondeo = 1; sondeo <= MAXIMO_SONDEOS; sondeo += 1) {
+    await esperar(INTERVALO_SONDEO_MS);
+    // Only `status` decides: the answer's HTTP status is not looked at.
+    const respuesta = await fetch(`${config.gatewayUrl}/v2/transcript/${id}`, {
+      headers: await cabecerasGateway(),
+    });
+    const estado = (await respuesta.json()) as EstadoTranscripcion;
+    if (estado.status === 'completed') return estado.text;
+    if (estado.status === 'error') throw new Error(texto(estado.error) ?? 'Error en transcripción');
+  }
+  throw new Error(DEMASIADO_TIEMPO);
+}
+
+/** Stops the current recording and returns what was said (never empty). */
+export async function detenerYTranscribir(): Promise<string> {
+  const grabadora = grabacionActual;
+  if (!grabadora) throw new Error(SIN_GRABACION);
+  // Out of the slot while it stops, so a second call cannot stop it twice.
+  grabacionActual = null;
+  try {
+    await grabadora.stop();
+  } catch (error) {
+    // A recording that could not stop stays where cancelarGrabacion finds it.
+    grabacionActual ??= grabadora;
+    throw error;
+  }
+  const uri = grabadora.uri;
+  grabadora.release();
+  await setAudioModeAsync({ allowsRecording: false });
+  if (!uri) throw new Error(SIN_AUDIO);
+
+  const audio = await (await fetch(uri)).blob();
+  const audioUrl = await subirAudio(audio);
+  const id = await pedirTranscripcion(audioUrl);
+  const textoFinal = await esperarTexto(id);
+  const dicho = texto(textoFinal);
+  if (!dicho) throw new Error(SIN_AUDIO);
+  return dicho;
+}
