@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AESEncryptionKey } from 'expo-crypto';
 
 import { almacenSesionCifrado } from './almacenSesion';
 import { almacenSeguro, valoresSeguros } from './testing/almacenSeguroEnMemoria';
@@ -77,4 +78,16 @@ it('keeps the session in memory only when the device has no secure store', async
   expect(await almacen.getItem(CLAVE)).toBe(SESION);
   expect(await AsyncStorage.getItem(CLAVE)).toBeNull();
   expect(valoresSeguros.size).toBe(0);
+});
+
+it('keeps the session in memory only when the device cannot seal values', async () => {
+  jest.spyOn(AESEncryptionKey, 'generate').mockRejectedValue(new Error('no AES module'));
+  try {
+    const almacen = almacenSesionCifrado();
+    await almacen.setItem(CLAVE, SESION);
+    expect(await almacen.getItem(CLAVE)).toBe(SESION);
+    expect(await AsyncStorage.getItem(CLAVE)).toBeNull();
+  } finally {
+    jest.restoreAllMocks();
+  }
 });

@@ -6,7 +6,8 @@ import * as SecureStore from 'expo-secure-store';
 // and the plain key-value store is readable from device backups, so each value is sealed with
 // AES-GCM under a fresh key; the key lives in the platform's secure store (which only holds
 // small values) and the sealed text in the plain store, both under the client's own key name.
-// Without a secure store the session is kept in memory for this run only, never in the clear.
+// Where sealing cannot work (no secure store, no AES module) the session is kept in memory for
+// this run only, never in the clear.
 
 export type AlmacenSesion = {
   getItem(clave: string): Promise<string | null>;
@@ -58,12 +59,20 @@ function almacenEnMemoria(): AlmacenSesion {
   };
 }
 
-/** The session store for phones: sealed values when a secure store exists, memory otherwise. */
+async function sePuedeSellar(): Promise<boolean> {
+  try {
+    if (!(await SecureStore.isAvailableAsync())) return false;
+    await AESEncryptionKey.generate();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The session store for phones: sealed values where the device can seal them, memory otherwise. */
 export function almacenSesionCifrado(): AlmacenSesion {
   const memoria = almacenEnMemoria();
-  const hayAlmacenSeguro = SecureStore.isAvailableAsync()
-    .then((disponible) => disponible === true)
-    .catch(() => false);
+  const hayAlmacenSeguro = sePuedeSellar();
   return {
     getItem: async (clave) => ((await hayAlmacenSeguro) ? leerCifrado(clave) : memoria.getItem(clave)),
     setItem: async (clave, valor) =>
