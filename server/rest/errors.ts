@@ -27,7 +27,11 @@ export function restError(
   message: string,
   extra: { details?: string | null; hint?: string | null; headers?: Record<string, string> } = {},
 ): RestError {
-  return new RestError(status, { code, message, details: extra.details ?? null, hint: extra.hint ?? null }, extra.headers);
+  return new RestError(
+    status,
+    { code, message, details: extra.details ?? null, hint: extra.hint ?? null },
+    extra.headers,
+  );
 }
 
 /** A query-string or header that does not follow PostgREST's grammar. */
@@ -43,7 +47,13 @@ export function notImplemented(details: string): RestError {
   return restError(400, 'PGRST127', 'Feature not implemented', { details });
 }
 
-type DatabaseFailure = { code: string; message: string; detail?: string; hint?: string; severity: string };
+type DatabaseFailure = {
+  code: string;
+  message: string;
+  detail?: string;
+  hint?: string;
+  severity: string;
+};
 
 function isDatabaseFailure(error: unknown): error is DatabaseFailure {
   return (
@@ -65,7 +75,25 @@ function statusForSqlState(code: string, authenticated: boolean): number {
   const prefix = code.slice(0, 2);
   if (prefix === '08' || prefix === '53') return 503;
   if (prefix === '0L' || prefix === '0P' || prefix === '28') return 403;
-  if (['09', '25', '2D', '38', '39', '3B', '40', '54', '55', '57', '58', 'F0', 'HV', 'P0', 'XX'].includes(prefix)) {
+  if (
+    [
+      '09',
+      '25',
+      '2D',
+      '38',
+      '39',
+      '3B',
+      '40',
+      '54',
+      '55',
+      '57',
+      '58',
+      'F0',
+      'HV',
+      'P0',
+      'XX',
+    ].includes(prefix)
+  ) {
     return 500;
   }
   return 400;
@@ -77,7 +105,12 @@ export function fromDatabaseError(error: unknown, authenticated: boolean): RestE
   const status = statusForSqlState(error.code, authenticated);
   return new RestError(
     status,
-    { code: error.code, message: error.message, details: error.detail ?? null, hint: error.hint ?? null },
+    {
+      code: error.code,
+      message: error.message,
+      details: error.detail ?? null,
+      hint: error.hint ?? null,
+    },
     status === 401 ? { 'WWW-Authenticate': 'Bearer' } : {},
   );
 }

@@ -1,9 +1,22 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Sql } from '../db/database';
-import { PayloadTooLargeError, readBody, sendEmpty, sendJson, type Handler, type Request } from '../http';
+import {
+  PayloadTooLargeError,
+  readBody,
+  sendEmpty,
+  sendJson,
+  type Handler,
+  type Request,
+} from '../http';
 import { fromDatabaseError, notImplemented, RestError, restError } from './errors';
-import { checkProfile, parseAccept, parsePrefer, type Preferences, type ResponseShape } from './negotiation';
+import {
+  checkProfile,
+  parseAccept,
+  parsePrefer,
+  type Preferences,
+  type ResponseShape,
+} from './negotiation';
 import { parseQuery, type QueryParts } from './queryGrammar';
 import { identify, isApiRole, type RequestIdentity } from './requestIdentity';
 import { schemaOf } from './schemaCache';
@@ -37,7 +50,8 @@ async function readJson(req: Request): Promise<{ text: string; value: unknown }>
   try {
     text = (await readBody(req)).toString('utf8');
   } catch (error) {
-    if (error instanceof PayloadTooLargeError) throw restError(413, 'PGRST102', 'Payload too large');
+    if (error instanceof PayloadTooLargeError)
+      throw restError(413, 'PGRST102', 'Payload too large');
     throw error;
   }
   try {
@@ -56,7 +70,12 @@ function sameKeys(a: string[], b: string[]): boolean {
 }
 
 /** The rows of an insert body and the columns they fill. */
-function insertRows(text: string, value: unknown, query: QueryParts, preferences: Preferences): InsertRows {
+function insertRows(
+  text: string,
+  value: unknown,
+  query: QueryParts,
+  preferences: Preferences,
+): InsertRows {
   const rows = Array.isArray(value) ? value : [value];
   if (!rows.every(isRowObject)) throw invalidJson('Expected a JSON object or an array of objects');
   const rowsJson = Array.isArray(value) ? text : `[${text}]`;
@@ -64,9 +83,15 @@ function insertRows(text: string, value: unknown, query: QueryParts, preferences
   const uniform = keySets.every((keys) => sameKeys(keys, keySets[0] ?? []));
   if (preferences.missingDefault && rows.length > 0) {
     // A key missing from every row leaves that column to its default.
-    if (!uniform) throw notImplemented('With missing=default, every row of one request must have the same keys');
+    if (!uniform)
+      throw notImplemented(
+        'With missing=default, every row of one request must have the same keys',
+      );
     const present = keySets[0];
-    return { rowsJson, columns: (query.columns ?? present).filter((name) => present.includes(name)) };
+    return {
+      rowsJson,
+      columns: (query.columns ?? present).filter((name) => present.includes(name)),
+    };
   }
   if (query.columns) return { rowsJson, columns: query.columns };
   if (!uniform) throw invalidJson('All object keys must match');
@@ -75,14 +100,17 @@ function insertRows(text: string, value: unknown, query: QueryParts, preferences
 
 async function requireApiRole(identity: RequestIdentity, sql: Sql): Promise<void> {
   if (isApiRole(identity.role)) return;
-  const found = await sql.query('select 1 from pg_catalog.pg_roles where rolname = $1', [identity.role]);
+  const found = await sql.query('select 1 from pg_catalog.pg_roles where rolname = $1', [
+    identity.role,
+  ]);
   if (found.length === 0) throw restError(401, '22023', `role "${identity.role}" does not exist`);
   throw restError(403, '42501', `permission denied to set role "${identity.role}"`);
 }
 
 function tableOf(req: Request): string {
   const name = req.path.slice(1);
-  if (name === '' || name.includes('/')) throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
+  if (name === '' || name.includes('/'))
+    throw restError(404, 'PGRST125', 'Invalid path specified in request URL');
   try {
     return decodeURIComponent(name);
   } catch {
@@ -98,7 +126,13 @@ function singularError(rowCount: number): RestError {
 
 type Plan = { statement: Statement | null; count: Statement | null };
 
-async function plan(req: Request, target: Target, query: QueryParts, preferences: Preferences, shape: ResponseShape) {
+async function plan(
+  req: Request,
+  target: Target,
+  query: QueryParts,
+  preferences: Preferences,
+  shape: ResponseShape,
+) {
   const represent = preferences.returnRepresentation;
   if (req.method === 'GET' || req.method === 'HEAD') {
     return {
@@ -110,27 +144,46 @@ async function plan(req: Request, target: Target, query: QueryParts, preferences
     const { text, value } = await readJson(req);
     const rows = insertRows(text, value, query, preferences);
     const empty = Array.isArray(value) && value.length === 0;
-    return { statement: empty ? null : insertStatement(target, query, rows, shape, represent), count: null } satisfies Plan;
+    return {
+      statement: empty ? null : insertStatement(target, query, rows, shape, represent),
+      count: null,
+    } satisfies Plan;
   }
   if (query.limit !== null || query.offset !== null) {
     throw notImplemented('limit and offset apply to reads only on the local server');
   }
   if (query.filters.length === 0) {
-    throw restError(400, '21000', `${req.method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`);
+    throw restError(
+      400,
+      '21000',
+      `${req.method === 'PATCH' ? 'UPDATE' : 'DELETE'} requires a WHERE clause`,
+    );
   }
   if (req.method === 'PATCH') {
     const { text, value } = await readJson(req);
     if (!isRowObject(value)) throw invalidJson('Expected a JSON object');
     const columns = Object.keys(value);
     return {
-      statement: columns.length === 0 ? null : updateStatement(target, query, { json: text, columns }, shape, represent),
+      statement:
+        columns.length === 0
+          ? null
+          : updateStatement(target, query, { json: text, columns }, shape, represent),
       count: null,
     } satisfies Plan;
   }
-  return { statement: deleteStatement(target, query, shape, represent), count: null } satisfies Plan;
+  return {
+    statement: deleteStatement(target, query, shape, represent),
+    count: null,
+  } satisfies Plan;
 }
 
-async function run(req: Request, sql: Sql, identity: RequestIdentity, work: Plan, shape: ResponseShape): Promise<Outcome> {
+async function run(
+  req: Request,
+  sql: Sql,
+  identity: RequestIdentity,
+  work: Plan,
+  shape: ResponseShape,
+): Promise<Outcome> {
   await requireApiRole(identity, sql);
   await sql.query(
     `select set_config('search_path', 'public', true), set_config('timezone', 'UTC', true),
@@ -142,7 +195,10 @@ async function run(req: Request, sql: Sql, identity: RequestIdentity, work: Plan
     ? ((await sql.query<{ total: number }>(work.count.text, work.count.params))[0]?.total ?? 0)
     : null;
   const [row] = work.statement
-    ? await sql.query<{ body: string | null; row_count: number }>(work.statement.text, work.statement.params)
+    ? await sql.query<{ body: string | null; row_count: number }>(
+        work.statement.text,
+        work.statement.params,
+      )
     : [{ body: '[]', row_count: 0 }];
   // Throwing rolls the transaction back, so a write asked for as one object changes nothing
   // unless it touched exactly one row.
@@ -155,7 +211,14 @@ function contentRange(first: number, rowCount: number, total: number | null): st
   return rowCount > 0 ? `${first}-${first + rowCount - 1}/${size}` : `*/${size}`;
 }
 
-function respond(res: ServerResponse, req: Request, outcome: Outcome, query: QueryParts, preferences: Preferences, shape: ResponseShape) {
+function respond(
+  res: ServerResponse,
+  req: Request,
+  outcome: Outcome,
+  query: QueryParts,
+  preferences: Preferences,
+  shape: ResponseShape,
+) {
   const contentType = shape === 'object' ? OBJECT_TYPE : JSON_TYPE;
   const applied: Record<string, string> = preferences.applied.length
     ? { 'Preference-Applied': preferences.applied.join(', ') }
@@ -163,13 +226,22 @@ function respond(res: ServerResponse, req: Request, outcome: Outcome, query: Que
   if (req.method === 'GET' || req.method === 'HEAD') {
     const offset = query.offset ?? 0;
     const partial = outcome.total !== null && outcome.rowCount < outcome.total;
-    const headers = { 'Content-Range': contentRange(offset, outcome.rowCount, outcome.total), ...applied };
-    if (req.method === 'HEAD') sendEmpty(res, partial ? 206 : 200, { 'Content-Type': contentType, ...headers });
-    else sendJson(res, partial ? 206 : 200, outcome.body ?? '[]', { 'Content-Type': contentType, ...headers });
+    const headers = {
+      'Content-Range': contentRange(offset, outcome.rowCount, outcome.total),
+      ...applied,
+    };
+    if (req.method === 'HEAD')
+      sendEmpty(res, partial ? 206 : 200, { 'Content-Type': contentType, ...headers });
+    else
+      sendJson(res, partial ? 206 : 200, outcome.body ?? '[]', {
+        'Content-Type': contentType,
+        ...headers,
+      });
     return;
   }
   const total = preferences.count ? outcome.rowCount : null;
-  const range = req.method === 'POST' ? `*/${total ?? '*'}` : contentRange(0, outcome.rowCount, total);
+  const range =
+    req.method === 'POST' ? `*/${total ?? '*'}` : contentRange(0, outcome.rowCount, total);
   const headers = { 'Content-Range': range, ...applied };
   const success = req.method === 'POST' ? 201 : preferences.returnRepresentation ? 200 : 204;
   if (preferences.returnRepresentation) {
@@ -186,12 +258,22 @@ function sendError(res: ServerResponse, error: RestError) {
 export const handleRest: Handler = async (req, res, ctx) => {
   let identity: RequestIdentity | null = null;
   try {
-    if (!METHODS.has(req.method)) throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    if (!METHODS.has(req.method))
+      throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     identity = identify(req, ctx.config.jwtSecret);
     const table = tableOf(req);
-    checkProfile(req.method === 'GET' || req.method === 'HEAD' ? req.headers['accept-profile'] : req.headers['content-profile']);
+    checkProfile(
+      req.method === 'GET' || req.method === 'HEAD'
+        ? req.headers['accept-profile']
+        : req.headers['content-profile'],
+    );
     const columns = (await schemaOf(ctx.db)).get(table);
-    if (!columns) throw restError(404, 'PGRST205', `Could not find the table 'public.${table}' in the schema cache`);
+    if (!columns)
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table 'public.${table}' in the schema cache`,
+      );
     const query = parseQuery(req.url.searchParams);
     const preferences = parsePrefer(req.headers.prefer);
     const shape = parseAccept(req.headers.accept);

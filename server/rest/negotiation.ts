@@ -21,13 +21,24 @@ function headerText(value: string | string[] | undefined): string {
 }
 
 export function parsePrefer(header: string | string[] | undefined): Preferences {
-  const preferences: Preferences = { returnRepresentation: false, count: false, missingDefault: false, applied: [] };
+  const preferences: Preferences = {
+    returnRepresentation: false,
+    count: false,
+    missingDefault: false,
+    applied: [],
+  };
   for (const entry of headerText(header).split(',')) {
-    const [name, value] = entry.trim().split('=').map((part) => part.trim());
+    const [name, value] = entry
+      .trim()
+      .split('=')
+      .map((part) => part.trim());
     if (name === 'return' && (value === 'representation' || value === 'minimal')) {
       preferences.returnRepresentation = value === 'representation';
       preferences.applied.push(`return=${value}`);
-    } else if (name === 'count' && (value === 'exact' || value === 'planned' || value === 'estimated')) {
+    } else if (
+      name === 'count' &&
+      (value === 'exact' || value === 'planned' || value === 'estimated')
+    ) {
       preferences.count = true;
       preferences.applied.push(`count=${value}`);
     } else if (name === 'missing' && value === 'default') {
@@ -40,7 +51,12 @@ export function parsePrefer(header: string | string[] | undefined): Preferences 
   return preferences;
 }
 
-const ARRAY_TYPES = new Set(['application/json', 'application/vnd.pgrst.array+json', 'application/*', '*/*']);
+const ARRAY_TYPES = new Set([
+  'application/json',
+  'application/vnd.pgrst.array+json',
+  'application/*',
+  '*/*',
+]);
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
 
 /** The first acceptable media type of the Accept header; 406 when none is. */
@@ -49,7 +65,9 @@ export function parseAccept(header: string | string[] | undefined): ResponseShap
   if (text === '') return 'array';
   for (const entry of text.split(',')) {
     const [type, ...parameters] = entry.split(';').map((part) => part.trim().toLowerCase());
-    const plain = parameters.every((parameter) => parameter.startsWith('q=') || parameter.startsWith('charset='));
+    const plain = parameters.every(
+      (parameter) => parameter.startsWith('q=') || parameter.startsWith('charset='),
+    );
     if (!plain) continue;
     if (type === OBJECT_TYPE) return 'object';
     if (ARRAY_TYPES.has(type)) return 'array';

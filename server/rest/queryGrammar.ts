@@ -29,7 +29,10 @@ export type QueryParts = {
 
 const IDENTIFIER = String.raw`(?:"[^"]+"|[\p{L}\p{N}_$]+)`;
 const SELECT_ITEM = new RegExp(`^(?:(${IDENTIFIER}):)?(${IDENTIFIER})$`, 'u');
-const ORDER_TERM = new RegExp(`^(${IDENTIFIER})(?:\\.(asc|desc))?(?:\\.(nullsfirst|nullslast))?$`, 'u');
+const ORDER_TERM = new RegExp(
+  `^(${IDENTIFIER})(?:\\.(asc|desc))?(?:\\.(nullsfirst|nullslast))?$`,
+  'u',
+);
 const LONE_IDENTIFIER = new RegExp(`^${IDENTIFIER}$`, 'u');
 const FILTER = /^(not\.)?(eq|neq|gt|gte|lt|lte|like|ilike|in|is)\.([\s\S]*)$/;
 const IS_VALUES: readonly IsValue[] = ['null', 'true', 'false', 'unknown'];
@@ -83,13 +86,15 @@ function parseOrder(text: string | null): OrderTerm[] {
 
 function parseCount(name: 'limit' | 'offset', text: string | null): number | null {
   if (text === null) return null;
-  if (!/^\d{1,15}$/.test(text)) throw parseError(`${name} parameter`, text, 'expected a whole number');
+  if (!/^\d{1,15}$/.test(text))
+    throw parseError(`${name} parameter`, text, 'expected a whole number');
   return Number(text);
 }
 
 /** The list of `in.(a,"b,c",d)`: quoted elements take \" and \\ escapes. */
 export function parseInList(text: string, whole: string): string[] {
-  if (!text.startsWith('(') || !text.endsWith(')')) throw parseError('filter', whole, 'expected "(" and ")"');
+  if (!text.startsWith('(') || !text.endsWith(')'))
+    throw parseError('filter', whole, 'expected "(" and ")"');
   const inner = text.slice(1, -1);
   const values: string[] = [];
   if (inner === '') return values;
@@ -105,7 +110,8 @@ export function parseInList(text: string, whole: string): string[] {
       }
       if (inner[index] !== '"') throw parseError('filter', whole, 'unterminated quoted value');
       index += 1;
-      if (index < inner.length && inner[index] !== ',') throw parseError('filter', whole, 'expected "," after a quoted value');
+      if (index < inner.length && inner[index] !== ',')
+        throw parseError('filter', whole, 'expected "," after a quoted value');
     } else {
       const end = inner.indexOf(',', index);
       value = inner.slice(index, end === -1 ? inner.length : end);
@@ -139,7 +145,8 @@ function parseFilter(column: string, text: string): Filter {
 function parseColumns(text: string | null): string[] | null {
   if (text === null) return null;
   return splitTopLevel(text).map((name) => {
-    if (!LONE_IDENTIFIER.test(name)) throw parseError('columns parameter', text, `unexpected text in "${name}"`);
+    if (!LONE_IDENTIFIER.test(name))
+      throw parseError('columns parameter', text, `unexpected text in "${name}"`);
     return unquote(name);
   });
 }
@@ -148,7 +155,8 @@ export function parseQuery(params: URLSearchParams): QueryParts {
   const filters: Filter[] = [];
   for (const [key, value] of params) {
     if (RESERVED.has(key)) continue;
-    if (UNSUPPORTED.has(key)) throw notImplemented(`The "${key}" parameter is not supported by the local server`);
+    if (UNSUPPORTED.has(key))
+      throw notImplemented(`The "${key}" parameter is not supported by the local server`);
     filters.push(parseFilter(key, value));
   }
   return {

@@ -18,7 +18,9 @@ function gatewayRefusal(message: string, hint: string): RestError {
 
 function invalidToken(code: 'PGRST301' | 'PGRST303', message: string): RestError {
   return restError(401, code, message, {
-    headers: { 'WWW-Authenticate': `Bearer error="invalid_token", error_description=${JSON.stringify(message)}` },
+    headers: {
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description=${JSON.stringify(message)}`,
+    },
   });
 }
 
@@ -34,7 +36,8 @@ function verifiedClaims(token: string, secret: string): JwtClaims {
   const check = verifyJwt(token, secret);
   if (!check.ok) {
     if (check.reason === 'expired') throw invalidToken('PGRST303', 'JWT expired');
-    if (check.reason === 'bad_signature') throw invalidToken('PGRST301', 'JWT cryptographic operation failed');
+    if (check.reason === 'bad_signature')
+      throw invalidToken('PGRST301', 'JWT cryptographic operation failed');
     throw invalidToken('PGRST301', "JWT couldn't be decoded");
   }
   // A token whose expiry is not a number would otherwise never expire.
@@ -50,11 +53,17 @@ function verifiedClaims(token: string, secret: string): JwtClaims {
 export function identify(req: Request, secret: string): RequestIdentity {
   const apiKey = apiKeyOf(req);
   if (!apiKey) {
-    throw gatewayRefusal('No API key found in request', 'No `apikey` request header or url param was found.');
+    throw gatewayRefusal(
+      'No API key found in request',
+      'No `apikey` request header or url param was found.',
+    );
   }
   const key = verifyJwt(apiKey, secret);
   if (!key.ok || typeof key.claims.role !== 'string' || !KEY_ROLES.has(key.claims.role)) {
-    throw gatewayRefusal('Invalid API key', 'Double check your Supabase `anon` or `service_role` API key.');
+    throw gatewayRefusal(
+      'Invalid API key',
+      'Double check your Supabase `anon` or `service_role` API key.',
+    );
   }
   const token = bearerToken(req);
   const claims = token === null ? key.claims : verifiedClaims(token, secret);

@@ -1,6 +1,13 @@
 import { columnNotFound, restError } from './errors';
 import type { ResponseShape } from './negotiation';
-import type { ComparisonOperator, Filter, IsValue, OrderTerm, QueryParts, SelectItem } from './queryGrammar';
+import type {
+  ComparisonOperator,
+  Filter,
+  IsValue,
+  OrderTerm,
+  QueryParts,
+  SelectItem,
+} from './queryGrammar';
 import { quoteIdentifier, type TableColumns } from './schemaCache';
 
 // SQL for one request. Table and column names reach the text only after they were found in
@@ -29,7 +36,12 @@ const COMPARISON_SQL: Record<ComparisonOperator, string> = {
   like: 'like',
   ilike: 'ilike',
 };
-const IS_SQL: Record<IsValue, string> = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' };
+const IS_SQL: Record<IsValue, string> = {
+  null: 'null',
+  true: 'true',
+  false: 'false',
+  unknown: 'unknown',
+};
 
 function column(target: Target, name: string): string {
   if (!target.columns.has(name)) throw columnNotFound(target.table, name);
@@ -46,7 +58,10 @@ function condition(target: Target, filter: Filter, params: Parameters): string {
   if (filter.operator === 'in') sql = `${subject} = any(${params.add(filter.values)})`;
   else if (filter.operator === 'is') sql = `${subject} is ${IS_SQL[filter.value]}`;
   else {
-    const value = filter.operator === 'like' || filter.operator === 'ilike' ? filter.value.replace(/\*/g, '%') : filter.value;
+    const value =
+      filter.operator === 'like' || filter.operator === 'ilike'
+        ? filter.value.replace(/\*/g, '%')
+        : filter.value;
     sql = `${subject} ${COMPARISON_SQL[filter.operator]} ${params.add(value)}`;
   }
   return filter.negated ? `not (${sql})` : sql;
@@ -68,7 +83,11 @@ function orderClause(target: Target, order: OrderTerm[]): string {
 
 function selection(target: Target, items: SelectItem[]): string {
   return items
-    .map((item) => (item.kind === 'all' ? '_t.*' : `${column(target, item.column)} as ${quoteIdentifier(item.alias)}`))
+    .map((item) =>
+      item.kind === 'all'
+        ? '_t.*'
+        : `${column(target, item.column)} as ${quoteIdentifier(item.alias)}`,
+    )
     .join(', ');
 }
 
@@ -85,11 +104,17 @@ function returning(target: Target, query: QueryParts, represent: boolean): strin
 }
 
 function finish(changed: string, shape: ResponseShape, represent: boolean): string {
-  const head = represent ? aggregate(shape) : 'select null::text as body, count(*)::int as row_count';
+  const head = represent
+    ? aggregate(shape)
+    : 'select null::text as body, count(*)::int as row_count';
   return `with _changed as (${changed}) ${head} from _changed as _r`;
 }
 
-export function selectStatement(target: Target, query: QueryParts, shape: ResponseShape): Statement {
+export function selectStatement(
+  target: Target,
+  query: QueryParts,
+  shape: ResponseShape,
+): Statement {
   const params = new Parameters();
   let inner = `select ${selection(target, query.select)} from ${tableName(target)}`;
   inner += whereClause(target, query.filters, params);
@@ -121,7 +146,11 @@ export function insertStatement(
   const params = new Parameters();
   for (const name of rows.columns) {
     if (!target.columns.has(name)) {
-      throw restError(400, 'PGRST204', `Could not find the '${name}' column of '${target.table}' in the schema cache`);
+      throw restError(
+        400,
+        'PGRST204',
+        `Could not find the '${name}' column of '${target.table}' in the schema cache`,
+      );
     }
   }
   const names = rows.columns.map(quoteIdentifier).join(', ');
@@ -142,10 +171,16 @@ export function updateStatement(
   const params = new Parameters();
   for (const name of change.columns) {
     if (!target.columns.has(name)) {
-      throw restError(400, 'PGRST204', `Could not find the '${name}' column of '${target.table}' in the schema cache`);
+      throw restError(
+        400,
+        'PGRST204',
+        `Could not find the '${name}' column of '${target.table}' in the schema cache`,
+      );
     }
   }
-  const assignments = change.columns.map((name) => `${quoteIdentifier(name)} = _body.${quoteIdentifier(name)}`);
+  const assignments = change.columns.map(
+    (name) => `${quoteIdentifier(name)} = _body.${quoteIdentifier(name)}`,
+  );
   const source = `json_populate_record(null::public.${quoteIdentifier(target.table)}, ${params.add(change.json)}::json) as _body`;
   const update =
     `update ${tableName(target)} set ${assignments.join(', ')} from ${source}` +
@@ -154,9 +189,16 @@ export function updateStatement(
   return { text: finish(update, shape, represent), params: params.values };
 }
 
-export function deleteStatement(target: Target, query: QueryParts, shape: ResponseShape, represent: boolean): Statement {
+export function deleteStatement(
+  target: Target,
+  query: QueryParts,
+  shape: ResponseShape,
+  represent: boolean,
+): Statement {
   const params = new Parameters();
   const remove =
-    `delete from ${tableName(target)}` + whereClause(target, query.filters, params) + returning(target, query, represent);
+    `delete from ${tableName(target)}` +
+    whereClause(target, query.filters, params) +
+    returning(target, query, represent);
   return { text: finish(remove, shape, represent), params: params.values };
 }
