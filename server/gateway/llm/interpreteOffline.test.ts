@@ -1,0 +1,255 @@
+import { SISTEMA_INTERPRETACION, construirMensajeInterpretacion } from '../../../assistant/promptInterpretacion';
+import type { ContextoFinanciero } from '../../../assistant/tipos';
+import { responderOffline } from './interpreteOffline';
+import { MODELO_PERMITIDO } from './pedido';
+
+// The offline interpreter reads requests exactly as the app builds them.
+
+const CONTEXTO: ContextoFinanciero = {
+  ingreso: 1500000,
+  gastado: 300000,
+  balance: 900000,
+  hijos: 1,
+  monto_alquiler: 250000,
+  gastos_fijos: [{ nombre: 'Internet', monto: 50000 }],
+  presupuestos: {},
+  dolarBlue: 1250,
+};
+
+function interpretar(frase: string, contexto: ContextoFinanciero = CONTEXTO): Record<string, unknown> {
+  const respuesta = responderOffline({
+    model: MODELO_PERMITIDO,
+    max_tokens: 1024,
+    system: SISTEMA_INTERPRETACION,
+    messages: [{ role: 'user', content: construirMensajeInterpretacion(frase, contexto) }],
+  });
+  expect(respuesta).toMatchObject({ type: 'message', role: 'assistant', model: MODELO_PERMITIDO, stop_reason: 'end_turn' });
+  return JSON.parse(respuesta.content[0].text);
+}
+
+describe('interpretation: every example sentence of the prompt', () => {
+  const casos: { name: string; esperado: Record<string, unknown> }[] = [
+    { name: 'llegue bien a fin de mes', esperado: { tipo: 'consulta' } },
+    { name: 'puedo gastar en ropa este finde', esperado: { tipo: 'consulta' } },
+    { name: 'me alcanza con lo que tengo', esperado: { tipo: 'consulta' } },
+    { name: 'como voy con el presupuesto', esperado: { tipo: 'consulta' } },
+    { name: 'estoy bien este mes', esperado: { tipo: 'consulta' } },
+    { name: 'gaste dos mil en el super', esperado: { tipo: 'gasto', monto: 2000, categoria: 'supermercado' } },
+    { name: 'cobré ochenta mil', esperado: { tipo: 'ingreso', monto: 80000, categoria: null } },
+    { name: 'Gasté cinco mil en nafta', esperado: { tipo: 'gasto', monto: 5000, descripcion: 'nafta', categoria: 'transporte' } },
+    { name: '¿Puedo gastar treinta mil este finde?', esperado: { tipo: 'consulta', monto: null } },
+  ];
+  it.each(casos)('$name', ({ name, esperado }) => {
+    expect(interpretar(name)).toMatchObject(esperado);
+  });
+});
+
+describe('interpretation: spoken and written amounts', () => {
+  const casos: { name: string; monto: number }[] = [
+    { name: 'dos mil', monto: 2000 },
+    { name: 'cinco lucas', monto: 5000 },
+    { name: 'diez gambas', monto: 10000 },
+    { name: 'un palo', monto: 1000000 },
+    { name: 'dos palos', monto: 2000000 },
+    { name: 'ochenta palos', monto: 80000000 },
+    { name: 'un millón', monto: 1000000 },
+    { name: 'diez millones', monto: 10000000 },
+    { name: 'ochenta millones', monto: 80000000 },
+    { name: '80M', monto: 80000000 },
+    { name: '80m', monto: 80000000 },
+    { name: '5000', monto: 5000 },
+    { name: '5.000', monto: 5000 },
+    { name: '$12.500', monto: 12500 },
+    { name: '12.500,50', monto: 12500.5 },
+    { name: '1.500.000', monto: 1500000 },
+    { name: 'tres mil quinientos', monto: 3500 },
+    { name: '80 lucas', monto: 80000 },
+    { name: 'mil pesos', monto: 1000 },
+    { name: 'ciento veinte mil', monto: 120000 },
+    { name: 'treinta y cinco mil', monto: 35000 },
+    { name: 'doscientos cincuenta mil', monto: 250000 },
+    { name: 'un millón doscientos mil', monto: 1200000 },
+    { name: 'un palo y medio', monto: 1500000 },
+    { name: 'media luca', monto: 500 },
+    { name: '1,5 palos', monto: 1500000 },
+    { name: '2 millones 300 mil', monto: 2300000 },
+    { name: '20k', monto: 20000 },
+  ];
+  it.each(casos)('$name', ({ name, monto }) => {
+    expect(interpretar(`gasté ${name} en nafta`)).toMatchObject({ tipo: 'gasto', monto, categoria: 'transporte' });
+  });
+});
+
+describe('interpretation: questions without punctuation', () => {
+  it.each([
+    'puedo ir al cine este finde',
+    'me conviene comprar dolares',
+    'me llega la plata hasta el viernes',
+    'llegamos a fin de mes',
+    'como ando este mes',
+    'que tal voy',
+    'cuanto me queda',
+    'cuanto puedo gastar en ropa',
+    'estoy mal',
+    'me sobra algo',
+    'me cierra el mes',
+    'llego al fin de mes',
+    'valio la pena el viaje de 200 mil',
+    'es mucho 50 mil en el super',
+    'quiero comprar una tele de 300 mil',
+  ])('%s', (frase) => {
+    expect(interpretar(frase)).toMatchObject({ tipo: 'consulta', monto: null, descripcion: null, categoria: null });
+  });
+
+  it('answers a question with an amount from the month figures', () => {
+    expect(interpretar('puedo gastar treinta mil este finde')).toMatchObject({
+      respuesta: 'Sí, podés: te quedan $900.000 este mes y después de gastar $30.000 te quedarían $870.000.',
+      veredicto: 'verde',
+    });
+    expect(interpretar('puedo gastar un palo', CONTEXTO)).toMatchObject({ veredicto: 'rojo' });
+    expect(interpretar('puedo gastar 700 mil', CONTEXTO)).toMatchObject({ veredicto: 'amarillo' });
+  });
+
+  it('reads the balance as a question about the month', () => {
+    const enRojo = { ...CONTEXTO, balance: -5000 };
+    expect(interpretar('como voy', enRojo)).toMatchObject({
+      respuesta: 'Vas en rojo: gastaste $300.000 y tu balance es $-5.000.',
+      veredicto: 'rojo',
+    });
+  });
+});
+
+describe('interpretation: each kind of action', () => {
+  const casos: { name: string; esperado: Record<string, unknown>; contexto?: ContextoFinanciero }[] = [
+    { name: 'gasté 12 mil en la farmacia', esperado: { tipo: 'gasto', monto: 12000, categoria: 'salud' } },
+    { name: 'fui a la verdulería y gasté 3500', esperado: { tipo: 'gasto', monto: 3500, categoria: 'supermercado' } },
+    { name: 'pedí una pizza por rappi 15000', esperado: { tipo: 'gasto', monto: 15000, categoria: 'delivery' } },
+    { name: 'compré dos remeras por veinte mil', esperado: { tipo: 'gasto', monto: 20000, categoria: 'ropa' } },
+    { name: 'compré una remera verde por 5000', esperado: { tipo: 'gasto', monto: 5000, categoria: 'ropa' } },
+    { name: 'gasté 3000 en regalos', esperado: { tipo: 'gasto', monto: 3000, descripcion: 'regalos', categoria: 'otros' } },
+    {
+      name: 'compré una heladera en 12 cuotas de 50 mil',
+      esperado: { tipo: 'cuotas', monto_cuota: 50000, cantidad_cuotas: 12, descripcion: 'heladera', categoria: 'otros' },
+    },
+    {
+      name: 'compré zapatillas de 90 mil en tres cuotas',
+      esperado: { tipo: 'cuotas', monto_cuota: 30000, cantidad_cuotas: 3, categoria: 'ropa' },
+    },
+    {
+      name: 'compré un celular en 6 cuotas sin interés de $40.000',
+      esperado: { tipo: 'cuotas', monto_cuota: 40000, cantidad_cuotas: 6, categoria: 'servicios' },
+    },
+    { name: 'me pagaron doscientos mil del freelance', esperado: { tipo: 'ingreso', monto: 200000, descripcion: 'freelance' } },
+    { name: 'me depositaron el aguinaldo, un palo', esperado: { tipo: 'ingreso', monto: 1000000, descripcion: 'aguinaldo' } },
+    { name: 'cobré 500 dólares de sueldo', esperado: { tipo: 'ingreso_usd', monto_usd: 500, descripcion: 'sueldo USD' } },
+    { name: 'me pagaron 300 usd por un freelance', esperado: { tipo: 'ingreso_usd', monto_usd: 300 } },
+    {
+      name: 'compré 100 dólares',
+      esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 125000, descripcion: 'compra 100 USD' },
+    },
+    { name: 'compré u$s 200 a 1300', esperado: { tipo: 'exchange_compra', monto_usd: 200, monto: 260000 } },
+    { name: 'compré 100 verdes por 130 mil', esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 130000 } },
+    { name: 'compré dolares con 125 mil pesos', esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 125000 } },
+    {
+      name: 'vendí 50 dólares',
+      esperado: { tipo: 'exchange_venta', monto_usd: 50, monto: 62500, descripcion: 'venta 50 USD' },
+    },
+    { name: 'vendí 50 verdes a 1200', esperado: { tipo: 'exchange_venta', monto_usd: 50, monto: 60000 } },
+    {
+      name: 'compré 100 dólares',
+      contexto: { ...CONTEXTO, dolarBlue: null },
+      esperado: { tipo: 'consulta', respuesta: 'No tengo la cotización del dólar: decime cuántos pesos fueron.' },
+    },
+    { name: 'tengo 100 dólares', esperado: { tipo: 'consulta' } },
+    { name: 'hola', esperado: { tipo: 'consulta' } },
+    { name: 'gasté en el super', esperado: { tipo: 'consulta' } },
+  ];
+  it.each(casos)('$name', ({ name, esperado, contexto }) => {
+    expect(interpretar(name, contexto)).toMatchObject(esperado);
+  });
+
+  it("writes each kind's keys in the prompt's order", () => {
+    const claves = (frase: string) => Object.keys(interpretar(frase));
+    expect(claves('cobré 500 dólares')).toEqual(['tipo', 'monto_usd', 'descripcion', 'respuesta', 'veredicto']);
+    expect(claves('compré 100 dólares')).toEqual(['tipo', 'monto_usd', 'monto', 'descripcion', 'respuesta', 'veredicto']);
+    expect(claves('cobré 10 mil')).toEqual(['tipo', 'monto', 'descripcion', 'categoria', 'respuesta', 'veredicto']);
+    expect(claves('gasté 10 mil')).toEqual(['tipo', 'monto', 'descripcion', 'categoria', 'respuesta', 'veredicto']);
+    expect(claves('compré algo en 3 cuotas de 10 mil')).toEqual([
+      'tipo', 'monto_cuota', 'cantidad_cuotas', 'descripcion', 'categoria', 'respuesta', 'veredicto',
+    ]);
+    expect(interpretar('gasté 10 mil en nafta').veredicto).toBe('verde');
+  });
+});
+
+describe('chat contract', () => {
+  const SISTEMA_CHAT = [
+    'Sos Monelo, asistente financiero personal para argentinos.',
+    'Hablás en español rioplatense (vos, che). Sos directo, empático y concreto. Máximo 3 oraciones.',
+    'Cuando das consejos, usás los datos reales del usuario — nunca genéricos.',
+    '',
+    'Situación del usuario este mes:',
+    '- Ingreso: $1.500.000 | Gastado: $300.000 (20%) | Balance: $900.000',
+    '- Top gastos por categoría: supermercado: $120.000 | transporte: $40.000',
+    '',
+    '',
+    '',
+    '- Dólar blue hoy: $1.250/USD (usalo si el usuario menciona dólares)',
+    '',
+    '',
+    '',
+    'Reglas:',
+  ].join('\n');
+
+  function conversar(frase: string) {
+    const texto = responderOffline({
+      model: MODELO_PERMITIDO,
+      max_tokens: 1024,
+      system: SISTEMA_CHAT,
+      messages: [
+        { role: 'user', content: 'hola' },
+        { role: 'assistant', content: 'Hola, ¿en qué te ayudo?' },
+        { role: 'user', content: frase },
+      ],
+    }).content[0].text;
+    const lineas = texto.split('\n');
+    return { respuesta: lineas.slice(0, -1).join('\n'), json: JSON.parse(lineas[lineas.length - 1]) };
+  }
+
+  const NADA = { gasto: null, ingreso: null, exchange: null, cuotas: null };
+  const casos: { name: string; json: Record<string, unknown>; dice: string }[] = [
+    {
+      name: 'gasté cinco mil en nafta',
+      json: { ...NADA, veredicto: 'verde', gasto: { monto: 5000, descripcion: 'nafta', categoria: 'transporte' } },
+      dice: '$895.000',
+    },
+    { name: 'cobré ochenta mil', json: { ...NADA, ingreso: { monto: 80000, descripcion: 'Ingreso' } }, dice: '$980.000' },
+    {
+      name: 'cobré 100 dólares de sueldo',
+      json: { ...NADA, exchange: { tipo: 'ingreso_usd', monto_usd: 100, descripcion: 'sueldo USD' } },
+      dice: '100 USD',
+    },
+    {
+      name: 'compré 10 dólares',
+      json: { ...NADA, exchange: { tipo: 'compra', monto_usd: 10, monto: 12500, descripcion: 'compra 10 USD' } },
+      dice: '$12.500',
+    },
+    {
+      name: 'vendí 50 dólares',
+      json: { ...NADA, exchange: { tipo: 'venta', monto_usd: 50, monto: 62500, descripcion: 'venta 50 USD' } },
+      dice: '$62.500',
+    },
+    {
+      name: 'compré un celular en 12 cuotas de 50 mil',
+      json: { ...NADA, cuotas: { monto_cuota: 50000, cantidad_cuotas: 12, descripcion: 'celular', categoria: 'servicios' } },
+      dice: '$50.000',
+    },
+    { name: 'como voy este mes', json: { ...NADA, veredicto: 'verde' }, dice: 'supermercado: $120.000' },
+  ];
+  it.each(casos)('$name', ({ name, json, dice }) => {
+    const { respuesta, json: linea } = conversar(name);
+    expect(linea).toEqual({ veredicto: 'verde', ...json });
+    expect(Object.keys(linea)).toEqual(['veredicto', 'gasto', 'ingreso', 'exchange', 'cuotas']);
+    expect(respuesta).toContain(dice);
+    expect(respuesta).not.toContain('{');
+  });
+});
