@@ -364,15 +364,13 @@ describe('REST queries', () => {
     {
       name: 'a column the table does not have',
       run: () =>
-        ana
-          .from('gastos')
-          .insert({
-            usuario_id: KEY,
-            monto: 5,
-            categoria: 'comida',
-            fecha: '2025-01-01',
-            nota: 'x',
-          }),
+        ana.from('gastos').insert({
+          usuario_id: KEY,
+          monto: 5,
+          categoria: 'comida',
+          fecha: '2025-01-01',
+          nota: 'x',
+        }),
       status: 400,
       code: 'PGRST204',
     },

@@ -43,16 +43,14 @@ export async function createProfile(
   id: string,
   nombre: string,
 ) {
-  const { error } = await client
-    .from('usuarios')
-    .insert({
-      id,
-      auth_user_id: authUserId,
-      nombre,
-      ingreso_mensual: 800000,
-      cantidad_hijos: 0,
-      monto_alquiler: 0,
-    });
+  const { error } = await client.from('usuarios').insert({
+    id,
+    auth_user_id: authUserId,
+    nombre,
+    ingreso_mensual: 800000,
+    cantidad_hijos: 0,
+    monto_alquiler: 0,
+  });
   if (error) throw new Error(`could not create the profile: ${error.message}`);
 }
 
