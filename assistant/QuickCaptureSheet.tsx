@@ -1,8 +1,265 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { Ionicons } from '@expo/vector-icons';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Paleta } from '../app/paletas';
+import { useRefresh } from '../app/RefreshProvider';
+import { useTheme } from '../app/ThemeProvider';
+import { getUser } from '../data/perfil';
+import type { Perfil } from '../data/tipos';
+import { alerta } from '../ui/alerta';
+import { cancelarGrabacion, detenerYTranscribir, iniciarGrabacion } from './grabacion';
+import { guardarAccion } from './guardarAccion';
+import { interpretarVoz } from './interpretar';
+import { leerContextoDelMes } from './quickCapture/contextoDelMes';
+import { esGuardable } from './quickCapture/presentacion';
+import { ResultadoCaptura } from './quickCapture/ResultadoCaptura';
+import { WaveAnimation } from './quickCapture/WaveAnimation';
+import type { AccionInterpretada } from './tipos';
+
+// The panel behind the tab bar's microphone: record one sentence, see what the assistant
+// understood, confirm it with one tap. Closing abandons whatever is under way: each opening
+// and each closing starts a new turn, and a result that arrives for an earlier turn is
+// dropped.
 
 export type QuickCaptureSheetHandle = { abrir: () => void };
 
-export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(function QuickCaptureSheet(_props, ref) {
-  useImperativeHandle(ref, () => ({ abrir: () => undefined }), []);
-  return null;
-});
+export type EstadoCaptura = 'idle' | 'grabando' | 'transcribiendo' | 'procesando' | 'resultado';
+
+const VERDE_GRABANDO = '#059669';
+const LILA_TRANSCRIBIENDO = '#a09ae8';
+const SIN_PERFIL = 'No se pudo obtener tu perfil. Intentá de nuevo.';
+
+function mensajeDe(error: unknown): string {
+  return error instanceof Error && error.message
+    ? error.message
+    : 'No pude interpretar el mensaje.';
+}
+
+export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
+  function QuickCaptureSheet(_props, ref) {
+    const { colors } = useTheme();
+    const { refresh } = useRefresh();
+    const styles = useMemo(() => crearEstilos(colors), [colors]);
+
+    const [visible, setVisible] = useState(false);
+    const [estado, setEstado] = useState<EstadoCaptura>('idle');
+    const [transcripcion, setTranscripcion] = useState('');
+    const [accion, setAccion] = useState<AccionInterpretada | null>(null);
+    const [guardando, setGuardando] = useState(false);
+    const turno = useRef(0);
+    const ocupado = useRef(false);
+
+    const cerrar = useCallback(() => {
+      turno.current += 1;
+      void cancelarGrabacion();
+      setVisible(false);
+      setEstado('idle');
+    }, []);
+
+    const abrir = useCallback(() => {
+      turno.current += 1;
+      ocupado.current = false;
+      setGuardando(false);
+      setAccion(null);
+      setTranscripcion('');
+      setEstado('idle');
+      setVisible(true);
+    }, []);
+
+    useImperativeHandle(ref, () => ({ abrir }), [abrir]);
+
+    const grabar = useCallback(async () => {
+      if (ocupado.current) return;
+      ocupado.current = true;
+      const miTurno = turno.current;
+      try {
+        await iniciarGrabacion();
+        if (turno.current === miTurno) setEstado('grabando');
+      } catch (error) {
+        if (turno.current !== miTurno) return;
+        alerta('Error', mensajeDe(error));
+        cerrar();
+      } finally {
+        if (turno.current === miTurno) ocupado.current = false;
+      }
+    }, [cerrar]);
+
+    const detener = useCallback(async () => {
+      if (ocupado.current) return;
+      ocupado.current = true;
+      const miTurno = turno.current;
+      try {
+        setEstado('transcribiendo');
+        const texto = await detenerYTranscribir();
+        if (turno.current !== miTurno) return;
+        setTranscripcion(texto);
+        setEstado('procesando');
+        const contexto = await leerContextoDelMes();
+        const interpretada = await interpretarVoz(texto, contexto);
+        if (turno.current !== miTurno) return;
+        setAccion(interpretada);
+        setEstado('resultado');
+      } catch (error) {
+        if (turno.current !== miTurno) return;
+        alerta('Error', mensajeDe(error));
+        cerrar();
+      } finally {
+        if (turno.current === miTurno) ocupado.current = false;
+      }
+    }, [cerrar]);
+
+    const confirmar = useCallback(async () => {
+      if (!accion || ocupado.current) return;
+      if (!esGuardable(accion)) {
+        cerrar();
+        return;
+      }
+      // Held until the sheet closes, so a second press cannot store the action again.
+      ocupado.current = true;
+      const miTurno = turno.current;
+      setGuardando(true);
+      let perfil: Perfil | null;
+      try {
+        perfil = await getUser();
+      } catch {
+        perfil = null;
+      }
+      if (!perfil) {
+        if (turno.current === miTurno) {
+          alerta('Error', SIN_PERFIL);
+          ocupado.current = false;
+          setGuardando(false);
+        }
+        return;
+      }
+      try {
+        await guardarAccion(accion, perfil.id);
+      } catch {
+        alerta('Error al guardar');
+      }
+      refresh();
+      if (turno.current === miTurno) cerrar();
+    }, [accion, cerrar, refresh]);
+
+    return (
+      <Modal visible={visible} transparent animationType="slide" onRequestClose={cerrar}>
+        <View style={styles.fondo}>
+          <Pressable
+            accessibilityLabel="Cerrar"
+            style={StyleSheet.absoluteFill}
+            onPress={estado === 'idle' ? cerrar : undefined}
+          />
+          <View style={styles.panel}>
+            <View style={styles.asa} />
+            {estado === 'idle' && (
+              <>
+                <Text style={styles.titulo}>¿Qué querés registrar?</Text>
+                <Text style={styles.linea}>Tocá el micrófono y hablá</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Empezar a grabar"
+                  onPress={grabar}
+                  style={styles.microfono}
+                >
+                  <Ionicons name="mic" size={44} color="#ffffff" />
+                </Pressable>
+                <View style={styles.ejemplos}>
+                  <Text style={styles.ejemplosTitulo}>Ejemplos:</Text>
+                  <Text style={styles.ejemplo}>&quot;Gasté cinco mil en nafta&quot;</Text>
+                  <Text style={styles.ejemplo}>
+                    &quot;¿Puedo gastar treinta mil este finde?&quot;
+                  </Text>
+                </View>
+              </>
+            )}
+            {estado === 'grabando' && (
+              <>
+                <Text style={styles.titulo}>Escuchando...</Text>
+                <WaveAnimation color={VERDE_GRABANDO} />
+                <Pressable accessibilityRole="button" onPress={detener} style={styles.listo}>
+                  <Ionicons name="stop-circle" size={22} color="#ffffff" />
+                  <Text style={styles.listoTexto}>Listo</Text>
+                </Pressable>
+              </>
+            )}
+            {estado === 'transcribiendo' && (
+              <>
+                <Text style={styles.titulo}>Procesando tu voz...</Text>
+                <WaveAnimation color={LILA_TRANSCRIBIENDO} />
+                <Text style={styles.linea}>Convirtiendo a texto</Text>
+              </>
+            )}
+            {estado === 'procesando' && (
+              <>
+                <Text style={styles.titulo}>Interpretando...</Text>
+                <Text style={styles.transcripcion}>&quot;{transcripcion}&quot;</Text>
+                <ActivityIndicator size="large" color={colors.accent} />
+              </>
+            )}
+            {estado === 'resultado' && accion && (
+              <ResultadoCaptura
+                accion={accion}
+                colors={colors}
+                guardando={guardando}
+                onCancelar={cerrar}
+                onConfirmar={confirmar}
+              />
+            )}
+          </View>
+        </View>
+      </Modal>
+    );
+  },
+);
+
+function crearEstilos(colors: Paleta) {
+  return StyleSheet.create({
+    fondo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+    panel: {
+      alignItems: 'center',
+      gap: 16,
+      paddingHorizontal: 24,
+      paddingTop: 12,
+      paddingBottom: 40,
+      borderTopLeftRadius: 28,
+      borderTopRightRadius: 28,
+      backgroundColor: colors.bgCard,
+    },
+    asa: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: 4 },
+    titulo: { fontSize: 22, fontWeight: '700', color: colors.text, textAlign: 'center' },
+    linea: { fontSize: 15, color: colors.textSub, textAlign: 'center' },
+    microfono: {
+      width: 96,
+      height: 96,
+      borderRadius: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: VERDE_GRABANDO,
+      shadowColor: VERDE_GRABANDO,
+      shadowOffset: { width: 0, height: 6 },
+      shadowOpacity: 0.35,
+      shadowRadius: 12,
+      elevation: 8,
+    },
+    ejemplos: { alignItems: 'center', gap: 2 },
+    ejemplosTitulo: { fontSize: 13, fontWeight: '600', color: colors.textMuted },
+    ejemplo: { fontSize: 13, color: colors.textMuted },
+    listo: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      paddingHorizontal: 28,
+      paddingVertical: 14,
+      borderRadius: 999,
+      backgroundColor: VERDE_GRABANDO,
+    },
+    listoTexto: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+    transcripcion: {
+      fontSize: 16,
+      fontStyle: 'italic',
+      color: colors.textSub,
+      textAlign: 'center',
+    },
+  });
+}
