@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+
+import { ErrorBoundary } from './ErrorBoundary';
+
+function Rompe(): never {
+  throw new TypeError('perfil.nombre es undefined');
+}
+
+it('a rendering failure deep below shows the crash screen with the error and its stack', () => {
+  const consola = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <ErrorBoundary>
+      <View>
+        <Text>Antes</Text>
+        <View>
+          <Rompe />
+        </View>
+      </View>
+    </ErrorBoundary>,
+  );
+  expect(screen.getByText('CRASH')).toBeTruthy();
+  expect(screen.queryByText('Antes')).toBeNull();
+  const detalle: string = screen.getByText(/^TypeError: perfil.nombre es undefined/).props.children;
+  expect(detalle.startsWith('TypeError: perfil.nombre es undefined\n\n')).toBe(true);
+  expect(detalle).toContain('at Rompe');
+  consola.mockRestore();
+});
