@@ -1,19 +1,24 @@
 import { readConfig } from '../config';
 import { openDatabase } from '../db/database';
 import { prepareDatabase } from '../db/migrate';
+import { DEMO_EMAIL } from './demoData';
 import { seedIfEmpty } from './seed';
+
+// `npm run seed`: fills a database without identities with the demo data. It opens the
+// database itself, so the local server must not be running on the same PGlite folder.
 
 async function main() {
   const config = readConfig();
+  const where = config.databaseUrl ? 'Postgres (DATABASE_URL)' : `PGlite at ${config.pgliteDir}`;
+  process.stdout.write(`Seeding ${where}. Stop the local server first if it uses this PGlite folder.\n`);
   const db = await openDatabase(config);
   try {
     await prepareDatabase(db);
-    const created = await seedIfEmpty(db);
-    process.stdout.write(
-      created
-        ? 'Demo data created for demo@monelo.local\n'
-        : 'The database already has identities: nothing was added.\n',
-    );
+    if (await seedIfEmpty(db)) {
+      process.stdout.write(`Demo data created for ${DEMO_EMAIL}\n`);
+    } else {
+      process.stdout.write('The database already has identities: nothing was added.\n');
+    }
   } finally {
     await db.close();
   }
