@@ -9,12 +9,20 @@ function claimsOf(accessToken: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8'));
 }
 
-async function mailbox(server: TestServer, email: string): Promise<{ code: string; sent_at: string }[]> {
+async function mailbox(
+  server: TestServer,
+  email: string,
+): Promise<{ code: string; sent_at: string }[]> {
   const response = await fetch(`${server.url}/dev/mailbox?email=${encodeURIComponent(email)}`);
   return (await response.json()) as { code: string; sent_at: string }[];
 }
 
-async function expectAuthError(promise: Promise<{ error: unknown }>, status: number, code: string, message?: string) {
+async function expectAuthError(
+  promise: Promise<{ error: unknown }>,
+  status: number,
+  code: string,
+  message?: string,
+) {
   const { error } = await promise;
   expect(error).toBeInstanceOf(AuthApiError);
   expect(error).toMatchObject({ status, code, ...(message ? { message } : {}) });
@@ -33,12 +41,19 @@ describe('e-mail code sign-in', () => {
     client.auth.onAuthStateChange((event) => {
       events.push(event);
     });
-    const sent = await client.auth.signInWithOtp({ email: 'ana@monelo.local', options: { shouldCreateUser: true } });
+    const sent = await client.auth.signInWithOtp({
+      email: 'ana@monelo.local',
+      options: { shouldCreateUser: true },
+    });
     expect(sent.error).toBeNull();
     const code = await latestCode(server.url, 'ana@monelo.local');
     expect(code).toMatch(/^\d{6}$/);
 
-    const { data, error } = await client.auth.verifyOtp({ email: 'ana@monelo.local', token: code, type: 'email' });
+    const { data, error } = await client.auth.verifyOtp({
+      email: 'ana@monelo.local',
+      token: code,
+      type: 'email',
+    });
     expect(error).toBeNull();
     const session = data.session!;
     expect(session).toMatchObject({ token_type: 'bearer', expires_in: 3600 });
@@ -87,12 +102,20 @@ describe('e-mail code sign-in', () => {
     expect(Date.parse(messages[0].sent_at)).toBeLessThanOrEqual(Date.parse(messages[1].sent_at));
     if (messages[0].code !== messages[1].code) {
       await expectAuthError(
-        client.auth.verifyOtp({ email: 'carla@monelo.local', token: messages[0].code, type: 'email' }),
+        client.auth.verifyOtp({
+          email: 'carla@monelo.local',
+          token: messages[0].code,
+          type: 'email',
+        }),
         403,
         'otp_expired',
       );
     }
-    const newest = await client.auth.verifyOtp({ email: 'carla@monelo.local', token: messages[1].code, type: 'email' });
+    const newest = await client.auth.verifyOtp({
+      email: 'carla@monelo.local',
+      token: messages[1].code,
+      type: 'email',
+    });
     expect(newest.error).toBeNull();
   });
 
@@ -120,7 +143,10 @@ describe('e-mail code sign-in', () => {
   it('does not create an identity when the request forbids it', async () => {
     const client = createTestClient(server);
     await expectAuthError(
-      client.auth.signInWithOtp({ email: 'nueva@monelo.local', options: { shouldCreateUser: false } }),
+      client.auth.signInWithOtp({
+        email: 'nueva@monelo.local',
+        options: { shouldCreateUser: false },
+      }),
       422,
       'otp_disabled',
       'Signups not allowed for otp',
@@ -136,15 +162,37 @@ describe('e-mail code sign-in', () => {
 
   it('answers errors with the API version header and a machine-readable code', async () => {
     const cases = [
-      { name: 'bad code', path: '/verify', body: { email: 'x@monelo.local', token: '1', type: 'email' }, status: 403, code: 'otp_expired' },
-      { name: 'malformed address', path: '/otp', body: { email: 'no-es-un-mail' }, status: 422, code: 'validation_failed' },
+      {
+        name: 'bad code',
+        path: '/verify',
+        body: { email: 'x@monelo.local', token: '1', type: 'email' },
+        status: 403,
+        code: 'otp_expired',
+      },
+      {
+        name: 'malformed address',
+        path: '/otp',
+        body: { email: 'no-es-un-mail' },
+        status: 422,
+        code: 'validation_failed',
+      },
       { name: 'no address', path: '/otp', body: {}, status: 400, code: 'validation_failed' },
-      { name: 'unknown verification type', path: '/verify', body: { email: 'x@monelo.local', token: '1', type: 'sms' }, status: 400, code: 'validation_failed' },
+      {
+        name: 'unknown verification type',
+        path: '/verify',
+        body: { email: 'x@monelo.local', token: '1', type: 'sms' },
+        status: 400,
+        code: 'validation_failed',
+      },
     ];
     for (const { name, path, body, status, code } of cases) {
       const response = await fetch(`${server.url}/auth/v1${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', apikey: server.anonKey, 'X-Supabase-Api-Version': '2024-01-01' },
+        headers: {
+          'Content-Type': 'application/json',
+          apikey: server.anonKey,
+          'X-Supabase-Api-Version': '2024-01-01',
+        },
         body: JSON.stringify(body),
       });
       expect({ name, status: response.status }).toEqual({ name, status });
@@ -200,7 +248,9 @@ describe('e-mail code limits', () => {
       const { error } = await client.auth.signInWithOtp({ email: 'apurada@monelo.local' });
       expect(error).toBeInstanceOf(AuthApiError);
       expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
-      expect(error!.message).toMatch(/^For security purposes, you can only request this after (59|60) seconds\.$/);
+      expect(error!.message).toMatch(
+        /^For security purposes, you can only request this after (59|60) seconds\.$/,
+      );
       expect(await mailbox(server, 'apurada@monelo.local')).toHaveLength(1);
       expect((await client.auth.signInWithOtp({ email: 'otra@monelo.local' })).error).toBeNull();
     } finally {

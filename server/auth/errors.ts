@@ -18,15 +18,21 @@ export class AuthError extends Error {
   }
 }
 
-export const otpExpired = () => new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+export const otpExpired = () =>
+  new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
 
-export const validationFailed = (message: string) => new AuthError(400, 'validation_failed', message);
+export const validationFailed = (message: string) =>
+  new AuthError(400, 'validation_failed', message);
 
 export const requestRateLimited = (retryAfterSeconds: number) =>
   new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached', retryAfterSeconds);
 
 export function sendAuthError(res: ServerResponse, error: AuthError): void {
-  const headers: Record<string, string> = { 'X-Supabase-Api-Version': API_VERSION, 'x-sb-error-code': error.code };
-  if (error.retryAfterSeconds !== undefined) headers['Retry-After'] = String(error.retryAfterSeconds);
+  const headers: Record<string, string> = {
+    'X-Supabase-Api-Version': API_VERSION,
+    'x-sb-error-code': error.code,
+  };
+  if (error.retryAfterSeconds !== undefined)
+    headers['Retry-After'] = String(error.retryAfterSeconds);
   sendJson(res, error.status, { code: error.code, message: error.message }, headers);
 }

@@ -25,9 +25,14 @@ export const handleAuth: Handler = async (req, res, ctx) => {
   }
   const handler = Object.hasOwn(route, req.method) ? route[req.method] : null;
   if (!handler) {
-    sendJson(res, 405, { code: 'method_not_allowed', message: 'Method not allowed' }, {
-      Allow: Object.keys(route).join(', '),
-    });
+    sendJson(
+      res,
+      405,
+      { code: 'method_not_allowed', message: 'Method not allowed' },
+      {
+        Allow: Object.keys(route).join(', '),
+      },
+    );
     return;
   }
   try {

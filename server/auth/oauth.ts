@@ -25,18 +25,22 @@ const providerDisabled = () =>
 const flowStateNotFound = () =>
   new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
 
-const flowStateExpired = () => new AuthError(422, 'flow_state_expired', 'invalid flow state, flow state has expired');
+const flowStateExpired = () =>
+  new AuthError(422, 'flow_state_expired', 'invalid flow state, flow state has expired');
 
 type ChallengeMethod = 's256' | 'plain';
 
-function readChallenge(query: URLSearchParams): { challenge: string; method: ChallengeMethod } | null {
+function readChallenge(
+  query: URLSearchParams,
+): { challenge: string; method: ChallengeMethod } | null {
   const challenge = query.get('code_challenge') ?? '';
   const method = (query.get('code_challenge_method') ?? '').toLowerCase();
   if (!challenge && !method) return null;
   if (!challenge || !method) {
     throw validationFailed('PKCE flow requires code_challenge_method and code_challenge');
   }
-  if (method !== 's256' && method !== 'plain') throw validationFailed('Unsupported code challenge method');
+  if (method !== 's256' && method !== 'plain')
+    throw validationFailed('Unsupported code challenge method');
   if (challenge.length < 43 || challenge.length > 128) {
     throw validationFailed('code challenge has to be between 43 and 128 characters');
   }
@@ -59,7 +63,8 @@ function sendHtml(res: ServerResponse, status: number, html: string): void {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
   });
   res.end(html);
 }
@@ -75,9 +80,10 @@ export const showConsentPage: Handler = async (req, res, ctx) => {
   const pkce = readChallenge(req.url.searchParams);
   const target = redirectTarget(req.url.searchParams.get('redirect_to'), ctx.config);
   const flowId = randomUUID();
-  await ctx.db.query('delete from auth.flow_state where created_at < now() - make_interval(secs => $1)', [
-    ctx.config.flowStateSeconds,
-  ]);
+  await ctx.db.query(
+    'delete from auth.flow_state where created_at < now() - make_interval(secs => $1)',
+    [ctx.config.flowStateSeconds],
+  );
   await ctx.db.query(
     `insert into auth.flow_state (id, provider, redirect_to, code_challenge, code_challenge_method)
      values ($1, 'google', $2, $3, $4)`,
@@ -86,7 +92,12 @@ export const showConsentPage: Handler = async (req, res, ctx) => {
   sendHtml(res, 200, consentPage(flowId));
 };
 
-type PendingFlow = { id: string; redirect_to: string; code_challenge: string | null; expired: boolean };
+type PendingFlow = {
+  id: string;
+  redirect_to: string;
+  code_challenge: string | null;
+  expired: boolean;
+};
 
 async function takePendingFlow(sql: Sql, ctx: ServerContext, flowId: string): Promise<PendingFlow> {
   if (!UUID.test(flowId)) throw flowStateNotFound();
@@ -129,7 +140,11 @@ export const answerConsent: Handler = async (req, res, ctx) => {
       await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
       return withParams(
         flow.redirect_to,
-        { error: 'access_denied', error_code: 'access_denied', error_description: 'Sign-in was cancelled' },
+        {
+          error: 'access_denied',
+          error_code: 'access_denied',
+          error_description: 'Sign-in was cancelled',
+        },
         !isPkce,
       );
     }
@@ -183,7 +198,11 @@ export async function exchangeAuthCode(
     if (!flow) throw flowStateNotFound();
     if (flow.expired) throw flowStateExpired();
     if (challengeOf(verifier, flow.code_challenge_method) !== flow.code_challenge) {
-      throw new AuthError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+      throw new AuthError(
+        400,
+        'bad_code_verifier',
+        'code challenge does not match previously saved code verifier',
+      );
     }
     await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
     return startSession(tx, ctx.config, issuerOf(req), flow.user_id, 'oauth');

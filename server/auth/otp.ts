@@ -15,7 +15,9 @@ import { findOrCreateEmailUser, findUserIdByEmail, markSignedIn, normaliseEmail 
 // and to the dev mailbox instead.
 
 function hashCode(email: string, code: string): string {
-  return createHash('sha224').update(email + code).digest('hex');
+  return createHash('sha224')
+    .update(email + code)
+    .digest('hex');
 }
 
 function newCode(length: number): string {
@@ -30,11 +32,17 @@ export function maskEmail(email: string): string {
 
 function readEmail(body: Record<string, unknown>): string {
   if (body.email === undefined || body.email === null || body.email === '') {
-    if (body.phone) throw new AuthError(400, 'phone_provider_disabled', 'Unsupported phone provider');
+    if (body.phone)
+      throw new AuthError(400, 'phone_provider_disabled', 'Unsupported phone provider');
     throw validationFailed('An email address is required');
   }
   const email = normaliseEmail(body.email);
-  if (!email) throw new AuthError(422, 'validation_failed', 'Unable to validate email address: invalid format');
+  if (!email)
+    throw new AuthError(
+      422,
+      'validation_failed',
+      'Unable to validate email address: invalid format',
+    );
   return email;
 }
 
@@ -70,7 +78,12 @@ export const sendOtp: Handler = async (req, res, ctx) => {
     }
     const budget = authLimits(ctx).emails.take('project');
     if (!budget.allowed) {
-      throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded', budget.retryAfterSeconds);
+      throw new AuthError(
+        429,
+        'over_email_send_rate_limit',
+        'email rate limit exceeded',
+        budget.retryAfterSeconds,
+      );
     }
     await tx.query(
       `insert into auth.one_time_tokens (user_id, token_hash, sent_at) values ($1, $2, now())

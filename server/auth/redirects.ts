@@ -30,7 +30,10 @@ function parse(address: string): URL | null {
   }
 }
 
-export function isAllowedRedirect(address: string, config: Pick<ServerConfig, 'siteUrl' | 'redirectAllowList'>): boolean {
+export function isAllowedRedirect(
+  address: string,
+  config: Pick<ServerConfig, 'siteUrl' | 'redirectAllowList'>,
+): boolean {
   const target = parse(address);
   // "http://localhost:8081@elsewhere/" would pass a glob on its text while going elsewhere.
   if (!target || target.username || target.password) return false;

@@ -13,10 +13,17 @@ import { startTestServer, type TestServer } from '../testing/startTestServer';
 async function refreshRaw(server: TestServer, refreshToken: string) {
   const response = await fetch(`${server.url}/auth/v1/token?grant_type=refresh_token`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', apikey: server.anonKey, 'X-Supabase-Api-Version': '2024-01-01' },
+    headers: {
+      'Content-Type': 'application/json',
+      apikey: server.anonKey,
+      'X-Supabase-Api-Version': '2024-01-01',
+    },
     body: JSON.stringify({ refresh_token: refreshToken }),
   });
-  return { status: response.status, body: (await response.json()) as { refresh_token?: string; code?: string } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { refresh_token?: string; code?: string },
+  };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -47,7 +54,10 @@ describe('refresh tokens', () => {
     const first = await refreshRaw(server, session.refresh_token);
     await sleep(1200);
     const again = await refreshRaw(server, session.refresh_token);
-    expect(again).toEqual({ status: 200, body: expect.objectContaining({ refresh_token: first.body.refresh_token }) });
+    expect(again).toEqual({
+      status: 200,
+      body: expect.objectContaining({ refresh_token: first.body.refresh_token }),
+    });
     expect((await refreshRaw(server, first.body.refresh_token!)).status).toBe(200);
   });
 
@@ -68,7 +78,9 @@ describe('refresh tokens', () => {
     });
 
     const { data: current } = await client.auth.getSession();
-    expect((await refreshRaw(server, current.session!.refresh_token)).body.code).toBe('refresh_token_not_found');
+    expect((await refreshRaw(server, current.session!.refresh_token)).body.code).toBe(
+      'refresh_token_not_found',
+    );
     const read = await client.auth.getUser(current.session!.access_token);
     expect(read.error).toBeInstanceOf(AuthSessionMissingError);
   });
@@ -85,7 +97,10 @@ describe('refresh tokens', () => {
   it('refuses an unknown token', async () => {
     expect(await refreshRaw(server, 'no-existe')).toEqual({
       status: 400,
-      body: { code: 'refresh_token_not_found', message: 'Invalid Refresh Token: Refresh Token Not Found' },
+      body: {
+        code: 'refresh_token_not_found',
+        message: 'Invalid Refresh Token: Refresh Token Not Found',
+      },
     });
   });
 });
@@ -98,14 +113,17 @@ describe('sign-in state across a restart', () => {
       const before = await startTestServer(env);
       let refreshToken: string;
       try {
-        refreshToken = (await signedInClient(before, 'reinicio@monelo.local')).session.refresh_token;
+        refreshToken = (await signedInClient(before, 'reinicio@monelo.local')).session
+          .refresh_token;
       } finally {
         await before.stop();
       }
       const after = await startTestServer(env);
       try {
         expect((await refreshRaw(after, refreshToken)).status).toBe(200);
-        const again = await createTestClient(after).auth.signInWithOtp({ email: 'reinicio@monelo.local' });
+        const again = await createTestClient(after).auth.signInWithOtp({
+          email: 'reinicio@monelo.local',
+        });
         expect(again.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
       } finally {
         await after.stop();

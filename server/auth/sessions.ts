@@ -24,7 +24,10 @@ export type SessionJson = {
 
 export type LogoutScope = 'global' | 'local' | 'others';
 
-type TokenSettings = Pick<ServerConfig, 'jwtSecret' | 'jwtExpirySeconds' | 'refreshReuseIntervalSeconds'>;
+type TokenSettings = Pick<
+  ServerConfig,
+  'jwtSecret' | 'jwtExpirySeconds' | 'refreshReuseIntervalSeconds'
+>;
 
 type SessionRow = { id: string; user_id: string; amr_method: AmrMethod; created_at: Date };
 
@@ -75,7 +78,9 @@ async function sessionAnswer(
       user_metadata: user.user_metadata,
       role: 'authenticated',
       aal: 'aal1',
-      amr: [{ method: session.amr_method, timestamp: Math.floor(session.created_at.getTime() / 1000) }],
+      amr: [
+        { method: session.amr_method, timestamp: Math.floor(session.created_at.getTime() / 1000) },
+      ],
       session_id: session.id,
       is_anonymous: user.is_anonymous,
     },
@@ -140,7 +145,11 @@ export async function refreshSession(
   if (!token) {
     return {
       ok: false,
-      error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found'),
+      error: new AuthError(
+        400,
+        'refresh_token_not_found',
+        'Invalid Refresh Token: Refresh Token Not Found',
+      ),
     };
   }
   const session: SessionRow = {
@@ -149,7 +158,10 @@ export async function refreshSession(
     amr_method: token.amr_method,
     created_at: token.session_created_at,
   };
-  await sql.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [session.id]);
+  await sql.query(
+    'update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1',
+    [session.id],
+  );
 
   if (token.revoked) {
     const [active] = await sql.query<{ id: string; parent_hash: string | null }>(
@@ -160,35 +172,62 @@ export async function refreshSession(
     if (active?.parent_hash === tokenHash) {
       return {
         ok: true,
-        session: await sessionAnswer(sql, settings, issuer, session, refreshTokenOf(active.id, settings.jwtSecret)),
+        session: await sessionAnswer(
+          sql,
+          settings,
+          issuer,
+          session,
+          refreshTokenOf(active.id, settings.jwtSecret),
+        ),
       };
     }
     if (token.past_reuse_interval) {
       await sql.query('delete from auth.sessions where id = $1', [session.id]);
       return {
         ok: false,
-        error: new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used'),
+        error: new AuthError(
+          400,
+          'refresh_token_already_used',
+          'Invalid Refresh Token: Already Used',
+        ),
       };
     }
   } else {
-    await sql.query('update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1', [token.id]);
+    await sql.query(
+      'update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1',
+      [token.id],
+    );
   }
   const child = await insertRefreshToken(sql, session.id, tokenHash, settings.jwtSecret);
   return { ok: true, session: await sessionAnswer(sql, settings, issuer, session, child) };
 }
 
 /** Ends sessions of the user: all of them, only `sessionId`, or all but `sessionId`. */
-export async function endSessions(sql: Sql, userId: string, sessionId: string, scope: LogoutScope): Promise<void> {
+export async function endSessions(
+  sql: Sql,
+  userId: string,
+  sessionId: string,
+  scope: LogoutScope,
+): Promise<void> {
   if (scope === 'global') {
     await sql.query('delete from auth.sessions where user_id = $1', [userId]);
   } else if (scope === 'local') {
-    await sql.query('delete from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]);
+    await sql.query('delete from auth.sessions where id = $1 and user_id = $2', [
+      sessionId,
+      userId,
+    ]);
   } else {
-    await sql.query('delete from auth.sessions where user_id = $1 and id <> $2', [userId, sessionId]);
+    await sql.query('delete from auth.sessions where user_id = $1 and id <> $2', [
+      userId,
+      sessionId,
+    ]);
   }
 }
 
 export async function sessionExists(sql: Sql, userId: string, sessionId: string): Promise<boolean> {
-  const rows = await sql.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]);
+  const rows = await sql.query('select 1 from auth.sessions where id = $1 and user_id = $2', [
+    sessionId,
+    userId,
+  ]);
   return rows.length > 0;
 }

@@ -25,7 +25,9 @@ export const issueToken: Handler = async (req, res, ctx) => {
   if (!refreshToken) throw validationFailed('refresh_token required');
   // A detected reuse ends the session inside the transaction; the error is answered after
   // the commit so that the session stays ended.
-  const outcome = await ctx.db.transaction((tx) => refreshSession(tx, ctx.config, issuerOf(req), refreshToken));
+  const outcome = await ctx.db.transaction((tx) =>
+    refreshSession(tx, ctx.config, issuerOf(req), refreshToken),
+  );
   if (!outcome.ok) throw outcome.error;
   sendJson(res, 200, outcome.session);
 };

@@ -1,4 +1,11 @@
-import { sendEmpty, sendJson, bearerToken, type Handler, type Request, type ServerContext } from '../http';
+import {
+  sendEmpty,
+  sendJson,
+  bearerToken,
+  type Handler,
+  type Request,
+  type ServerContext,
+} from '../http';
 import { AuthError, validationFailed } from './errors';
 import { verifyJwt } from './jwt';
 import { endSessions, sessionExists, type LogoutScope } from './sessions';
@@ -14,9 +21,13 @@ const LOGOUT_SCOPES: readonly LogoutScope[] = ['global', 'local', 'others'];
 
 const badJwt = (message: string) => new AuthError(403, 'bad_jwt', message);
 
-async function requireSession(req: Request, ctx: ServerContext): Promise<{ userId: string; sessionId: string }> {
+async function requireSession(
+  req: Request,
+  ctx: ServerContext,
+): Promise<{ userId: string; sessionId: string }> {
   const token = bearerToken(req);
-  if (!token) throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  if (!token)
+    throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   const check = verifyJwt(token, ctx.config.jwtSecret);
   if (!check.ok) {
     throw badJwt(
@@ -27,8 +38,16 @@ async function requireSession(req: Request, ctx: ServerContext): Promise<{ userI
   }
   const { sub, session_id: sessionId } = check.claims;
   if (typeof sub !== 'string' || !UUID.test(sub)) throw badJwt('invalid claim: missing sub claim');
-  if (typeof sessionId !== 'string' || !UUID.test(sessionId) || !(await sessionExists(ctx.db, sub, sessionId))) {
-    throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+  if (
+    typeof sessionId !== 'string' ||
+    !UUID.test(sessionId) ||
+    !(await sessionExists(ctx.db, sub, sessionId))
+  ) {
+    throw new AuthError(
+      403,
+      'session_not_found',
+      'Session from session_id claim in JWT does not exist',
+    );
   }
   return { userId: sub, sessionId };
 }
@@ -36,7 +55,8 @@ async function requireSession(req: Request, ctx: ServerContext): Promise<{ userI
 export const getUser: Handler = async (req, res, ctx) => {
   const { userId } = await requireSession(req, ctx);
   const user = await loadUser(ctx.db, userId);
-  if (!user) throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+  if (!user)
+    throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
   sendJson(res, 200, user);
 };
 

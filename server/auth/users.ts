@@ -72,7 +72,9 @@ export function normaliseEmail(raw: unknown): string | null {
 }
 
 export async function findUserIdByEmail(sql: Sql, email: string): Promise<string | null> {
-  const rows = await sql.query<{ id: string }>('select id from auth.users where email = $1', [email]);
+  const rows = await sql.query<{ id: string }>('select id from auth.users where email = $1', [
+    email,
+  ]);
   return rows[0]?.id ?? null;
 }
 

@@ -21,7 +21,8 @@ export const handleDevDolarBlue: Handler = async (req, res, ctx) => {
     }
     body = null;
   }
-  const venta = typeof body === 'object' && body !== null ? (body as { venta?: unknown }).venta : undefined;
+  const venta =
+    typeof body === 'object' && body !== null ? (body as { venta?: unknown }).venta : undefined;
   if (typeof venta !== 'number' || !Number.isFinite(venta) || venta <= 0) {
     sendJson(res, 400, { message: 'Send {"venta": <a number above 0>}' });
     return;

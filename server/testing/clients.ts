@@ -1,4 +1,8 @@
-import { createClient, type SupabaseClient, type WebSocketLikeConstructor } from '@supabase/supabase-js';
+import {
+  createClient,
+  type SupabaseClient,
+  type WebSocketLikeConstructor,
+} from '@supabase/supabase-js';
 import ws from 'ws';
 
 import type { TestServer } from './startTestServer';
@@ -43,7 +47,11 @@ export async function signedInClient(server: Pick<TestServer, 'url' | 'anonKey'>
   const client = createTestClient(server);
   const sent = await client.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
   if (sent.error) throw sent.error;
-  const verified = await client.auth.verifyOtp({ email, token: await latestCode(server.url, email), type: 'email' });
+  const verified = await client.auth.verifyOtp({
+    email,
+    token: await latestCode(server.url, email),
+    type: 'email',
+  });
   if (verified.error) throw verified.error;
   if (!verified.data.user) throw new Error('verification gave no user');
   return { client, user: verified.data.user, session: verified.data.session! };
