@@ -1,8 +1,11 @@
 import { mkdirSync } from 'node:fs';
 
+import { Pool } from 'pg';
+
 // One interface over the embedded PGlite and a real Postgres. Rows come back as the driver
 // parses them (numeric as text, dates as Date objects): code that answers HTTP clients
-// serialises in SQL instead (json_agg(...)::text) so both databases answer alike.
+// serialises in SQL instead (json_agg(...)::text) so both databases answer alike. PGlite is
+// loaded only when used: its WebAssembly comes through a dynamic import.
 
 export type Sql = {
   query<Row = Record<string, unknown>>(text: string, params?: unknown[]): Promise<Row[]>;
@@ -48,7 +51,6 @@ async function openPglite(dir: string): Promise<Database> {
 }
 
 async function openPostgres(url: string): Promise<Database> {
-  const { Pool } = await import('pg');
   const pool = new Pool({ connectionString: url, max: 10 });
   return {
     kind: 'postgres',

@@ -9,7 +9,10 @@ import type { Database } from './database';
 // tooling keeps.
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const SETUP_FILES = [path.join(__dirname, 'hosted-shim.sql'), path.join(ROOT, 'server', 'auth', 'schema.sql')];
+const SETUP_FILES = [
+  path.join(__dirname, 'hosted-shim.sql'),
+  path.join(ROOT, 'server', 'auth', 'schema.sql'),
+];
 export const MIGRATIONS_DIR = path.join(ROOT, 'supabase', 'migrations');
 
 export async function prepareDatabase(db: Database): Promise<string[]> {
@@ -24,9 +27,11 @@ export async function prepareDatabase(db: Database): Promise<string[]> {
       applied_at timestamptz not null default now()
     );`);
   const applied = new Set(
-    (await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations')).map(
-      (row) => row.version,
-    ),
+    (
+      await db.query<{ version: string }>(
+        'select version from supabase_migrations.schema_migrations',
+      )
+    ).map((row) => row.version),
   );
   const newlyApplied: string[] = [];
   const files = readdirSync(MIGRATIONS_DIR)
@@ -38,10 +43,10 @@ export async function prepareDatabase(db: Database): Promise<string[]> {
     const sql = readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
     await db.transaction(async (tx) => {
       await tx.exec(sql);
-      await tx.query('insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)', [
-        version,
-        rest.join('_'),
-      ]);
+      await tx.query(
+        'insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)',
+        [version, rest.join('_')],
+      );
     });
     newlyApplied.push(file);
   }
