@@ -15,7 +15,8 @@ export type Analisis =
   | { tipo: 'exchange_compra'; monto_usd: number; monto: number; descripcion: string }
   | { tipo: 'exchange_venta'; monto_usd: number; monto: number; descripcion: string }
   | { tipo: 'consulta'; motivo: 'pregunta'; monto: number | null }
-  | { tipo: 'consulta'; motivo: 'duda' | 'sin_cotizacion' };
+  | { tipo: 'consulta'; motivo: 'duda' }
+  | { tipo: 'consulta'; motivo: 'sin_cotizacion' };
 
 type Frase = { tokens: Token[]; bases: string[]; texto: string; montos: Monto[] };
 

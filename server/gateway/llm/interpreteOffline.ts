@@ -72,7 +72,7 @@ function cifrasDeChat(sistema: string): { cifras: Cifras; mayorGasto: string | n
 }
 
 /** The verdict and the answer to a question, from the month's figures. */
-function responderConsulta(analisis: Analisis & { tipo: 'consulta' }, cifras: Cifras): { texto: string; veredicto: Veredicto } {
+function responderConsulta(analisis: Extract<Analisis, { tipo: 'consulta' }>, cifras: Cifras): { texto: string; veredicto: Veredicto } {
   if (analisis.motivo === 'duda') {
     return {
       texto: 'No me quedó claro qué querés anotar. Probá con algo como "gasté 5000 en nafta".',

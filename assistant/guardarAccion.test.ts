@@ -1,0 +1,268 @@
+import { Alert } from 'react-native';
+
+import { fechaLocal } from '../data/fechas';
+import { saveUser } from '../data/perfil';
+import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from '../data/saldoUsd';
+import { supabase } from '../data/supabase';
+import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
+import type { Perfil } from '../data/tipos';
+import { guardarAccion, type AccionAGuardar } from './guardarAccion';
+
+// Every kind of action stored through the real client against the test server, with the
+// budget alerts as the person sees them.
+
+const PRESUPUESTOS = { supermercado: 10000, educacion: 10000, dolares: 100000, ropa: 0 };
+
+let perfil: Perfil;
+let alertas: jest.SpyInstance;
+
+beforeAll(async () => {
+  const authUserId = await iniciarSesion(correoUnico('guardar-accion'));
+  perfil = await crearFilaUsuario(authUserId, { presupuestos: PRESUPUESTOS });
+});
+
+beforeEach(async () => {
+  await saveUser(perfil);
+  await resetSaldoUSD();
+  await supabase.from('gastos').delete().eq('usuario_id', perfil.id);
+  await supabase.from('ingresos').delete().eq('usuario_id', perfil.id);
+  alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => alertas.mockRestore());
+
+async function gastos() {
+  const { data, error } = await supabase
+    .from('gastos')
+    .select('usuario_id, monto, descripcion, categoria, fecha')
+    .eq('usuario_id', perfil.id)
+    .order('id');
+  if (error) throw error;
+  return data;
+}
+
+async function ingresos() {
+  const { data, error } = await supabase
+    .from('ingresos')
+    .select('usuario_id, monto, descripcion, fecha')
+    .eq('usuario_id', perfil.id);
+  if (error) throw error;
+  return data;
+}
+
+/** Stores an earlier expense and forgets the alerts it caused. */
+async function yaGastado(categoria: string, monto: number) {
+  await guardarAccion({ tipo: 'gasto', monto, descripcion: 'antes', categoria }, perfil.id);
+  alertas.mockClear();
+}
+
+describe('an expense', () => {
+  it('stores one row dated today, without an alert below 80 %', async () => {
+    await guardarAccion({ tipo: 'gasto', monto: 6000, descripcion: 'verdura', categoria: 'supermercado' }, perfil.id);
+    expect(await gastos()).toEqual([
+      { usuario_id: perfil.id, monto: 6000, descripcion: 'verdura', categoria: 'supermercado', fecha: fechaLocal() },
+    ]);
+    expect(alertas).not.toHaveBeenCalled();
+  });
+
+  const casos: { name: string; antes: number; monto: number; alerta: unknown[] | null }[] = [
+    {
+      name: '79.5 % rounds to 80 and is near',
+      antes: 7000,
+      monto: 950,
+      alerta: [
+        'Casi al límite — Supermercado',
+        'Llevás $7.000 de $10.000 este mes (80%). Este gasto te acerca al límite.',
+        [{ text: 'Entendido' }],
+      ],
+    },
+    {
+      name: 'exactly 80 % is near',
+      antes: 7000,
+      monto: 1000,
+      alerta: [
+        'Casi al límite — Supermercado',
+        'Llevás $7.000 de $10.000 este mes (80%). Este gasto te acerca al límite.',
+        [{ text: 'Entendido' }],
+      ],
+    },
+    {
+      name: 'exactly 100 % is near, not over',
+      antes: 7000,
+      monto: 3000,
+      alerta: [
+        'Casi al límite — Supermercado',
+        'Llevás $7.000 de $10.000 este mes (100%). Este gasto te acerca al límite.',
+        [{ text: 'Entendido' }],
+      ],
+    },
+    {
+      name: 'above 100 % is over the limit',
+      antes: 7000,
+      monto: 3001,
+      alerta: [
+        'Límite superado — Supermercado',
+        'Con este gasto superás tu presupuesto de $10.000 para supermercado este mes. Llevás $10.001.',
+        [{ text: 'Ok' }],
+      ],
+    },
+    { name: '79.4 % shows nothing', antes: 7000, monto: 940, alerta: null },
+  ];
+  it.each(casos)('$name', async ({ antes, monto, alerta }) => {
+    await yaGastado('supermercado', antes);
+    await guardarAccion({ tipo: 'gasto', monto, descripcion: 'super', categoria: 'supermercado' }, perfil.id);
+    expect(await gastos()).toHaveLength(2);
+    if (alerta) expect(alertas.mock.calls).toEqual([alerta]);
+    else expect(alertas).not.toHaveBeenCalled();
+  });
+
+  it('titles the alert with the key capitalised and writes the key as stored in the text', async () => {
+    await guardarAccion({ tipo: 'gasto', monto: 12000, descripcion: 'libros', categoria: 'educacion' }, perfil.id);
+    expect(alertas).toHaveBeenCalledWith(
+      'Límite superado — Educacion',
+      'Con este gasto superás tu presupuesto de $10.000 para educacion este mes. Llevás $12.000.',
+      [{ text: 'Ok' }],
+    );
+  });
+
+  it.each([
+    { name: 'a category without a limit', categoria: 'transporte' },
+    { name: 'a category whose limit is 0', categoria: 'ropa' },
+  ])('$name shows no alert', async ({ categoria }) => {
+    await guardarAccion({ tipo: 'gasto', monto: 999999, descripcion: 'x', categoria }, perfil.id);
+    expect(await gastos()).toHaveLength(1);
+    expect(alertas).not.toHaveBeenCalled();
+  });
+});
+
+it('instalments of 3 × 50000 store three monthly rows and never warn', async () => {
+  await guardarAccion(
+    { tipo: 'cuotas', monto_cuota: 50000, cantidad_cuotas: 3, descripcion: 'tele', categoria: 'supermercado' },
+    perfil.id,
+  );
+  const filas = await gastos();
+  expect(filas.map((fila) => [fila.monto, fila.descripcion, fila.categoria])).toEqual([
+    [50000, 'tele (cuota 1/3)', 'supermercado'],
+    [50000, 'tele (cuota 2/3)', 'supermercado'],
+    [50000, 'tele (cuota 3/3)', 'supermercado'],
+  ]);
+  expect(filas[0].fecha).toBe(fechaLocal());
+  const meses = filas.map((fila) => {
+    const [año, mes] = fila.fecha.split('-').map(Number);
+    return año * 12 + mes;
+  });
+  expect([meses[1] - meses[0], meses[2] - meses[0]]).toEqual([1, 2]);
+  expect(alertas).not.toHaveBeenCalled();
+});
+
+it('an income stores one ingresos row dated today', async () => {
+  await guardarAccion({ tipo: 'ingreso', monto: 80000, descripcion: 'freelance', categoria: null }, perfil.id);
+  expect(await ingresos()).toEqual([{ usuario_id: perfil.id, monto: 80000, descripcion: 'freelance', fecha: fechaLocal() }]);
+  expect(await gastos()).toEqual([]);
+});
+
+describe('dollar movements', () => {
+  it('a dollar income only raises the pocket; without an amount it adds nothing', async () => {
+    await guardarAccion({ tipo: 'ingreso_usd', monto_usd: 100, descripcion: 'sueldo USD' }, perfil.id);
+    await guardarAccion({ tipo: 'ingreso_usd', descripcion: 'sueldo USD' }, perfil.id);
+    expect(await getSaldoUSD()).toBe(100);
+    expect(await gastos()).toEqual([]);
+    expect(await ingresos()).toEqual([]);
+  });
+
+  it('a purchase without a description stores "Compra {n} USD" under dolares and raises the pocket', async () => {
+    await guardarAccion({ tipo: 'exchange_compra', monto_usd: 100, monto: 125000 }, perfil.id);
+    expect(await gastos()).toEqual([
+      { usuario_id: perfil.id, monto: 125000, descripcion: 'Compra 100 USD', categoria: 'dolares', fecha: fechaLocal() },
+    ]);
+    expect(await getSaldoUSD()).toBe(100);
+    expect(alertas).toHaveBeenCalledWith(
+      'Límite superado — Dólares',
+      'Con esta compra superás tu presupuesto de $100.000 para dólares este mes. Llevás $125.000.',
+      [{ text: 'Ok' }],
+    );
+  });
+
+  it('a purchase near the dollars budget warns with its own text', async () => {
+    await guardarAccion({ tipo: 'compra', monto_usd: 60, monto: 75000, descripcion: 'compra USD' }, perfil.id);
+    alertas.mockClear();
+    await guardarAccion({ tipo: 'compra', monto_usd: 8, monto: 10000, descripcion: 'compra USD' }, perfil.id);
+    expect(alertas.mock.calls).toEqual([
+      ['Casi al límite — Dólares', 'Llevás $75.000 de $100.000 este mes (85%). Esta compra te acerca al límite.', [{ text: 'Entendido' }]],
+    ]);
+    expect(await getSaldoUSD()).toBe(68);
+  });
+
+  it('a sale records the pesos and lowers the pocket, never below 0', async () => {
+    await updateSaldoUSD(30);
+    await guardarAccion({ tipo: 'exchange_venta', monto_usd: 50, monto: 62500 }, perfil.id);
+    expect(await ingresos()).toEqual([{ usuario_id: perfil.id, monto: 62500, descripcion: 'Venta 50 USD', fecha: fechaLocal() }]);
+    expect(await getSaldoUSD()).toBe(0);
+  });
+
+  it('a sale with a description but no dollar amount records the income and leaves the pocket', async () => {
+    await updateSaldoUSD(40);
+    await guardarAccion({ tipo: 'venta', monto: 20000, descripcion: 'venta a mi primo' }, perfil.id);
+    expect(await ingresos()).toEqual([{ usuario_id: perfil.id, monto: 20000, descripcion: 'venta a mi primo', fecha: fechaLocal() }]);
+    expect(await getSaldoUSD()).toBe(40);
+  });
+});
+
+describe('refuses what the model got wrong, and stores nothing', () => {
+  const casos: { name: string; accion: AccionAGuardar; mensaje: string }[] = [
+    { name: 'an expense without an amount', accion: { tipo: 'gasto', descripcion: 'x', categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
+    { name: 'an expense of 0', accion: { tipo: 'gasto', monto: 0, categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
+    { name: 'a negative expense', accion: { tipo: 'gasto', monto: -500, categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
+    {
+      name: 'an expense written as text',
+      accion: { tipo: 'gasto', monto: '5000' as unknown as number, categoria: 'otros' },
+      mensaje: 'El gasto no tiene un monto válido.',
+    },
+    { name: 'an infinite expense', accion: { tipo: 'gasto', monto: Infinity, categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
+    { name: 'an income of NaN', accion: { tipo: 'ingreso', monto: NaN }, mensaje: 'El ingreso no tiene un monto válido.' },
+    {
+      name: 'instalments without an amount',
+      accion: { tipo: 'cuotas', monto_cuota: null, cantidad_cuotas: 3, categoria: 'otros' },
+      mensaje: 'La compra en cuotas no tiene un monto por cuota válido.',
+    },
+    ...[0, 2.5, 61, '3' as unknown as number, null].map((cantidad) => ({
+      name: `instalments counted ${JSON.stringify(cantidad)}`,
+      accion: { tipo: 'cuotas', monto_cuota: 1000, cantidad_cuotas: cantidad, categoria: 'otros' } as AccionAGuardar,
+      mensaje: 'La cantidad de cuotas tiene que ser un número entero entre 1 y 60.',
+    })),
+    {
+      name: 'a dollar purchase without pesos',
+      accion: { tipo: 'exchange_compra', monto_usd: 100 },
+      mensaje: 'La compra de dólares no tiene un monto en pesos válido.',
+    },
+    {
+      name: 'a dollar purchase with negative dollars',
+      accion: { tipo: 'exchange_compra', monto_usd: -100, monto: 1000 },
+      mensaje: 'El monto en dólares no es válido.',
+    },
+    {
+      name: 'a dollar sale with dollars as text',
+      accion: { tipo: 'exchange_venta', monto_usd: 'cien' as unknown as number, monto: 1000 },
+      mensaje: 'El monto en dólares no es válido.',
+    },
+    { name: 'a dollar income of -5', accion: { tipo: 'ingreso_usd', monto_usd: -5 }, mensaje: 'El monto en dólares no es válido.' },
+    { name: 'a question', accion: { tipo: 'consulta', monto: null }, mensaje: 'No hay nada para guardar en esta acción.' },
+    { name: 'no kind at all', accion: { monto: 5000 }, mensaje: 'No hay nada para guardar en esta acción.' },
+  ];
+  it.each(casos)('$name', async ({ accion, mensaje }) => {
+    await updateSaldoUSD(10);
+    await expect(guardarAccion(accion, perfil.id)).rejects.toThrow(mensaje);
+    expect(await gastos()).toEqual([]);
+    expect(await ingresos()).toEqual([]);
+    expect(await getSaldoUSD()).toBe(10);
+    expect(alertas).not.toHaveBeenCalled();
+  });
+});
+
+it('a write the backend refuses fails the operation, and the pocket stays as it was', async () => {
+  await expect(
+    guardarAccion({ tipo: 'exchange_compra', monto_usd: 10, monto: 12500 }, 'somebody-else'),
+  ).rejects.toThrow();
+  expect(await getSaldoUSD()).toBe(0);
+  expect(alertas).not.toHaveBeenCalled();
+});
