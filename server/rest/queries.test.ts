@@ -74,7 +74,10 @@ describe('REST queries', () => {
     ]);
   });
 
-  type Narrow = (query: ReturnType<ReturnType<SupabaseClient['from']>['select']>) => typeof query;
+  function ownGastos() {
+    return ana.from('gastos').select('fecha').eq('usuario_id', KEY);
+  }
+  type Narrow = (query: ReturnType<typeof ownGastos>) => ReturnType<typeof ownGastos>;
   const filterCases: { name: string; narrow: Narrow; expected: string[] }[] = [
     {
       name: 'eq',

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { signJwt } from '../auth/jwt';
+import { signJwt, type JwtClaims } from '../auth/jwt';
 import { createTestClient, signedInClient } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { createProfile, POSTGREST_ERROR_KEYS, rawRest } from './testSupport';
@@ -10,7 +10,10 @@ import { createProfile, POSTGREST_ERROR_KEYS, rawRest } from './testSupport';
 
 type Person = { client: SupabaseClient; key: string; authUserId: string; token: string };
 
-const MOVEMENT_ROWS = {
+const MOVEMENT_ROWS: Record<
+  'gastos' | 'ingresos' | 'objetivos',
+  (key: string) => Record<string, unknown>
+> = {
   gastos: (key: string) => ({
     usuario_id: key,
     monto: 100,
@@ -99,7 +102,7 @@ describe('row-level security', () => {
   );
 
   it.each(TABLES)('%s: rows cannot be written in the name of the other identity', async (table) => {
-    const row =
+    const row: Record<string, unknown> =
       table === 'usuarios'
         ? { id: 'usuario-intruso', auth_user_id: ana.authUserId, nombre: 'Intruso' }
         : MOVEMENT_ROWS[table](ana.key);
@@ -174,7 +177,9 @@ describe('row-level security', () => {
     },
     {
       name: 'a token whose expiry is not a number',
-      token: () => signJwt({ ...claimsOf(ana.token), exp: 'never' }, server.jwtSecret),
+      // A malformed claim on purpose, which the claims type would not allow.
+      token: () =>
+        signJwt({ ...claimsOf(ana.token), exp: 'never' } as unknown as JwtClaims, server.jwtSecret),
       code: 'PGRST303',
       message: "The JWT 'exp' claim must be a number",
     },
