@@ -65,6 +65,7 @@ describe('checkPresupuesto', () => {
     { name: 'exactly 80 % is near', monto: 1000, totalProyectado: 8000, porcentaje: 80, cercano: true, superado: false },
     { name: 'reaching the limit is near, not over', monto: 3000, totalProyectado: 10000, porcentaje: 100, cercano: true, superado: false },
     { name: 'one peso over is over, not near', monto: 3001, totalProyectado: 10001, porcentaje: 100, cercano: false, superado: true },
+    { name: '100.5 % rounds up to 101', monto: 3050, totalProyectado: 10050, porcentaje: 101, cercano: false, superado: true },
     { name: 'well over', monto: 8000, totalProyectado: 15000, porcentaje: 150, cercano: false, superado: true },
   ])('$name', async ({ name: _name, monto, ...esperado }) => {
     expect(await checkPresupuesto('supermercado', monto)).toEqual({ limite: 10000, gastadoActual: 7000, ...esperado });

@@ -48,7 +48,8 @@ export async function checkPresupuesto(categoria: string, monto: number): Promis
     const gastadoActual = await getGastadoPorCategoria(categoria);
     const totalProyectado = gastadoActual + monto;
     if (!Number.isFinite(totalProyectado)) return null;
-    // Multiplying first keeps shares such as 79.5 % exact, so they round up as they should.
+    // Multiplying first keeps shares such as 100.5 % exact; dividing first can land just below
+    // the half (100.49999…) and round the wrong way.
     const porcentaje = Math.round((totalProyectado * 100) / limite);
     const superado = totalProyectado > limite;
     return {
