@@ -140,6 +140,22 @@ describe('e-mail code sign-in', () => {
     expect(user.email).toBe('dario@monelo.local');
   });
 
+  it('lets only one of several simultaneous verifications of a code through', async () => {
+    await createTestClient(server).auth.signInWithOtp({ email: 'carrera@monelo.local' });
+    const code = await latestCode(server.url, 'carrera@monelo.local');
+    const results = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        createTestClient(server).auth.verifyOtp({
+          email: 'carrera@monelo.local',
+          token: code,
+          type: 'email',
+        }),
+      ),
+    );
+    expect(results.filter((result) => result.data.session).length).toBe(1);
+    expect(results.filter((result) => result.error?.code === 'otp_expired').length).toBe(4);
+  });
+
   it('does not create an identity when the request forbids it', async () => {
     const client = createTestClient(server);
     await expectAuthError(

@@ -1,4 +1,4 @@
-import { sendJson, type Handler } from '../http';
+import type { Handler, Request } from '../http';
 import { AuthError, sendAuthError } from './errors';
 import { answerConsent, showConsentPage } from './oauth';
 import { sendOtp, verifyOtp } from './otp';
@@ -17,26 +17,18 @@ const ROUTES: Record<string, Record<string, Handler>> = {
   '/logout': { POST: logout },
 };
 
-export const handleAuth: Handler = async (req, res, ctx) => {
+function routeHandler(req: Request): Handler {
   const route = Object.hasOwn(ROUTES, req.path) ? ROUTES[req.path] : null;
-  if (!route) {
-    sendJson(res, 404, { code: 'not_found', message: 'Not found' });
-    return;
+  if (!route) throw new AuthError(404, 'not_found', 'Not found');
+  if (!Object.hasOwn(route, req.method)) {
+    throw new AuthError(405, 'method_not_allowed', `Use ${Object.keys(route).join(' or ')}`);
   }
-  const handler = Object.hasOwn(route, req.method) ? route[req.method] : null;
-  if (!handler) {
-    sendJson(
-      res,
-      405,
-      { code: 'method_not_allowed', message: 'Method not allowed' },
-      {
-        Allow: Object.keys(route).join(', '),
-      },
-    );
-    return;
-  }
+  return route[req.method];
+}
+
+export const handleAuth: Handler = async (req, res, ctx) => {
   try {
-    await handler(req, res, ctx);
+    await routeHandler(req)(req, res, ctx);
   } catch (error) {
     if (!(error instanceof AuthError)) throw error;
     sendAuthError(res, error);

@@ -7,7 +7,7 @@ export const handleFx: Handler = async (req, res, ctx) => {
     sendJson(res, 404, { message: 'Not found' });
     return;
   }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
+  if (req.method !== 'GET') {
     sendJson(res, 405, { message: 'Method not allowed' }, { Allow: 'GET' });
     return;
   }
