@@ -13,7 +13,10 @@ case "${1:-start}" in
     if [ ! -f "$DIR/data/PG_VERSION" ]; then
       run_pg "$BIN/initdb -D $DIR/data -A trust -U postgres >/dev/null"
     fi
-    run_pg "$BIN/pg_ctl -D $DIR/data -o '-p 5433 -k $DIR -c listen_addresses=127.0.0.1' -l $DIR/log -w start >/dev/null"
+    # Starting twice is harmless: a running cluster is left as it is.
+    if ! run_pg "$BIN/pg_ctl -D $DIR/data status >/dev/null"; then
+      run_pg "$BIN/pg_ctl -D $DIR/data -o '-p 5433 -k $DIR -c listen_addresses=127.0.0.1' -l $DIR/log -w start >/dev/null"
+    fi
     run_pg "$BIN/psql -h 127.0.0.1 -p 5433 -U postgres -qc \"do \\\$\\\$ begin if not exists (select from pg_roles where rolname = 'monelo') then create role monelo superuser login password 'monelo'; end if; end \\\$\\\$;\""
     ;;
   stop)
