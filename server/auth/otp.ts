@@ -37,12 +37,13 @@ function readEmail(body: Record<string, unknown>): string {
     throw validationFailed('An email address is required');
   }
   const email = normaliseEmail(body.email);
-  if (!email)
+  if (!email) {
     throw new AuthError(
       422,
       'validation_failed',
       'Unable to validate email address: invalid format',
     );
+  }
   return email;
 }
 
