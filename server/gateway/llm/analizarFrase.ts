@@ -23,40 +23,41 @@ type Frase = { tokens: Token[]; bases: string[]; texto: string; montos: Monto[] 
 const MAX_CUOTAS = 60;
 
 /** Phrases, without accents, that make a sentence a question even without "?". */
-const FRASES_DE_CONSULTA = [
+const FRASES_DE_CONSULTA = frases([
   'puedo', 'podria', 'podre', 'me conviene', 'me alcanza', 'me llega', 'llegue', 'llegamos', 'llegaste',
   'como voy', 'como estoy', 'como ando', 'que tal voy', 'como quede', 'cuanto me queda', 'cuanto tengo',
   'cuanto puedo gastar', 'me sobra', 'me falta', 'me cierra', 'llego a fin de mes', 'llego al fin de mes',
   'valio la pena', 'vale la pena', 'conviene', 'es mucho', 'es poco', 'fue caro', 'deberia', 'consejo',
   'consejos', 'recomendas', 'recomendarias', 'que opinas', 'analiza', 'analizame', 'ayudame', 'en que gasto',
-];
+]);
 /** Implicit questions about the budget, only when no amount is said. */
-const FRASES_DE_CONSULTA_SIN_MONTO = ['estoy bien', 'estoy mal'];
+const FRASES_DE_CONSULTA_SIN_MONTO = frases(['estoy bien', 'estoy mal']);
 const INTERROGATIVOS_AL_INICIO = new Set(['cuanto', 'cuanta', 'cuantos', 'cuantas', 'como', 'que', 'cual', 'cuales', 'donde', 'cuando', 'por que']);
 /** Plans rather than facts: nothing happened yet. */
-const FRASES_DE_PLAN = [
+const FRASES_DE_PLAN = frases([
   'voy a', 'vamos a', 'quiero', 'queria', 'quisiera', 'pienso', 'tengo que', 'tendria que', 'necesito',
   'me gustaria', 'estoy por', 'planeo',
-];
+]);
 /** An infinitive tells a plan only when no past action is told along with it. */
-const INFINITIVOS_DE_PLAN = ['gastar', 'comprar', 'pagar'];
+const INFINITIVOS_DE_PLAN = frases(['gastar', 'comprar', 'pagar']);
 
 const PALABRAS_DOLAR = new Set(['dolar', 'dolares', 'usd', 'u$s', 'us$', 'dolarito', 'dolaritos']);
 const PALABRAS_VERDE = new Set(['verde', 'verdes']);
 
-const VERBOS_COBRO = [
+const VERBOS_COBRO = frases([
   'cobre', 'cobramos', 'me pago', 'me pagaron', 'nos pagaron', 'le pagaron', 'pagaron', 'gane', 'ganamos', 'gano',
   'facture', 'facturamos', 'facturo', 'recibi', 'recibimos', 'recibio', 'me entro', 'me entraron', 'entraron',
   'me depositaron', 'depositaron', 'me transfirieron', 'transfirieron', 'me giraron', 'me devolvieron',
   'devolvieron', 'ingresaron', 'me ingreso',
-];
-const VERBOS_COMPRA = ['compre', 'compramos', 'compro', 'me compre'];
-const VERBOS_VENTA = ['vendi', 'vendimos', 'vendio'];
-const VERBOS_GASTO = [
+]);
+const VERBOS_COMPRA = frases(['compre', 'compramos', 'compro', 'me compre']);
+const VERBOS_VENTA = frases(['vendi', 'vendimos', 'vendio']);
+const VERBOS_GASTO = frases([
   'gaste', 'gastamos', 'gasto', 'me gaste', 'compre', 'compramos', 'compro', 'pague', 'pagamos', 'pago', 'abone',
   'me salio', 'salio', 'me costo', 'costo', 'cargue', 'cargamos', 'puse', 'tome', 'pedi', 'pedimos', 'me cobraron',
   'cobraron', 'me cobro', 'inverti', 'saque', 'alquile',
-];
+]);
+const ULTIMAS_PALABRAS_DE_GASTO = new Set(VERBOS_GASTO.map((palabras) => palabras[palabras.length - 1]));
 const PALABRAS_DE_INGRESO = ['sueldo', 'aguinaldo', 'honorarios', 'freelance', 'changa', 'bono', 'reintegro', 'jubilacion'];
 
 /** Words after a number that still let it be an amount ("5000 en nafta"); others make it a count ("2 remeras"). */
@@ -67,16 +68,24 @@ const SIGUEN_A_UN_MONTO = new Set([
 const ARTICULOS = new Set(['el', 'la', 'los', 'las', 'un', 'una', 'unos', 'unas', 'mi', 'mis', 'del', 'al', 'otro', 'otra']);
 const CORTAN_DESCRIPCION = new Set(['en', 'de', 'por', 'con', 'a', 'y', 'para', 'que', 'hoy', 'ayer', 'cuotas', 'cuota', '$']);
 
-function contieneFrase(bases: string[], frase: string): boolean {
-  const palabras = frase.split(' ');
+type Frases = string[][];
+
+/** Phrase lists are split into words once, when the module loads. */
+function frases(lista: string[]): Frases {
+  return lista.map((frase) => frase.split(' '));
+}
+
+function contieneFrase(bases: string[], palabras: string[]): boolean {
   for (let i = 0; i + palabras.length <= bases.length; i++) {
-    if (palabras.every((palabra, j) => bases[i + j] === palabra)) return true;
+    let coincide = true;
+    for (let j = 0; j < palabras.length && coincide; j++) coincide = bases[i + j] === palabras[j];
+    if (coincide) return true;
   }
   return false;
 }
 
-function contieneAlguna(bases: string[], frases: string[]): boolean {
-  return frases.some((frase) => contieneFrase(bases, frase));
+function contieneAlguna(bases: string[], lista: Frases): boolean {
+  return lista.some((palabras) => contieneFrase(bases, palabras));
 }
 
 function esDolar(frase: Frase, monto: Monto): boolean {
@@ -128,7 +137,7 @@ function describir(frase: Frase, porDefecto: string): string {
 
 /** The thing bought in instalments: the words after the purchase verb, before "en N cuotas". */
 function describirCompra(frase: Frase): string {
-  const verbo = frase.bases.findIndex((base) => VERBOS_GASTO.includes(base));
+  const verbo = frase.bases.findIndex((base) => ULTIMAS_PALABRAS_DE_GASTO.has(base));
   const palabras: string[] = [];
   for (let i = verbo + 1; verbo !== -1 && i < frase.tokens.length && palabras.length < 3; i++) {
     const base = frase.bases[i];
@@ -153,7 +162,7 @@ function analizarDolares(frase: Frase, importes: Monto[], cifras: Cifras): Anali
   const { bases } = frase;
   const enDolares = importes.filter((monto) => esDolar(frase, monto));
   const enPesos = importes.filter((monto) => !enDolares.includes(monto));
-  const cobro = contieneAlguna(bases, VERBOS_COBRO) || contieneAlguna(bases, ['sueldo', 'freelance']);
+  const cobro = contieneAlguna(bases, VERBOS_COBRO) || bases.includes('sueldo') || bases.includes('freelance');
   const compra = contieneAlguna(bases, VERBOS_COMPRA);
   const venta = contieneAlguna(bases, VERBOS_VENTA);
 
@@ -237,7 +246,7 @@ export function analizarFrase(texto: string, cifras: Cifras): Analisis {
   const montoPesos = mayor(importes)!.valor;
   const hayGasto = contieneAlguna(bases, VERBOS_GASTO);
   const esVentaDeAlgo = contieneAlguna(bases, VERBOS_VENTA);
-  if (contieneAlguna(bases, VERBOS_COBRO) || esVentaDeAlgo || (!hayGasto && contieneAlguna(bases, PALABRAS_DE_INGRESO))) {
+  if (contieneAlguna(bases, VERBOS_COBRO) || esVentaDeAlgo || (!hayGasto && PALABRAS_DE_INGRESO.some((palabra) => bases.includes(palabra)))) {
     const palabra = PALABRAS_DE_INGRESO.find((base) => bases.includes(base));
     return { tipo: 'ingreso', monto: montoPesos, descripcion: palabra ?? describir(frase, esVentaDeAlgo ? 'Venta' : 'Ingreso') };
   }

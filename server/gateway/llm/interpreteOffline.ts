@@ -32,8 +32,10 @@ type LineaChat = {
   cuotas: Movimiento | null;
 };
 
+const agrupador = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 0 });
+
 function pesos(valor: number): string {
-  return `$${Math.round(valor).toLocaleString('es-AR')}`;
+  return `$${agrupador.format(Math.round(valor) || 0)}`;
 }
 
 /** "1.500.000" (grouped) or "1500000.5" (plain) → number. */
@@ -42,7 +44,9 @@ function leerNumero(texto: string, agrupado: boolean): number {
 }
 
 function cifrasDeInterpretacion(mensaje: string): { frase: string; cifras: Cifras } {
-  const frase = /^Mensaje: "([\s\S]*)"\nIngreso: /.exec(mensaje)?.[1] ?? '';
+  // The sentence sits between the quotes of the first line(s), before the figures line.
+  const finDeFrase = mensaje.indexOf('"\nIngreso: ');
+  const frase = mensaje.startsWith('Mensaje: "') && finDeFrase !== -1 ? mensaje.slice('Mensaje: "'.length, finDeFrase) : '';
   const numeros = /Ingreso: \$(-?[\d.e+]+) \| Gastado: \$(-?[\d.e+]+) \| Balance: \$(-?[\d.e+]+)/.exec(mensaje);
   const dolar = /^Dólar blue hoy: \$([\d.]+)\/USD\.$/m.exec(mensaje);
   return {
