@@ -123,3 +123,11 @@ it('gives null when the first answer holds no rate', async () => {
   respuesta = ventaDe(0);
   expect(await getDolarBlue()).toBeNull();
 });
+
+it("reads the selling rate of the local server's stand-in", async () => {
+  // Other test files share this server, so its rate is read here, never changed.
+  const servidorLocal = process.env.MONELO_TEST_SERVER_URL!;
+  const cotizacion = (await (await fetch(`${servidorLocal}/fx/v1/dolares/blue`)).json()) as { venta: number };
+  expect(cotizacion.venta).toBeGreaterThan(0);
+  expect(await cargarDolarBlue(`${servidorLocal}/fx`)()).toBe(cotizacion.venta);
+});
