@@ -19,7 +19,7 @@ export const issueToken: Handler = async (req, res, ctx) => {
     return;
   }
   if (grantType !== 'refresh_token') {
-    throw new AuthError(400, 'unsupported_grant_type', 'unsupported_grant_type');
+    throw new AuthError(400, 'unsupported_grant_type', 'Unsupported grant type');
   }
   const refreshToken = typeof body.refresh_token === 'string' ? body.refresh_token : '';
   if (!refreshToken) throw validationFailed('refresh_token required');
