@@ -38,7 +38,7 @@ function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function medianMs(work: () => Promise<unknown>): Promise<number> {
+async function medianMs(work: () => PromiseLike<unknown>): Promise<number> {
   for (let round = 0; round < WARM_UP; round += 1) await work();
   const samples: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
