@@ -27,7 +27,8 @@ export function consentPage(flowId: string, email = LOCAL_GOOGLE_EMAIL, problem?
   label { display: block; font-weight: 600; margin: 16px 0 6px; }
   input { width: 100%; box-sizing: border-box; padding: 12px; font-size: 16px; border: 1px solid #d4d4d8; border-radius: 10px; }
   .problema { color: #ef4444; }
-  .acciones { display: flex; gap: 12px; margin-top: 20px; }
+  /* Continuar comes first so that Enter in the field continues; it is shown on the right. */
+  .acciones { display: flex; flex-direction: row-reverse; gap: 12px; margin-top: 20px; }
   button { flex: 1; padding: 12px; font-size: 16px; border-radius: 10px; border: 0; cursor: pointer; }
   .continuar { background: #059669; color: #fff; }
   .cancelar { background: #e4e4e7; color: #18181b; }
@@ -43,8 +44,8 @@ export function consentPage(flowId: string, email = LOCAL_GOOGLE_EMAIL, problem?
     <input id="email" name="email" type="email" value="${escapeHtml(email)}" required>
     ${problem ? `<p class="problema">${escapeHtml(problem)}</p>` : ''}
     <div class="acciones">
-      <button class="cancelar" type="submit" name="action" value="cancelar" formnovalidate>Cancelar</button>
       <button class="continuar" type="submit" name="action" value="continuar">Continuar</button>
+      <button class="cancelar" type="submit" name="action" value="cancelar" formnovalidate>Cancelar</button>
     </div>
   </form>
 </main>
