@@ -6,7 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { clearUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
 import { alerta } from '../ui/alerta';
-import { codigoDeEnlace } from './enlaceDeIngreso';
+import { ErrorDeRetorno, codigoDeEnlace } from './enlaceDeIngreso';
 import { handlePostLogin } from './restaurarPerfil';
 
 // The signed-in identity. Follows the authentication service's events, offers the sign-in
@@ -65,7 +65,14 @@ async function signInWithGoogle(): Promise<void> {
   const resultado = await WebBrowser.openAuthSessionAsync(data.url, redirectTo);
   // A cancelled or dismissed browser returns quietly, without a session.
   if (resultado.type !== 'success') return;
-  const codigo = codigoDeEnlace(resultado.url);
+  let codigo: string | null;
+  try {
+    codigo = codigoDeEnlace(resultado.url);
+  } catch (error) {
+    // Declining on the consent page is the user's choice, like closing the window.
+    if (error instanceof ErrorDeRetorno && error.codigo === 'access_denied') return;
+    throw error;
+  }
   if (!codigo) throw new Error('No se recibió el código de acceso');
   const canje = await supabase.auth.exchangeCodeForSession(codigo);
   if (canje.error) throw canje.error;

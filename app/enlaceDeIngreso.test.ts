@@ -1,7 +1,7 @@
+import { codigoDeEnlace } from './enlaceDeIngreso';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../ui/testing/constantesDeLaApp').constantesDeLaApp());
-
-import { codigoDeEnlace } from './enlaceDeIngreso';
 
 describe('codigoDeEnlace', () => {
   it.each([

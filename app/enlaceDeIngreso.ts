@@ -18,6 +18,16 @@ function parametrosDelFragmento(url: string): Record<string, string> {
   return parametros;
 }
 
+/** An error the service reported in a return address, with its code when it gave one. */
+export class ErrorDeRetorno extends Error {
+  constructor(
+    mensaje: string,
+    readonly codigo: string | undefined,
+  ) {
+    super(mensaje);
+  }
+}
+
 function texto(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor !== '' ? valor : undefined;
 }
@@ -30,9 +40,9 @@ export function codigoDeEnlace(url: string): string | null {
   const consulta = Linking.parse(url).queryParams ?? {};
   const fragmento = parametrosDelFragmento(url);
   for (const parametros of [consulta, fragmento]) {
-    const error =
-      texto(parametros.error_description) ?? texto(parametros.error) ?? texto(parametros.error_code);
-    if (error) throw new Error(error);
+    const codigo = texto(parametros.error) ?? texto(parametros.error_code);
+    const mensaje = texto(parametros.error_description) ?? codigo;
+    if (mensaje) throw new ErrorDeRetorno(mensaje, codigo);
   }
   return texto(consulta.code) ?? texto(fragmento.code) ?? null;
 }

@@ -1,0 +1,197 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect } from 'react';
+
+import { supabase } from '../data/supabase';
+import { usarFetchDeNode } from '../data/testing/fetchDeNode';
+import {
+  crearFilaDeUsuario,
+  emailNuevo,
+  responderConsentimiento,
+  ultimoCodigo,
+} from '../ui/testing/backendDePrueba';
+import { AuthProvider, useAuth, type Auth } from './AuthProvider';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-constants', () => require('../ui/testing/constantesDeLaApp').constantesDeLaApp());
+
+// The in-app browser is a device module: the tests play it against the local consent page.
+jest.mock('expo-web-browser', () => ({
+  WebBrowserResultType: jest.requireActual('expo-web-browser/build/WebBrowser.types').WebBrowserResultType,
+  maybeCompleteAuthSession: () => ({ type: 'failed', message: 'no hay ventana de retorno' }),
+  openAuthSessionAsync: jest.fn(),
+}));
+
+const abrirNavegador = jest.mocked(WebBrowser.openAuthSessionAsync);
+
+function montarAuth() {
+  return renderHook(() => useAuth(), { wrapper: AuthProvider });
+}
+
+async function esperarSesionConocida(result: { current: Auth }) {
+  await waitFor(() => expect(result.current.authLoading).toBe(false));
+  await waitFor(() => expect(result.current.migrating).toBe(false));
+}
+
+beforeAll(() => usarFetchDeNode());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  abrirNavegador.mockReset();
+});
+
+afterEach(async () => {
+  await act(() => supabase.auth.signOut({ scope: 'local' }));
+});
+
+describe('e-mail codes', () => {
+  it('ask for and verify the code for the trimmed, lower-case address', async () => {
+    const email = emailNuevo('ana');
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+    expect(result.current.session).toBeNull();
+
+    await act(() => result.current.signInWithEmail(`  ${email.toUpperCase()} `));
+    const codigo = await ultimoCodigo(email);
+    await act(() => result.current.verifyEmailOtp(` ${email.replace('ana', 'ANA')}  `, codigo));
+
+    await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+  });
+
+  it('a wrong code is thrown with the service message and leaves the user signed out', async () => {
+    const email = emailNuevo('beto');
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+    await act(() => result.current.signInWithEmail(email));
+    const codigo = await ultimoCodigo(email);
+    const otro = codigo === '000000' ? '111111' : '000000';
+
+    await expect(result.current.verifyEmailOtp(email, otro)).rejects.toThrow(/expired or is invalid/);
+    expect(result.current.session).toBeNull();
+  });
+});
+
+describe('Google', () => {
+  it('exchanges the code of the return address for a session', async () => {
+    const email = emailNuevo('gina');
+    abrirNavegador.mockImplementation((url) => responderConsentimiento(url, { accion: 'continuar', email }));
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+
+    await act(() => result.current.signInWithGoogle());
+
+    expect(abrirNavegador).toHaveBeenCalledWith(expect.stringContaining('/auth/v1/authorize?provider=google'), 'monelo://auth-callback');
+    await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+  });
+
+  type Navegador = (url: string) => Promise<WebBrowser.WebBrowserAuthSessionResult>;
+  it.each<{ name: string; resultado: Navegador }>([
+    { name: 'a closed window', resultado: async () => ({ type: WebBrowser.WebBrowserResultType.DISMISS }) },
+    { name: 'a cancelled window', resultado: async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL }) },
+    { name: 'declining on the consent page', resultado: (url) => responderConsentimiento(url, { accion: 'cancelar' }) },
+  ])('$name returns quietly without a session', async ({ resultado }) => {
+    abrirNavegador.mockImplementation(resultado);
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+
+    await act(() => result.current.signInWithGoogle());
+
+    expect(result.current.session).toBeNull();
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('an error in the return address is thrown with its description, before any exchange', async () => {
+    const canje = jest.spyOn(supabase.auth, 'exchangeCodeForSession');
+    abrirNavegador.mockResolvedValue({
+      type: 'success',
+      url: 'monelo://auth-callback?error=server_error&error_description=Proveedor%20no%20disponible&code=x',
+    });
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+
+    await expect(result.current.signInWithGoogle()).rejects.toThrow('Proveedor no disponible');
+    expect(canje).not.toHaveBeenCalled();
+    canje.mockRestore();
+  });
+});
+
+it('Apple sign-in is not offered yet', async () => {
+  const { result } = montarAuth();
+  await expect(result.current.signInWithApple()).rejects.toThrow('Apple Sign In no está habilitado todavía');
+});
+
+describe('the profile restore', () => {
+  it('a sign-in on a fresh device stores the identity\'s row whole as the cached profile', async () => {
+    const email = emailNuevo('rita');
+    const { fila } = await crearFilaDeUsuario(email);
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+
+    await act(() => result.current.signInWithEmail(email));
+    await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+    await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+
+    const guardado = JSON.parse((await AsyncStorage.getItem('@tolvan:user')) ?? 'null');
+    expect(guardado).toEqual(expect.objectContaining({ ...fila, created_at: expect.any(String) }));
+    expect(guardado.notif_recordatorio_activo).toBeUndefined();
+  });
+
+  it('a sign-in on a device with a cached profile reads nothing from the backend', async () => {
+    const email = emailNuevo('luis');
+    await crearFilaDeUsuario(email, { nombre: 'Luis del backend' });
+    const local = { id: 'local-1', nombre: 'Luis local', ingreso_mensual: 1, monto_alquiler: 0, cantidad_hijos: 0 };
+    await AsyncStorage.setItem('@tolvan:user', JSON.stringify(local));
+    const tablas = jest.spyOn(supabase, 'from');
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+
+    await act(() => result.current.signInWithEmail(email));
+    await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+    await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+
+    expect(tablas).not.toHaveBeenCalledWith('usuarios');
+    expect(JSON.parse((await AsyncStorage.getItem('@tolvan:user')) ?? 'null')).toEqual(local);
+    tablas.mockRestore();
+  });
+
+  it('sign-out removes the cached profile before the session is gone, and nothing else', async () => {
+    const email = emailNuevo('sol');
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+    await act(() => result.current.signInWithEmail(email));
+    await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+    await waitFor(() => expect(result.current.session).toBeTruthy());
+    await AsyncStorage.multiSet([
+      ['@tolvan:user', JSON.stringify({ id: 'p', nombre: 'Sol' })],
+      ['@tolvan:saldo_usd', '120'],
+      ['@tolvan:theme', 'dark'],
+    ]);
+
+    // What the store holds at the moment a component first sees the signed-out state.
+    const vistoAlSalir: (string | null)[] = [];
+    function Sonda() {
+      const { session } = useAuth();
+      useEffect(() => {
+        if (session === null) void AsyncStorage.getItem('@tolvan:user').then((valor) => vistoAlSalir.push(valor));
+      }, [session]);
+      return null;
+    }
+    const sonda = renderHook(() => null, {
+      wrapper: ({ children }) => (
+        <AuthProvider>
+          <Sonda />
+          {children}
+        </AuthProvider>
+      ),
+    });
+    await waitFor(() => expect(vistoAlSalir).toEqual([]));
+
+    await act(() => result.current.signOut());
+    await waitFor(() => expect(result.current.session).toBeNull());
+    await waitFor(() => expect(vistoAlSalir).toEqual([null]));
+    expect(await AsyncStorage.getItem('@tolvan:saldo_usd')).toBe('120');
+    expect(await AsyncStorage.getItem('@tolvan:theme')).toBe('dark');
+    sonda.unmount();
+  });
+});
