@@ -9,7 +9,12 @@ import { callClaude } from './claude';
 // The client against a small stand-in of the gateway that records each request and answers
 // as the test tells it.
 
-type Recibido = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
+type Recibido = {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+};
 
 let peer: Server;
 let direccion: string;
@@ -46,7 +51,15 @@ afterAll(async () => {
 beforeEach(() => {
   config.gatewayUrl = direccion;
   recibidos = [];
-  responder = answer(200, JSON.stringify({ content: [{ type: 'text', text: 'hola' }, { type: 'text', text: 'otro' }] }));
+  responder = answer(
+    200,
+    JSON.stringify({
+      content: [
+        { type: 'text', text: 'hola' },
+        { type: 'text', text: 'otro' },
+      ],
+    }),
+  );
 });
 
 it('posts the request to the gateway with the session token, keys in order, and returns the first text', async () => {
@@ -63,7 +76,12 @@ it('posts the request to the gateway with the session token, keys in order, and 
   expect(pedido.headers['x-api-key']).toBeUndefined();
   const cuerpo = JSON.parse(pedido.body);
   expect(Object.keys(cuerpo)).toEqual(['model', 'max_tokens', 'messages', 'system']);
-  expect(cuerpo).toEqual({ model: 'claude-haiku-4-5-20251001', max_tokens: 1024, messages: mensajes, system: 'sistema' });
+  expect(cuerpo).toEqual({
+    model: 'claude-haiku-4-5-20251001',
+    max_tokens: 1024,
+    messages: mensajes,
+    system: 'sistema',
+  });
 });
 
 it('leaves the system key out when the system text is empty, and sends the given token limit', async () => {
@@ -75,21 +93,46 @@ it('leaves the system key out when the system text is empty, and sends the given
 
 describe('failures', () => {
   const casos: { name: string; responder: (res: ServerResponse) => void; mensaje: string }[] = [
-    { name: 'success with an empty content list', responder: answer(200, '{"content":[]}'), mensaje: 'Respuesta vacía del modelo' },
-    { name: 'success without content', responder: answer(200, '{"id":"msg"}'), mensaje: 'Respuesta vacía del modelo' },
+    {
+      name: 'success with an empty content list',
+      responder: answer(200, '{"content":[]}'),
+      mensaje: 'Respuesta vacía del modelo',
+    },
+    {
+      name: 'success without content',
+      responder: answer(200, '{"id":"msg"}'),
+      mensaje: 'Respuesta vacía del modelo',
+    },
     {
       name: 'an error status whose body carries error.message',
-      responder: answer(429, '{"type":"error","error":{"type":"rate_limit_error","message":"Probá en 10 segundos."}}'),
+      responder: answer(
+        429,
+        '{"type":"error","error":{"type":"rate_limit_error","message":"Probá en 10 segundos."}}',
+      ),
       mensaje: 'Probá en 10 segundos.',
     },
     { name: 'an error status without a body', responder: answer(500), mensaje: 'HTTP 500' },
-    { name: 'an error status with a body that is not JSON', responder: answer(502, '<html>bad gateway</html>'), mensaje: 'HTTP 502' },
-    { name: 'an error status whose JSON has no error key', responder: answer(503, '{"message":"down"}'), mensaje: 'HTTP 503' },
-    { name: 'an error without a message', responder: answer(400, '{"error":{"type":"x"}}'), mensaje: 'HTTP 400' },
+    {
+      name: 'an error status with a body that is not JSON',
+      responder: answer(502, '<html>bad gateway</html>'),
+      mensaje: 'HTTP 502',
+    },
+    {
+      name: 'an error status whose JSON has no error key',
+      responder: answer(503, '{"message":"down"}'),
+      mensaje: 'HTTP 503',
+    },
+    {
+      name: 'an error without a message',
+      responder: answer(400, '{"error":{"type":"x"}}'),
+      mensaje: 'HTTP 400',
+    },
   ];
   it.each(casos)('$name', async ({ responder: respuesta, mensaje }) => {
     responder = respuesta;
-    await expect(callClaude('s', [{ role: 'user', content: 'x' }])).rejects.toThrow(new Error(mensaje));
+    await expect(callClaude('s', [{ role: 'user', content: 'x' }])).rejects.toThrow(
+      new Error(mensaje),
+    );
   });
 
   it("passes the transport's own error on when nothing answers", async () => {
@@ -98,7 +141,11 @@ describe('failures', () => {
     const { port } = cerrado.address() as AddressInfo;
     await new Promise((resolve) => cerrado.close(resolve));
     config.gatewayUrl = `http://127.0.0.1:${port}`;
-    const transporte = await fetch(`http://127.0.0.1:${port}/v1/messages`).catch((error: unknown) => error);
-    await expect(callClaude('s', [{ role: 'user', content: 'x' }])).rejects.toThrow((transporte as Error).message);
+    const transporte = await fetch(`http://127.0.0.1:${port}/v1/messages`).catch(
+      (error: unknown) => error,
+    );
+    await expect(callClaude('s', [{ role: 'user', content: 'x' }])).rejects.toThrow(
+      (transporte as Error).message,
+    );
   });
 });

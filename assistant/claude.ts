@@ -16,7 +16,11 @@ export type PedidoModelo = {
   system?: string;
 };
 
-export function construirPedido(system: string, messages: MensajeChat[], maxTokens = 1024): PedidoModelo {
+export function construirPedido(
+  system: string,
+  messages: MensajeChat[],
+  maxTokens = 1024,
+): PedidoModelo {
   const pedido: PedidoModelo = { model: MODELO, max_tokens: maxTokens, messages };
   if (system) pedido.system = system;
   return pedido;
@@ -34,7 +38,11 @@ async function leerJson(respuesta: Response): Promise<unknown> {
 }
 
 /** Sends one request to the model and returns the text of its answer. */
-export async function callClaude(system: string, messages: MensajeChat[], maxTokens = 1024): Promise<string> {
+export async function callClaude(
+  system: string,
+  messages: MensajeChat[],
+  maxTokens = 1024,
+): Promise<string> {
   const { data } = await supabase.auth.getSession();
   const headers: Record<string, string> = {
     'content-type': 'application/json',

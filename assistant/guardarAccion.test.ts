@@ -58,9 +58,18 @@ async function yaGastado(categoria: string, monto: number) {
 
 describe('an expense', () => {
   it('stores one row dated today, without an alert below 80 %', async () => {
-    await guardarAccion({ tipo: 'gasto', monto: 6000, descripcion: 'verdura', categoria: 'supermercado' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'gasto', monto: 6000, descripcion: 'verdura', categoria: 'supermercado' },
+      perfil.id,
+    );
     expect(await gastos()).toEqual([
-      { usuario_id: perfil.id, monto: 6000, descripcion: 'verdura', categoria: 'supermercado', fecha: fechaLocal() },
+      {
+        usuario_id: perfil.id,
+        monto: 6000,
+        descripcion: 'verdura',
+        categoria: 'supermercado',
+        fecha: fechaLocal(),
+      },
     ]);
     expect(alertas).not.toHaveBeenCalled();
   });
@@ -110,14 +119,20 @@ describe('an expense', () => {
   ];
   it.each(casos)('$name', async ({ antes, monto, alerta }) => {
     await yaGastado('supermercado', antes);
-    await guardarAccion({ tipo: 'gasto', monto, descripcion: 'super', categoria: 'supermercado' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'gasto', monto, descripcion: 'super', categoria: 'supermercado' },
+      perfil.id,
+    );
     expect(await gastos()).toHaveLength(2);
     if (alerta) expect(alertas.mock.calls).toEqual([alerta]);
     else expect(alertas).not.toHaveBeenCalled();
   });
 
   it('titles the alert with the key capitalised and writes the key as stored in the text', async () => {
-    await guardarAccion({ tipo: 'gasto', monto: 12000, descripcion: 'libros', categoria: 'educacion' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'gasto', monto: 12000, descripcion: 'libros', categoria: 'educacion' },
+      perfil.id,
+    );
     expect(alertas).toHaveBeenCalledWith(
       'Límite superado — Educacion',
       'Con este gasto superás tu presupuesto de $10.000 para educacion este mes. Llevás $12.000.',
@@ -137,7 +152,13 @@ describe('an expense', () => {
 
 it('instalments of 3 × 50000 store three monthly rows and never warn', async () => {
   await guardarAccion(
-    { tipo: 'cuotas', monto_cuota: 50000, cantidad_cuotas: 3, descripcion: 'tele', categoria: 'supermercado' },
+    {
+      tipo: 'cuotas',
+      monto_cuota: 50000,
+      cantidad_cuotas: 3,
+      descripcion: 'tele',
+      categoria: 'supermercado',
+    },
     perfil.id,
   );
   const filas = await gastos();
@@ -156,14 +177,22 @@ it('instalments of 3 × 50000 store three monthly rows and never warn', async ()
 });
 
 it('an income stores one ingresos row dated today', async () => {
-  await guardarAccion({ tipo: 'ingreso', monto: 80000, descripcion: 'freelance', categoria: null }, perfil.id);
-  expect(await ingresos()).toEqual([{ usuario_id: perfil.id, monto: 80000, descripcion: 'freelance', fecha: fechaLocal() }]);
+  await guardarAccion(
+    { tipo: 'ingreso', monto: 80000, descripcion: 'freelance', categoria: null },
+    perfil.id,
+  );
+  expect(await ingresos()).toEqual([
+    { usuario_id: perfil.id, monto: 80000, descripcion: 'freelance', fecha: fechaLocal() },
+  ]);
   expect(await gastos()).toEqual([]);
 });
 
 describe('dollar movements', () => {
   it('a dollar income only raises the pocket; without an amount it adds nothing', async () => {
-    await guardarAccion({ tipo: 'ingreso_usd', monto_usd: 100, descripcion: 'sueldo USD' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'ingreso_usd', monto_usd: 100, descripcion: 'sueldo USD' },
+      perfil.id,
+    );
     await guardarAccion({ tipo: 'ingreso_usd', descripcion: 'sueldo USD' }, perfil.id);
     expect(await getSaldoUSD()).toBe(100);
     expect(await gastos()).toEqual([]);
@@ -173,7 +202,13 @@ describe('dollar movements', () => {
   it('a purchase without a description stores "Compra {n} USD" under dolares and raises the pocket', async () => {
     await guardarAccion({ tipo: 'exchange_compra', monto_usd: 100, monto: 125000 }, perfil.id);
     expect(await gastos()).toEqual([
-      { usuario_id: perfil.id, monto: 125000, descripcion: 'Compra 100 USD', categoria: 'dolares', fecha: fechaLocal() },
+      {
+        usuario_id: perfil.id,
+        monto: 125000,
+        descripcion: 'Compra 100 USD',
+        categoria: 'dolares',
+        fecha: fechaLocal(),
+      },
     ]);
     expect(await getSaldoUSD()).toBe(100);
     expect(alertas).toHaveBeenCalledWith(
@@ -184,11 +219,21 @@ describe('dollar movements', () => {
   });
 
   it('a purchase near the dollars budget warns with its own text', async () => {
-    await guardarAccion({ tipo: 'compra', monto_usd: 60, monto: 75000, descripcion: 'compra USD' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'compra', monto_usd: 60, monto: 75000, descripcion: 'compra USD' },
+      perfil.id,
+    );
     alertas.mockClear();
-    await guardarAccion({ tipo: 'compra', monto_usd: 8, monto: 10000, descripcion: 'compra USD' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'compra', monto_usd: 8, monto: 10000, descripcion: 'compra USD' },
+      perfil.id,
+    );
     expect(alertas.mock.calls).toEqual([
-      ['Casi al límite — Dólares', 'Llevás $75.000 de $100.000 este mes (85%). Esta compra te acerca al límite.', [{ text: 'Entendido' }]],
+      [
+        'Casi al límite — Dólares',
+        'Llevás $75.000 de $100.000 este mes (85%). Esta compra te acerca al límite.',
+        [{ text: 'Entendido' }],
+      ],
     ]);
     expect(await getSaldoUSD()).toBe(68);
   });
@@ -196,30 +241,57 @@ describe('dollar movements', () => {
   it('a sale records the pesos and lowers the pocket, never below 0', async () => {
     await updateSaldoUSD(30);
     await guardarAccion({ tipo: 'exchange_venta', monto_usd: 50, monto: 62500 }, perfil.id);
-    expect(await ingresos()).toEqual([{ usuario_id: perfil.id, monto: 62500, descripcion: 'Venta 50 USD', fecha: fechaLocal() }]);
+    expect(await ingresos()).toEqual([
+      { usuario_id: perfil.id, monto: 62500, descripcion: 'Venta 50 USD', fecha: fechaLocal() },
+    ]);
     expect(await getSaldoUSD()).toBe(0);
   });
 
   it('a sale with a description but no dollar amount records the income and leaves the pocket', async () => {
     await updateSaldoUSD(40);
-    await guardarAccion({ tipo: 'venta', monto: 20000, descripcion: 'venta a mi primo' }, perfil.id);
-    expect(await ingresos()).toEqual([{ usuario_id: perfil.id, monto: 20000, descripcion: 'venta a mi primo', fecha: fechaLocal() }]);
+    await guardarAccion(
+      { tipo: 'venta', monto: 20000, descripcion: 'venta a mi primo' },
+      perfil.id,
+    );
+    expect(await ingresos()).toEqual([
+      { usuario_id: perfil.id, monto: 20000, descripcion: 'venta a mi primo', fecha: fechaLocal() },
+    ]);
     expect(await getSaldoUSD()).toBe(40);
   });
 });
 
 describe('refuses what the model got wrong, and stores nothing', () => {
   const casos: { name: string; accion: AccionAGuardar; mensaje: string }[] = [
-    { name: 'an expense without an amount', accion: { tipo: 'gasto', descripcion: 'x', categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
-    { name: 'an expense of 0', accion: { tipo: 'gasto', monto: 0, categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
-    { name: 'a negative expense', accion: { tipo: 'gasto', monto: -500, categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
+    {
+      name: 'an expense without an amount',
+      accion: { tipo: 'gasto', descripcion: 'x', categoria: 'otros' },
+      mensaje: 'El gasto no tiene un monto válido.',
+    },
+    {
+      name: 'an expense of 0',
+      accion: { tipo: 'gasto', monto: 0, categoria: 'otros' },
+      mensaje: 'El gasto no tiene un monto válido.',
+    },
+    {
+      name: 'a negative expense',
+      accion: { tipo: 'gasto', monto: -500, categoria: 'otros' },
+      mensaje: 'El gasto no tiene un monto válido.',
+    },
     {
       name: 'an expense written as text',
       accion: { tipo: 'gasto', monto: '5000' as unknown as number, categoria: 'otros' },
       mensaje: 'El gasto no tiene un monto válido.',
     },
-    { name: 'an infinite expense', accion: { tipo: 'gasto', monto: Infinity, categoria: 'otros' }, mensaje: 'El gasto no tiene un monto válido.' },
-    { name: 'an income of NaN', accion: { tipo: 'ingreso', monto: NaN }, mensaje: 'El ingreso no tiene un monto válido.' },
+    {
+      name: 'an infinite expense',
+      accion: { tipo: 'gasto', monto: Infinity, categoria: 'otros' },
+      mensaje: 'El gasto no tiene un monto válido.',
+    },
+    {
+      name: 'an income of NaN',
+      accion: { tipo: 'ingreso', monto: NaN },
+      mensaje: 'El ingreso no tiene un monto válido.',
+    },
     {
       name: 'instalments without an amount',
       accion: { tipo: 'cuotas', monto_cuota: null, cantidad_cuotas: 3, categoria: 'otros' },
@@ -227,7 +299,12 @@ describe('refuses what the model got wrong, and stores nothing', () => {
     },
     ...[0, 2.5, 61, '3' as unknown as number, null].map((cantidad) => ({
       name: `instalments counted ${JSON.stringify(cantidad)}`,
-      accion: { tipo: 'cuotas', monto_cuota: 1000, cantidad_cuotas: cantidad, categoria: 'otros' } as AccionAGuardar,
+      accion: {
+        tipo: 'cuotas',
+        monto_cuota: 1000,
+        cantidad_cuotas: cantidad,
+        categoria: 'otros',
+      } as AccionAGuardar,
       mensaje: 'La cantidad de cuotas tiene que ser un número entero entre 1 y 60.',
     })),
     {
@@ -245,9 +322,21 @@ describe('refuses what the model got wrong, and stores nothing', () => {
       accion: { tipo: 'exchange_venta', monto_usd: 'cien' as unknown as number, monto: 1000 },
       mensaje: 'El monto en dólares no es válido.',
     },
-    { name: 'a dollar income of -5', accion: { tipo: 'ingreso_usd', monto_usd: -5 }, mensaje: 'El monto en dólares no es válido.' },
-    { name: 'a question', accion: { tipo: 'consulta', monto: null }, mensaje: 'No hay nada para guardar en esta acción.' },
-    { name: 'no kind at all', accion: { monto: 5000 }, mensaje: 'No hay nada para guardar en esta acción.' },
+    {
+      name: 'a dollar income of -5',
+      accion: { tipo: 'ingreso_usd', monto_usd: -5 },
+      mensaje: 'El monto en dólares no es válido.',
+    },
+    {
+      name: 'a question',
+      accion: { tipo: 'consulta', monto: null },
+      mensaje: 'No hay nada para guardar en esta acción.',
+    },
+    {
+      name: 'no kind at all',
+      accion: { monto: 5000 },
+      mensaje: 'No hay nada para guardar en esta acción.',
+    },
   ];
   it.each(casos)('$name', async ({ accion, mensaje }) => {
     await updateSaldoUSD(10);

@@ -14,7 +14,9 @@ import type { AccionInterpretada } from './tipos';
 // fails.
 
 /** The chat names the dollar exchanges "compra" and "venta". */
-export type AccionAGuardar = Omit<AccionInterpretada, 'tipo'> & { tipo?: AccionInterpretada['tipo'] | 'compra' | 'venta' };
+export type AccionAGuardar = Omit<AccionInterpretada, 'tipo'> & {
+  tipo?: AccionInterpretada['tipo'] | 'compra' | 'venta';
+};
 
 export const MAX_CUOTAS = 60;
 
@@ -38,7 +40,9 @@ function exigirMonto(valor: unknown, mensaje: string): number {
 
 function exigirCantidadCuotas(valor: unknown): number {
   if (typeof valor !== 'number' || !Number.isInteger(valor) || valor < 1 || valor > MAX_CUOTAS) {
-    throw new Error(`La cantidad de cuotas tiene que ser un número entero entre 1 y ${MAX_CUOTAS}.`);
+    throw new Error(
+      `La cantidad de cuotas tiene que ser un número entero entre 1 y ${MAX_CUOTAS}.`,
+    );
   }
   return valor;
 }
@@ -88,12 +92,22 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
       // The category is stored as the model wrote it; the table refuses a missing one.
       const categoria = accion.categoria as string;
       const presupuesto = categoria ? await checkPresupuesto(categoria, monto) : null;
-      await insertarGastos({ usuario_id: usuarioId, monto, descripcion: accion.descripcion ?? null, categoria, fecha: fechaLocal() });
-      if (categoria) alertaDePresupuesto(presupuesto, conMayuscula(categoria), categoria, 'Este gasto');
+      await insertarGastos({
+        usuario_id: usuarioId,
+        monto,
+        descripcion: accion.descripcion ?? null,
+        categoria,
+        fecha: fechaLocal(),
+      });
+      if (categoria)
+        alertaDePresupuesto(presupuesto, conMayuscula(categoria), categoria, 'Este gasto');
       return;
     }
     case 'cuotas': {
-      const montoCuota = exigirMonto(accion.monto_cuota, 'La compra en cuotas no tiene un monto por cuota válido.');
+      const montoCuota = exigirMonto(
+        accion.monto_cuota,
+        'La compra en cuotas no tiene un monto por cuota válido.',
+      );
       const cantidad = exigirCantidadCuotas(accion.cantidad_cuotas);
       const filas = crearFilasCuotas(
         usuarioId,
@@ -107,7 +121,12 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
     }
     case 'ingreso': {
       const monto = exigirMonto(accion.monto, 'El ingreso no tiene un monto válido.');
-      await insertarIngreso({ usuario_id: usuarioId, monto, descripcion: accion.descripcion ?? null, fecha: fechaLocal() });
+      await insertarIngreso({
+        usuario_id: usuarioId,
+        monto,
+        descripcion: accion.descripcion ?? null,
+        fecha: fechaLocal(),
+      });
       return;
     }
     case 'ingreso_usd': {
@@ -117,7 +136,10 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
     case 'exchange_compra':
     case 'compra': {
       const dolares = montoUsd(accion.monto_usd);
-      const monto = exigirMonto(accion.monto, 'La compra de dólares no tiene un monto en pesos válido.');
+      const monto = exigirMonto(
+        accion.monto,
+        'La compra de dólares no tiene un monto en pesos válido.',
+      );
       const presupuesto = await checkPresupuesto('dolares', monto);
       await insertarGastos({
         usuario_id: usuarioId,
@@ -133,7 +155,10 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
     case 'exchange_venta':
     case 'venta': {
       const dolares = montoUsd(accion.monto_usd);
-      const monto = exigirMonto(accion.monto, 'La venta de dólares no tiene un monto en pesos válido.');
+      const monto = exigirMonto(
+        accion.monto,
+        'La venta de dólares no tiene un monto en pesos válido.',
+      );
       await insertarIngreso({
         usuario_id: usuarioId,
         monto,

@@ -4,7 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { config } from '../app/config';
 import { correoUnico, iniciarSesion } from '../data/testing/sesion';
 import { interpretarVoz, extraerJSON } from './interpretar';
-import { INSTRUCCIONES_INTERPRETACION, SISTEMA_INTERPRETACION, construirMensajeInterpretacion } from './promptInterpretacion';
+import {
+  INSTRUCCIONES_INTERPRETACION,
+  SISTEMA_INTERPRETACION,
+  construirMensajeInterpretacion,
+} from './promptInterpretacion';
 import type { ContextoFinanciero } from './tipos';
 
 // The interpretation request's texts, reading the model's answer, and the whole road
@@ -64,13 +68,23 @@ describe('the system text', () => {
       '- "ochenta millones" = 80000000',
       '- "80M", "80m" = 80000000',
     ]);
-    expect(lineas[lineas.length - 1]).toMatch(/^- Siempre convertí palabras y abreviaturas a números exactos/);
+    expect(lineas[lineas.length - 1]).toMatch(
+      /^- Siempre convertí palabras y abreviaturas a números exactos/,
+    );
   });
 
   it('puts dollars before every category, naming each dollar word', () => {
     const [titulo, regla] = bloques[2].split('\n');
     expect(titulo).toBe('PRIORIDAD MÁXIMA — detectar dólares ANTES que cualquier otra categoría:');
-    for (const palabra of ['"dólar"', '"dólares"', '"USD"', '"usd"', '"u$s"', '"verde"', '"verdes"']) {
+    for (const palabra of [
+      '"dólar"',
+      '"dólares"',
+      '"USD"',
+      '"usd"',
+      '"u$s"',
+      '"verde"',
+      '"verdes"',
+    ]) {
       expect(regla).toContain(palabra);
     }
     expect(regla).toMatch(/intercambio y NUNCA un gasto común/);
@@ -93,7 +107,11 @@ describe('the user message', () => {
     { name: 'nothing applies', cambios: {}, hogar: '' },
     { name: 'children only', cambios: { hijos: 1 }, hogar: 'Hijos: 1. ' },
     { name: 'rent only', cambios: { monto_alquiler: 180000 }, hogar: 'Alquiler: $180000/mes.' },
-    { name: 'fixed costs only', cambios: { gastos_fijos: [{ nombre: 'Luz', monto: 9000 }] }, hogar: ' Otros fijos: Luz $9000.' },
+    {
+      name: 'fixed costs only',
+      cambios: { gastos_fijos: [{ nombre: 'Luz', monto: 9000 }] },
+      hogar: ' Otros fijos: Luz $9000.',
+    },
   ])('household line when $name', ({ cambios, hogar }) => {
     const lineas = construirMensajeInterpretacion('x', { ...VACIO, ...cambios }).split('\n');
     expect(lineas[2]).toBe(hogar);
@@ -110,7 +128,9 @@ describe('the user message', () => {
   it('ends with the six instruction blocks in order', () => {
     const mensaje = construirMensajeInterpretacion('x', CONTEXTO);
     expect(mensaje.endsWith(`\n\n${INSTRUCCIONES_INTERPRETACION}`)).toBe(true);
-    const titulos = INSTRUCCIONES_INTERPRETACION.split('\n\n').map((bloque) => bloque.split('\n')[0]);
+    const titulos = INSTRUCCIONES_INTERPRETACION.split('\n\n').map(
+      (bloque) => bloque.split('\n')[0],
+    );
     expect(titulos).toEqual([
       'MODELO DE ACTIVOS (entendé esto primero):',
       'CRÍTICO — distinguir preguntas de afirmaciones:',
@@ -124,7 +144,13 @@ describe('the user message', () => {
   it('shows one answer line per kind, in order, with bare placeholders', () => {
     const formato = INSTRUCCIONES_INTERPRETACION.split('\n\n')[5].split('\n').slice(1);
     expect(formato.map((linea) => linea.split(/\s+→ /)[0])).toEqual([
-      'ingreso_usd', 'exchange_compra', 'exchange_venta', 'ingreso', 'gasto', 'cuotas', 'consulta',
+      'ingreso_usd',
+      'exchange_compra',
+      'exchange_venta',
+      'ingreso',
+      'gasto',
+      'cuotas',
+      'consulta',
     ]);
     expect(formato[1]).toBe(
       'exchange_compra → {"tipo": "exchange_compra", "monto_usd": X, "monto": PESOS_GASTADOS, "descripcion": "compra X USD", "respuesta": "texto", "veredicto": "verde"}',
@@ -135,25 +161,54 @@ describe('the user message', () => {
 
   it('lists the rules in priority order, doubt last', () => {
     const reglas = INSTRUCCIONES_INTERPRETACION.split('\n\n')[4].split('\n').slice(1);
-    expect(reglas.map((regla) => /"(\w+)"\.?( \(|;|$)/.exec(regla.replace(/^.*→ /, ''))?.[1])).toEqual([
-      'consulta', 'ingreso_usd', 'exchange_compra', 'exchange_venta', 'ingreso', 'cuotas', 'gasto', 'consulta',
+    expect(
+      reglas.map((regla) => /"(\w+)"\.?( \(|;|$)/.exec(regla.replace(/^.*→ /, ''))?.[1]),
+    ).toEqual([
+      'consulta',
+      'ingreso_usd',
+      'exchange_compra',
+      'exchange_venta',
+      'ingreso',
+      'cuotas',
+      'gasto',
+      'consulta',
     ]);
   });
 });
 
 describe('extraerJSON', () => {
   it.each([
-    { name: 'the object with white space around it', texto: '\n  {"tipo":"gasto"}  \n', valor: { tipo: 'gasto' } },
-    { name: 'prose before the object', texto: 'Listo, acá va: {"tipo":"consulta","monto":null}', valor: { tipo: 'consulta', monto: null } },
+    {
+      name: 'the object with white space around it',
+      texto: '\n  {"tipo":"gasto"}  \n',
+      valor: { tipo: 'gasto' },
+    },
+    {
+      name: 'prose before the object',
+      texto: 'Listo, acá va: {"tipo":"consulta","monto":null}',
+      valor: { tipo: 'consulta', monto: null },
+    },
     { name: 'a fenced block', texto: '```json\n{"a":{"b":1}}\n```', valor: { a: { b: 1 } } },
   ])('reads $name', ({ texto, valor }) => {
     expect(extraerJSON(texto)).toEqual(valor);
   });
 
   it.each([
-    { name: 'no brace at all', texto: 'no sé', error: new Error('No se encontró JSON en la respuesta') },
-    { name: 'a closing brace before the opening one', texto: '} y {', error: new Error('No se encontró JSON en la respuesta') },
-    { name: 'two objects with prose between', texto: '{"a":1} y también {"b":2}', error: SyntaxError },
+    {
+      name: 'no brace at all',
+      texto: 'no sé',
+      error: new Error('No se encontró JSON en la respuesta'),
+    },
+    {
+      name: 'a closing brace before the opening one',
+      texto: '} y {',
+      error: new Error('No se encontró JSON en la respuesta'),
+    },
+    {
+      name: 'two objects with prose between',
+      texto: '{"a":1} y también {"b":2}',
+      error: SyntaxError,
+    },
   ])('fails on $name', ({ texto, error }) => {
     expect(() => extraerJSON(texto)).toThrow(error);
   });
@@ -171,7 +226,11 @@ describe('interpretarVoz', () => {
       req.on('end', () => {
         recibido = JSON.parse(body);
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ content: [{ type: 'text', text: 'Acá está:\n{"tipo":"otra_cosa","respuesta":"ok"}' }] }));
+        res.end(
+          JSON.stringify({
+            content: [{ type: 'text', text: 'Acá está:\n{"tipo":"otra_cosa","respuesta":"ok"}' }],
+          }),
+        );
       });
     });
     await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));

@@ -17,7 +17,10 @@ export function extraerJSON(texto: string): unknown {
   }
 }
 
-export async function interpretarVoz(frase: string, contexto: ContextoFinanciero): Promise<AccionInterpretada> {
+export async function interpretarVoz(
+  frase: string,
+  contexto: ContextoFinanciero,
+): Promise<AccionInterpretada> {
   const respuesta = await callClaude(SISTEMA_INTERPRETACION, [
     { role: 'user', content: construirMensajeInterpretacion(frase, contexto) },
   ]);

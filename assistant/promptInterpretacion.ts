@@ -115,7 +115,10 @@ function lineaDolar(dolarBlue: number | null): string {
 }
 
 /** The user message of the interpretation request for one sentence. */
-export function construirMensajeInterpretacion(frase: string, contexto: ContextoFinanciero): string {
+export function construirMensajeInterpretacion(
+  frase: string,
+  contexto: ContextoFinanciero,
+): string {
   return [
     `Mensaje: "${frase}"`,
     `Ingreso: $${contexto.ingreso} | Gastado: $${contexto.gastado} | Balance: $${contexto.balance}`,

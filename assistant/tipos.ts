@@ -6,7 +6,12 @@ export type MensajeChat = { role: 'user' | 'assistant'; content: string };
 
 export type ObjetivoResumen = { nombre: string; monto_meta: number; monto_actual: number };
 
-export type MesAhorro = { nombreMes: string; totalGastado: number; ingreso: number; ahorro: number };
+export type MesAhorro = {
+  nombreMes: string;
+  totalGastado: number;
+  ingreso: number;
+  ahorro: number;
+};
 
 /** The user's current month as the language model sees it. Amounts are pesos. */
 export type ContextoFinanciero = {

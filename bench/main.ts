@@ -1,4 +1,7 @@
-import { SISTEMA_INTERPRETACION, construirMensajeInterpretacion } from '../assistant/promptInterpretacion';
+import {
+  SISTEMA_INTERPRETACION,
+  construirMensajeInterpretacion,
+} from '../assistant/promptInterpretacion';
 import type { ContextoFinanciero } from '../assistant/tipos';
 import { signJwt } from '../server/auth/jwt';
 import { responderOffline } from '../server/gateway/llm/interpreteOffline';
@@ -67,7 +70,9 @@ function milisegundosDesde(inicio: bigint): number {
 }
 
 async function main() {
-  const pedidos = CONTEXTOS.flatMap((contexto) => FRASES.map((frase) => pedidoPara(frase, contexto)));
+  const pedidos = CONTEXTOS.flatMap((contexto) =>
+    FRASES.map((frase) => pedidoPara(frase, contexto)),
+  );
   // Each sentence is answered several times in a row, so the timer's own cost stays out.
   const REPETICIONES = 20;
   for (const pedido of pedidos) responderOffline(pedido);
@@ -81,14 +86,24 @@ async function main() {
   try {
     const ahora = Math.floor(Date.now() / 1000);
     const token = signJwt(
-      { sub: '00000000-0000-4000-8000-00000000bench', role: 'authenticated', aud: 'authenticated', iat: ahora, exp: ahora + 3600 },
+      {
+        sub: '00000000-0000-4000-8000-00000000bench',
+        role: 'authenticated',
+        aud: 'authenticated',
+        iat: ahora,
+        exp: ahora + 3600,
+      },
       server.jwtSecret,
     );
     const idaYVuelta = async (pedido: PedidoModelo) => {
       const inicio = process.hrtime.bigint();
       const respuesta = await fetch(`${server.url}/gateway/v1/messages`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', 'anthropic-version': '2023-06-01', Authorization: `Bearer ${token}` },
+        headers: {
+          'content-type': 'application/json',
+          'anthropic-version': '2023-06-01',
+          Authorization: `Bearer ${token}`,
+        },
         body: JSON.stringify(pedido),
       });
       if (!respuesta.ok) throw new Error(`gateway answered ${respuesta.status}`);
@@ -102,9 +117,13 @@ async function main() {
     const interprete = mediana(porFrase);
     const viaje = mediana(viajes);
     const proporcion = interprete / viaje;
-    console.log(`offline interpreter: ${interprete.toFixed(4)} ms per sentence (median of ${porFrase.length})`);
+    console.log(
+      `offline interpreter: ${interprete.toFixed(4)} ms per sentence (median of ${porFrase.length})`,
+    );
     console.log(`gateway round trip:  ${viaje.toFixed(3)} ms (median of ${viajes.length})`);
-    console.log(`ratio: ${proporcion.toFixed(4)} (goal: under 0.1) ${proporcion < 0.1 ? 'met' : 'NOT met'}`);
+    console.log(
+      `ratio: ${proporcion.toFixed(4)} (goal: under 0.1) ${proporcion < 0.1 ? 'met' : 'NOT met'}`,
+    );
   } finally {
     await server.stop();
   }

@@ -5,11 +5,22 @@ import { buscarMontos, tokenizar, type Monto, type Token } from './montos';
 // interpretation prompt: a question first, then dollars, incomes, instalments and expenses;
 // anything else is a question too, since guessing would store a wrong movement.
 
-export type Cifras = { ingreso: number; gastado: number; balance: number; dolarBlue: number | null };
+export type Cifras = {
+  ingreso: number;
+  gastado: number;
+  balance: number;
+  dolarBlue: number | null;
+};
 
 export type Analisis =
   | { tipo: 'gasto'; monto: number; descripcion: string; categoria: string }
-  | { tipo: 'cuotas'; monto_cuota: number; cantidad_cuotas: number; descripcion: string; categoria: string }
+  | {
+      tipo: 'cuotas';
+      monto_cuota: number;
+      cantidad_cuotas: number;
+      descripcion: string;
+      categoria: string;
+    }
   | { tipo: 'ingreso'; monto: number; descripcion: string }
   | { tipo: 'ingreso_usd'; monto_usd: number; descripcion: string }
   | { tipo: 'exchange_compra'; monto_usd: number; monto: number; descripcion: string }
@@ -23,6 +34,7 @@ type Frase = { tokens: Token[]; bases: string[]; texto: string; montos: Monto[] 
 const MAX_CUOTAS = 60;
 
 /** Phrases, without accents, that make a sentence a question even without "?". */
+// prettier-ignore
 const FRASES_DE_CONSULTA = frases([
   'puedo', 'podria', 'podre', 'me conviene', 'me alcanza', 'me llega', 'llegue', 'llegamos', 'llegaste',
   'como voy', 'como estoy', 'como ando', 'que tal voy', 'como quede', 'cuanto me queda', 'cuanto tengo',
@@ -32,8 +44,10 @@ const FRASES_DE_CONSULTA = frases([
 ]);
 /** Implicit questions about the budget, only when no amount is said. */
 const FRASES_DE_CONSULTA_SIN_MONTO = frases(['estoy bien', 'estoy mal']);
+// prettier-ignore
 const INTERROGATIVOS_AL_INICIO = new Set(['cuanto', 'cuanta', 'cuantos', 'cuantas', 'como', 'que', 'cual', 'cuales', 'donde', 'cuando', 'por que']);
 /** Plans rather than facts: nothing happened yet. */
+// prettier-ignore
 const FRASES_DE_PLAN = frases([
   'voy a', 'vamos a', 'quiero', 'queria', 'quisiera', 'pienso', 'tengo que', 'tendria que', 'necesito',
   'me gustaria', 'estoy por', 'planeo',
@@ -44,6 +58,7 @@ const INFINITIVOS_DE_PLAN = frases(['gastar', 'comprar', 'pagar']);
 const PALABRAS_DOLAR = new Set(['dolar', 'dolares', 'usd', 'u$s', 'us$', 'dolarito', 'dolaritos']);
 const PALABRAS_VERDE = new Set(['verde', 'verdes']);
 
+// prettier-ignore
 const VERBOS_COBRO = frases([
   'cobre', 'cobramos', 'me pago', 'me pagaron', 'nos pagaron', 'le pagaron', 'pagaron', 'gane', 'ganamos', 'gano',
   'facture', 'facturamos', 'facturo', 'recibi', 'recibimos', 'recibio', 'me entro', 'me entraron', 'entraron',
@@ -52,20 +67,29 @@ const VERBOS_COBRO = frases([
 ]);
 const VERBOS_COMPRA = frases(['compre', 'compramos', 'compro', 'me compre']);
 const VERBOS_VENTA = frases(['vendi', 'vendimos', 'vendio']);
+// prettier-ignore
 const VERBOS_GASTO = frases([
   'gaste', 'gastamos', 'gasto', 'me gaste', 'compre', 'compramos', 'compro', 'pague', 'pagamos', 'pago', 'abone',
   'me salio', 'salio', 'me costo', 'costo', 'cargue', 'cargamos', 'puse', 'tome', 'pedi', 'pedimos', 'me cobraron',
   'cobraron', 'me cobro', 'inverti', 'saque', 'alquile',
 ]);
-const ULTIMAS_PALABRAS_DE_GASTO = new Set(VERBOS_GASTO.map((palabras) => palabras[palabras.length - 1]));
+const ULTIMAS_PALABRAS_DE_GASTO = new Set(
+  VERBOS_GASTO.map((palabras) => palabras[palabras.length - 1]),
+);
+// prettier-ignore
 const PALABRAS_DE_INGRESO = ['sueldo', 'aguinaldo', 'honorarios', 'freelance', 'changa', 'bono', 'reintegro', 'jubilacion'];
 
 /** Words after a number that still let it be an amount ("5000 en nafta"); others make it a count ("2 remeras"). */
+// prettier-ignore
 const SIGUEN_A_UN_MONTO = new Set([
   'en', 'de', 'del', 'pesos', 'peso', 'mangos', 'mango', 'por', 'para', 'con', 'y', 'a', 'al', 'hoy', 'ayer',
   'anoche', 'esta', 'este', 'el', 'la', 'los', 'las', 'que', 'total', 'cada', 'mensuales', 'me', 'se', 'fue',
 ]);
+/** Words after an amount that make it the amount of one instalment. */
+const POR_CUOTA = frases(['por mes', 'cada una', 'por cuota', 'mensuales', 'al mes']);
+// prettier-ignore
 const ARTICULOS = new Set(['el', 'la', 'los', 'las', 'un', 'una', 'unos', 'unas', 'mi', 'mis', 'del', 'al', 'otro', 'otra']);
+// prettier-ignore
 const CORTAN_DESCRIPCION = new Set(['en', 'de', 'por', 'con', 'a', 'y', 'para', 'que', 'hoy', 'ayer', 'cuotas', 'cuota', '$']);
 
 type Frases = string[][];
@@ -107,20 +131,25 @@ function esImporte(frase: Frase, monto: Monto): boolean {
 }
 
 function mayor(montos: Monto[]): Monto | null {
-  return montos.reduce<Monto | null>((elegido, monto) => (!elegido || monto.valor > elegido.valor ? monto : elegido), null);
+  return montos.reduce<Monto | null>(
+    (elegido, monto) => (!elegido || monto.valor > elegido.valor ? monto : elegido),
+    null,
+  );
 }
 
 function redondearCentavos(valor: number): number {
   return Math.round(valor * 100) / 100;
 }
 
-/** What the sentence names: a category word, else the words right after the verb or after "en". */
+/** What the sentence names: a category word, else the words after its last "en" or "por". */
 function describir(frase: Frase, porDefecto: string): string {
   const palabra = buscarCategoria(frase.tokens);
   if (palabra) return frase.tokens[palabra.indice].texto;
   const enIndice = frase.bases.lastIndexOf('en');
   const porIndice = frase.bases.lastIndexOf('por');
-  const inicios = [enIndice, porIndice].filter((indice) => indice !== -1).map((indice) => indice + 1);
+  const inicios = [enIndice, porIndice]
+    .filter((indice) => indice !== -1)
+    .map((indice) => indice + 1);
   for (const inicio of inicios) {
     const palabras: string[] = [];
     for (let i = inicio; i < frase.tokens.length && palabras.length < 3; i++) {
@@ -142,7 +171,11 @@ function describirCompra(frase: Frase): string {
   for (let i = verbo + 1; verbo !== -1 && i < frase.tokens.length && palabras.length < 3; i++) {
     const base = frase.bases[i];
     if (palabras.length === 0 && ARTICULOS.has(base)) continue;
-    if (CORTAN_DESCRIPCION.has(base) || frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)) break;
+    if (
+      CORTAN_DESCRIPCION.has(base) ||
+      frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)
+    )
+      break;
     palabras.push(frase.tokens[i].texto);
   }
   if (palabras.length) return palabras.join(' ');
@@ -155,21 +188,29 @@ function esPregunta(frase: Frase, importes: Monto[]): boolean {
   if (contieneAlguna(bases, FRASES_DE_CONSULTA)) return true;
   if (importes.length === 0 && contieneAlguna(bases, FRASES_DE_CONSULTA_SIN_MONTO)) return true;
   const inicio = bases[0] === 'y' ? 1 : 0;
-  return INTERROGATIVOS_AL_INICIO.has(bases[inicio]) || INTERROGATIVOS_AL_INICIO.has(`${bases[inicio]} ${bases[inicio + 1]}`);
+  return (
+    INTERROGATIVOS_AL_INICIO.has(bases[inicio]) ||
+    INTERROGATIVOS_AL_INICIO.has(`${bases[inicio]} ${bases[inicio + 1]}`)
+  );
 }
 
 function analizarDolares(frase: Frase, importes: Monto[], cifras: Cifras): Analisis {
   const { bases } = frase;
   const enDolares = importes.filter((monto) => esDolar(frase, monto));
   const enPesos = importes.filter((monto) => !enDolares.includes(monto));
-  const cobro = contieneAlguna(bases, VERBOS_COBRO) || bases.includes('sueldo') || bases.includes('freelance');
+  const cobro =
+    contieneAlguna(bases, VERBOS_COBRO) || bases.includes('sueldo') || bases.includes('freelance');
   const compra = contieneAlguna(bases, VERBOS_COMPRA);
   const venta = contieneAlguna(bases, VERBOS_VENTA);
 
   if (cobro && !compra && !venta) {
     const dolares = enDolares[0] ?? (importes.length === 1 ? importes[0] : null);
     if (!dolares) return { tipo: 'consulta', motivo: 'duda' };
-    const origen = bases.includes('sueldo') ? 'sueldo' : bases.includes('freelance') ? 'freelance' : 'cobro';
+    const origen = bases.includes('sueldo')
+      ? 'sueldo'
+      : bases.includes('freelance')
+        ? 'freelance'
+        : 'cobro';
     return { tipo: 'ingreso_usd', monto_usd: dolares.valor, descripcion: `${origen} USD` };
   }
   if (compra === venta) return { tipo: 'consulta', motivo: 'duda' };
@@ -184,37 +225,61 @@ function analizarDolares(frase: Frase, importes: Monto[], cifras: Cifras): Anali
   else if (pesos && montoUsd === null && !esPrecio && cifras.dolarBlue) {
     montoPesos = pesos.valor;
     montoUsd = redondearCentavos(pesos.valor / cifras.dolarBlue);
-  } else if (!pesos && montoUsd !== null && cifras.dolarBlue) montoPesos = Math.round(montoUsd * cifras.dolarBlue);
+  } else if (!pesos && montoUsd !== null && cifras.dolarBlue)
+    montoPesos = Math.round(montoUsd * cifras.dolarBlue);
   if (montoUsd === null) return { tipo: 'consulta', motivo: 'duda' };
   if (montoPesos === null) return { tipo: 'consulta', motivo: 'sin_cotizacion' };
   return compra
-    ? { tipo: 'exchange_compra', monto_usd: montoUsd, monto: montoPesos, descripcion: `compra ${montoUsd} USD` }
-    : { tipo: 'exchange_venta', monto_usd: montoUsd, monto: montoPesos, descripcion: `venta ${montoUsd} USD` };
+    ? {
+        tipo: 'exchange_compra',
+        monto_usd: montoUsd,
+        monto: montoPesos,
+        descripcion: `compra ${montoUsd} USD`,
+      }
+    : {
+        tipo: 'exchange_venta',
+        monto_usd: montoUsd,
+        monto: montoPesos,
+        descripcion: `venta ${montoUsd} USD`,
+      };
 }
 
+/** `indiceCuotas` points at the word "cuotas"; the count is the number right before it. */
 function analizarCuotas(frase: Frase, importes: Monto[], indiceCuotas: number): Analisis | null {
   const { bases } = frase;
   const conteo = frase.montos.find((monto) => monto.hasta === indiceCuotas);
   if (!conteo) return null;
   const cantidad = conteo.valor;
-  if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > MAX_CUOTAS) return { tipo: 'consulta', motivo: 'duda' };
+  if (!Number.isInteger(cantidad) || cantidad < 1 || cantidad > MAX_CUOTAS)
+    return { tipo: 'consulta', motivo: 'duda' };
   const otros = importes.filter((monto) => monto !== conteo);
   if (otros.length === 0) return { tipo: 'consulta', motivo: 'duda' };
 
   // "cuotas (fijas, sin interés) de $Y" or "$Y por mes / cada una / por cuota" name one instalment.
   let i = indiceCuotas + 1;
   while (['fijas', 'sin', 'interes', 'mensuales', 'iguales'].includes(bases[i])) i += 1;
-  const trasCuotas = bases[i] === 'de' ? otros.find((monto) => monto.desde === i + 1 || (monto.desde === i + 2 && bases[i + 1] === '$')) : undefined;
+  const trasCuotas =
+    bases[i] === 'de'
+      ? otros.find(
+          (monto) => monto.desde === i + 1 || (monto.desde === i + 2 && bases[i + 1] === '$'),
+        )
+      : undefined;
   const porMes = otros.find((monto) =>
-    ['por mes', 'cada una', 'por cuota', 'mensuales', 'al mes'].some((frase2) => {
-      const palabras = frase2.split(' ');
-      return palabras.every((palabra, j) => bases[monto.hasta + j] === palabra);
-    }),
+    POR_CUOTA.some((palabras) =>
+      palabras.every((palabra, j) => bases[monto.hasta + j] === palabra),
+    ),
   );
   const porCuota = trasCuotas ?? porMes;
   const categoria = buscarCategoria(frase.tokens)?.categoria ?? 'otros';
   const descripcion = describirCompra(frase);
-  if (porCuota) return { tipo: 'cuotas', monto_cuota: porCuota.valor, cantidad_cuotas: cantidad, descripcion, categoria };
+  if (porCuota)
+    return {
+      tipo: 'cuotas',
+      monto_cuota: porCuota.valor,
+      cantidad_cuotas: cantidad,
+      descripcion,
+      categoria,
+    };
   const total = mayor(otros)!;
   return {
     tipo: 'cuotas',
@@ -227,12 +292,21 @@ function analizarCuotas(frase: Frase, importes: Monto[], indiceCuotas: number): 
 
 export function analizarFrase(texto: string, cifras: Cifras): Analisis {
   const tokens = tokenizar(texto);
-  const frase: Frase = { tokens, bases: tokens.map((token) => token.base), texto, montos: buscarMontos(tokens) };
+  const frase: Frase = {
+    tokens,
+    bases: tokens.map((token) => token.base),
+    texto,
+    montos: buscarMontos(tokens),
+  };
   const { bases } = frase;
   const importes = frase.montos.filter((monto) => esImporte(frase, monto));
 
-  const cuentaAlgoPasado = [VERBOS_GASTO, VERBOS_COBRO, VERBOS_COMPRA, VERBOS_VENTA].some((verbos) => contieneAlguna(bases, verbos));
-  const esPlan = contieneAlguna(bases, FRASES_DE_PLAN) || (!cuentaAlgoPasado && contieneAlguna(bases, INFINITIVOS_DE_PLAN));
+  const cuentaAlgoPasado = [VERBOS_GASTO, VERBOS_COBRO, VERBOS_COMPRA, VERBOS_VENTA].some(
+    (verbos) => contieneAlguna(bases, verbos),
+  );
+  const esPlan =
+    contieneAlguna(bases, FRASES_DE_PLAN) ||
+    (!cuentaAlgoPasado && contieneAlguna(bases, INFINITIVOS_DE_PLAN));
   if (esPregunta(frase, importes) || esPlan) {
     const enPesos = importes.filter((monto) => !esDolar(frase, monto));
     return { tipo: 'consulta', motivo: 'pregunta', monto: mayor(enPesos)?.valor ?? null };
@@ -240,20 +314,29 @@ export function analizarFrase(texto: string, cifras: Cifras): Analisis {
   if (importes.length === 0) return { tipo: 'consulta', motivo: 'duda' };
 
   const hablaDeDolares =
-    bases.some((base) => PALABRAS_DOLAR.has(base)) || importes.some((monto) => esDolar(frase, monto));
+    bases.some((base) => PALABRAS_DOLAR.has(base)) ||
+    importes.some((monto) => esDolar(frase, monto));
   if (hablaDeDolares) return analizarDolares(frase, importes, cifras);
 
   const montoPesos = mayor(importes)!.valor;
   const hayGasto = contieneAlguna(bases, VERBOS_GASTO);
   const esVentaDeAlgo = contieneAlguna(bases, VERBOS_VENTA);
-  if (contieneAlguna(bases, VERBOS_COBRO) || esVentaDeAlgo || (!hayGasto && PALABRAS_DE_INGRESO.some((palabra) => bases.includes(palabra)))) {
+  if (
+    contieneAlguna(bases, VERBOS_COBRO) ||
+    esVentaDeAlgo ||
+    (!hayGasto && PALABRAS_DE_INGRESO.some((palabra) => bases.includes(palabra)))
+  ) {
     const palabra = PALABRAS_DE_INGRESO.find((base) => bases.includes(base));
-    return { tipo: 'ingreso', monto: montoPesos, descripcion: palabra ?? describir(frase, esVentaDeAlgo ? 'Venta' : 'Ingreso') };
+    return {
+      tipo: 'ingreso',
+      monto: montoPesos,
+      descripcion: palabra ?? describir(frase, esVentaDeAlgo ? 'Venta' : 'Ingreso'),
+    };
   }
 
   const indiceCuotas = bases.findIndex((base) => base === 'cuotas' || base === 'cuota');
   if (indiceCuotas !== -1) {
-    const cuotas = analizarCuotas(frase, frase.montos.filter((monto) => !monto.esArticulo || monto.hasta === indiceCuotas), indiceCuotas);
+    const cuotas = analizarCuotas(frase, importes, indiceCuotas);
     if (cuotas) return cuotas;
   }
 

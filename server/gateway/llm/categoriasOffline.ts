@@ -3,6 +3,7 @@ import type { Token } from './montos';
 // The expense category of a sentence, from what was bought. Words are written without
 // accents, as `Token.base` holds them.
 
+// prettier-ignore
 const PALABRAS_POR_CATEGORIA: [categoria: string, palabras: string[]][] = [
   ['delivery', ['delivery', 'rappi', 'pedidosya', 'glovo', 'envio']],
   [
@@ -53,7 +54,9 @@ const PALABRAS_POR_CATEGORIA: [categoria: string, palabras: string[]][] = [
 ];
 
 const CATEGORIA_DE = new Map<string, string>(
-  PALABRAS_POR_CATEGORIA.flatMap(([categoria, palabras]) => palabras.map((palabra) => [palabra, categoria] as const)),
+  PALABRAS_POR_CATEGORIA.flatMap(([categoria, palabras]) =>
+    palabras.map((palabra) => [palabra, categoria] as const),
+  ),
 );
 
 export type PalabraDeCategoria = { categoria: string; indice: number };

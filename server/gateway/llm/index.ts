@@ -1,4 +1,10 @@
-import { PayloadTooLargeError, readBody, sendJson, type Handler, type ServerContext } from '../../http';
+import {
+  PayloadTooLargeError,
+  readBody,
+  sendJson,
+  type Handler,
+  type ServerContext,
+} from '../../http';
 import { createRateLimiter, type RateLimiter } from '../../rateLimit';
 import { verifySession } from '../session';
 import { responderOffline } from './interpreteOffline';
@@ -33,7 +39,11 @@ export const handleMessages: Handler = async (req, res, ctx) => {
   }
   const usuario = verifySession(req, ctx);
   if (!usuario) {
-    sendJson(res, 401, error('authentication_error', 'Tu sesión no es válida o venció. Volvé a iniciar sesión.'));
+    sendJson(
+      res,
+      401,
+      error('authentication_error', 'Tu sesión no es válida o venció. Volvé a iniciar sesión.'),
+    );
     return;
   }
   const turno = limitadorDe(ctx).take(usuario.userId);
@@ -41,7 +51,10 @@ export const handleMessages: Handler = async (req, res, ctx) => {
     sendJson(
       res,
       429,
-      error('rate_limit_error', `Hiciste muchas consultas seguidas. Probá de nuevo en ${turno.retryAfterSeconds} segundos.`),
+      error(
+        'rate_limit_error',
+        `Hiciste muchas consultas seguidas. Probá de nuevo en ${turno.retryAfterSeconds} segundos.`,
+      ),
       { 'Retry-After': String(turno.retryAfterSeconds) },
     );
     return;

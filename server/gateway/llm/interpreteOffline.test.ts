@@ -1,4 +1,7 @@
-import { SISTEMA_INTERPRETACION, construirMensajeInterpretacion } from '../../../assistant/promptInterpretacion';
+import {
+  SISTEMA_INTERPRETACION,
+  construirMensajeInterpretacion,
+} from '../../../assistant/promptInterpretacion';
 import type { ContextoFinanciero } from '../../../assistant/tipos';
 import { responderOffline } from './interpreteOffline';
 import { MODELO_PERMITIDO } from './pedido';
@@ -16,14 +19,22 @@ const CONTEXTO: ContextoFinanciero = {
   dolarBlue: 1250,
 };
 
-function interpretar(frase: string, contexto: ContextoFinanciero = CONTEXTO): Record<string, unknown> {
+function interpretar(
+  frase: string,
+  contexto: ContextoFinanciero = CONTEXTO,
+): Record<string, unknown> {
   const respuesta = responderOffline({
     model: MODELO_PERMITIDO,
     max_tokens: 1024,
     system: SISTEMA_INTERPRETACION,
     messages: [{ role: 'user', content: construirMensajeInterpretacion(frase, contexto) }],
   });
-  expect(respuesta).toMatchObject({ type: 'message', role: 'assistant', model: MODELO_PERMITIDO, stop_reason: 'end_turn' });
+  expect(respuesta).toMatchObject({
+    type: 'message',
+    role: 'assistant',
+    model: MODELO_PERMITIDO,
+    stop_reason: 'end_turn',
+  });
   return JSON.parse(respuesta.content[0].text);
 }
 
@@ -34,9 +45,15 @@ describe('interpretation: every example sentence of the prompt', () => {
     { name: 'me alcanza con lo que tengo', esperado: { tipo: 'consulta' } },
     { name: 'como voy con el presupuesto', esperado: { tipo: 'consulta' } },
     { name: 'estoy bien este mes', esperado: { tipo: 'consulta' } },
-    { name: 'gaste dos mil en el super', esperado: { tipo: 'gasto', monto: 2000, categoria: 'supermercado' } },
+    {
+      name: 'gaste dos mil en el super',
+      esperado: { tipo: 'gasto', monto: 2000, categoria: 'supermercado' },
+    },
     { name: 'cobré ochenta mil', esperado: { tipo: 'ingreso', monto: 80000, categoria: null } },
-    { name: 'Gasté cinco mil en nafta', esperado: { tipo: 'gasto', monto: 5000, descripcion: 'nafta', categoria: 'transporte' } },
+    {
+      name: 'Gasté cinco mil en nafta',
+      esperado: { tipo: 'gasto', monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
+    },
     { name: '¿Puedo gastar treinta mil este finde?', esperado: { tipo: 'consulta', monto: null } },
   ];
   it.each(casos)('$name', ({ name, esperado }) => {
@@ -76,7 +93,11 @@ describe('interpretation: spoken and written amounts', () => {
     { name: '20k', monto: 20000 },
   ];
   it.each(casos)('$name', ({ name, monto }) => {
-    expect(interpretar(`gasté ${name} en nafta`)).toMatchObject({ tipo: 'gasto', monto, categoria: 'transporte' });
+    expect(interpretar(`gasté ${name} en nafta`)).toMatchObject({
+      tipo: 'gasto',
+      monto,
+      categoria: 'transporte',
+    });
   });
 });
 
@@ -98,12 +119,18 @@ describe('interpretation: questions without punctuation', () => {
     'es mucho 50 mil en el super',
     'quiero comprar una tele de 300 mil',
   ])('%s', (frase) => {
-    expect(interpretar(frase)).toMatchObject({ tipo: 'consulta', monto: null, descripcion: null, categoria: null });
+    expect(interpretar(frase)).toMatchObject({
+      tipo: 'consulta',
+      monto: null,
+      descripcion: null,
+      categoria: null,
+    });
   });
 
   it('answers a question with an amount from the month figures', () => {
     expect(interpretar('puedo gastar treinta mil este finde')).toMatchObject({
-      respuesta: 'Sí, podés: te quedan $900.000 este mes y después de gastar $30.000 te quedarían $870.000.',
+      respuesta:
+        'Sí, podés: te quedan $900.000 este mes y después de gastar $30.000 te quedarían $870.000.',
       veredicto: 'verde',
     });
     expect(interpretar('puedo gastar un palo', CONTEXTO)).toMatchObject({ veredicto: 'rojo' });
@@ -120,16 +147,44 @@ describe('interpretation: questions without punctuation', () => {
 });
 
 describe('interpretation: each kind of action', () => {
-  const casos: { name: string; esperado: Record<string, unknown>; contexto?: ContextoFinanciero }[] = [
-    { name: 'gasté 12 mil en la farmacia', esperado: { tipo: 'gasto', monto: 12000, categoria: 'salud' } },
-    { name: 'fui a la verdulería y gasté 3500', esperado: { tipo: 'gasto', monto: 3500, categoria: 'supermercado' } },
-    { name: 'pedí una pizza por rappi 15000', esperado: { tipo: 'gasto', monto: 15000, categoria: 'delivery' } },
-    { name: 'compré dos remeras por veinte mil', esperado: { tipo: 'gasto', monto: 20000, categoria: 'ropa' } },
-    { name: 'compré una remera verde por 5000', esperado: { tipo: 'gasto', monto: 5000, categoria: 'ropa' } },
-    { name: 'gasté 3000 en regalos', esperado: { tipo: 'gasto', monto: 3000, descripcion: 'regalos', categoria: 'otros' } },
+  const casos: {
+    name: string;
+    esperado: Record<string, unknown>;
+    contexto?: ContextoFinanciero;
+  }[] = [
+    {
+      name: 'gasté 12 mil en la farmacia',
+      esperado: { tipo: 'gasto', monto: 12000, categoria: 'salud' },
+    },
+    {
+      name: 'fui a la verdulería y gasté 3500',
+      esperado: { tipo: 'gasto', monto: 3500, categoria: 'supermercado' },
+    },
+    {
+      name: 'pedí una pizza por rappi 15000',
+      esperado: { tipo: 'gasto', monto: 15000, categoria: 'delivery' },
+    },
+    {
+      name: 'compré dos remeras por veinte mil',
+      esperado: { tipo: 'gasto', monto: 20000, categoria: 'ropa' },
+    },
+    {
+      name: 'compré una remera verde por 5000',
+      esperado: { tipo: 'gasto', monto: 5000, categoria: 'ropa' },
+    },
+    {
+      name: 'gasté 3000 en regalos',
+      esperado: { tipo: 'gasto', monto: 3000, descripcion: 'regalos', categoria: 'otros' },
+    },
     {
       name: 'compré una heladera en 12 cuotas de 50 mil',
-      esperado: { tipo: 'cuotas', monto_cuota: 50000, cantidad_cuotas: 12, descripcion: 'heladera', categoria: 'otros' },
+      esperado: {
+        tipo: 'cuotas',
+        monto_cuota: 50000,
+        cantidad_cuotas: 12,
+        descripcion: 'heladera',
+        categoria: 'otros',
+      },
     },
     {
       name: 'compré zapatillas de 90 mil en tres cuotas',
@@ -139,26 +194,63 @@ describe('interpretation: each kind of action', () => {
       name: 'compré un celular en 6 cuotas sin interés de $40.000',
       esperado: { tipo: 'cuotas', monto_cuota: 40000, cantidad_cuotas: 6, categoria: 'servicios' },
     },
-    { name: 'me pagaron doscientos mil del freelance', esperado: { tipo: 'ingreso', monto: 200000, descripcion: 'freelance' } },
-    { name: 'me depositaron el aguinaldo, un palo', esperado: { tipo: 'ingreso', monto: 1000000, descripcion: 'aguinaldo' } },
-    { name: 'cobré 500 dólares de sueldo', esperado: { tipo: 'ingreso_usd', monto_usd: 500, descripcion: 'sueldo USD' } },
-    { name: 'me pagaron 300 usd por un freelance', esperado: { tipo: 'ingreso_usd', monto_usd: 300 } },
+    {
+      name: 'me pagaron doscientos mil del freelance',
+      esperado: { tipo: 'ingreso', monto: 200000, descripcion: 'freelance' },
+    },
+    {
+      name: 'me depositaron el aguinaldo, un palo',
+      esperado: { tipo: 'ingreso', monto: 1000000, descripcion: 'aguinaldo' },
+    },
+    {
+      name: 'cobré 500 dólares de sueldo',
+      esperado: { tipo: 'ingreso_usd', monto_usd: 500, descripcion: 'sueldo USD' },
+    },
+    {
+      name: 'me pagaron 300 usd por un freelance',
+      esperado: { tipo: 'ingreso_usd', monto_usd: 300 },
+    },
     {
       name: 'compré 100 dólares',
-      esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 125000, descripcion: 'compra 100 USD' },
+      esperado: {
+        tipo: 'exchange_compra',
+        monto_usd: 100,
+        monto: 125000,
+        descripcion: 'compra 100 USD',
+      },
     },
-    { name: 'compré u$s 200 a 1300', esperado: { tipo: 'exchange_compra', monto_usd: 200, monto: 260000 } },
-    { name: 'compré 100 verdes por 130 mil', esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 130000 } },
-    { name: 'compré dolares con 125 mil pesos', esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 125000 } },
+    {
+      name: 'compré u$s 200 a 1300',
+      esperado: { tipo: 'exchange_compra', monto_usd: 200, monto: 260000 },
+    },
+    {
+      name: 'compré 100 verdes por 130 mil',
+      esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 130000 },
+    },
+    {
+      name: 'compré dolares con 125 mil pesos',
+      esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 125000 },
+    },
     {
       name: 'vendí 50 dólares',
-      esperado: { tipo: 'exchange_venta', monto_usd: 50, monto: 62500, descripcion: 'venta 50 USD' },
+      esperado: {
+        tipo: 'exchange_venta',
+        monto_usd: 50,
+        monto: 62500,
+        descripcion: 'venta 50 USD',
+      },
     },
-    { name: 'vendí 50 verdes a 1200', esperado: { tipo: 'exchange_venta', monto_usd: 50, monto: 60000 } },
+    {
+      name: 'vendí 50 verdes a 1200',
+      esperado: { tipo: 'exchange_venta', monto_usd: 50, monto: 60000 },
+    },
     {
       name: 'compré 100 dólares',
       contexto: { ...CONTEXTO, dolarBlue: null },
-      esperado: { tipo: 'consulta', respuesta: 'No tengo la cotización del dólar: decime cuántos pesos fueron.' },
+      esperado: {
+        tipo: 'consulta',
+        respuesta: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
+      },
     },
     { name: 'tengo 100 dólares', esperado: { tipo: 'consulta' } },
     { name: 'hola', esperado: { tipo: 'consulta' } },
@@ -170,12 +262,45 @@ describe('interpretation: each kind of action', () => {
 
   it("writes each kind's keys in the prompt's order", () => {
     const claves = (frase: string) => Object.keys(interpretar(frase));
-    expect(claves('cobré 500 dólares')).toEqual(['tipo', 'monto_usd', 'descripcion', 'respuesta', 'veredicto']);
-    expect(claves('compré 100 dólares')).toEqual(['tipo', 'monto_usd', 'monto', 'descripcion', 'respuesta', 'veredicto']);
-    expect(claves('cobré 10 mil')).toEqual(['tipo', 'monto', 'descripcion', 'categoria', 'respuesta', 'veredicto']);
-    expect(claves('gasté 10 mil')).toEqual(['tipo', 'monto', 'descripcion', 'categoria', 'respuesta', 'veredicto']);
+    expect(claves('cobré 500 dólares')).toEqual([
+      'tipo',
+      'monto_usd',
+      'descripcion',
+      'respuesta',
+      'veredicto',
+    ]);
+    expect(claves('compré 100 dólares')).toEqual([
+      'tipo',
+      'monto_usd',
+      'monto',
+      'descripcion',
+      'respuesta',
+      'veredicto',
+    ]);
+    expect(claves('cobré 10 mil')).toEqual([
+      'tipo',
+      'monto',
+      'descripcion',
+      'categoria',
+      'respuesta',
+      'veredicto',
+    ]);
+    expect(claves('gasté 10 mil')).toEqual([
+      'tipo',
+      'monto',
+      'descripcion',
+      'categoria',
+      'respuesta',
+      'veredicto',
+    ]);
     expect(claves('compré algo en 3 cuotas de 10 mil')).toEqual([
-      'tipo', 'monto_cuota', 'cantidad_cuotas', 'descripcion', 'categoria', 'respuesta', 'veredicto',
+      'tipo',
+      'monto_cuota',
+      'cantidad_cuotas',
+      'descripcion',
+      'categoria',
+      'respuesta',
+      'veredicto',
     ]);
     expect(interpretar('gasté 10 mil en nafta').veredicto).toBe('verde');
   });
@@ -212,38 +337,70 @@ describe('chat contract', () => {
       ],
     }).content[0].text;
     const lineas = texto.split('\n');
-    return { respuesta: lineas.slice(0, -1).join('\n'), json: JSON.parse(lineas[lineas.length - 1]) };
+    return {
+      respuesta: lineas.slice(0, -1).join('\n'),
+      json: JSON.parse(lineas[lineas.length - 1]),
+    };
   }
 
   const NADA = { gasto: null, ingreso: null, exchange: null, cuotas: null };
   const casos: { name: string; json: Record<string, unknown>; dice: string }[] = [
     {
       name: 'gasté cinco mil en nafta',
-      json: { ...NADA, veredicto: 'verde', gasto: { monto: 5000, descripcion: 'nafta', categoria: 'transporte' } },
+      json: {
+        ...NADA,
+        veredicto: 'verde',
+        gasto: { monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
+      },
       dice: '$895.000',
     },
-    { name: 'cobré ochenta mil', json: { ...NADA, ingreso: { monto: 80000, descripcion: 'Ingreso' } }, dice: '$980.000' },
+    {
+      name: 'cobré ochenta mil',
+      json: { ...NADA, ingreso: { monto: 80000, descripcion: 'Ingreso' } },
+      dice: '$980.000',
+    },
     {
       name: 'cobré 100 dólares de sueldo',
-      json: { ...NADA, exchange: { tipo: 'ingreso_usd', monto_usd: 100, descripcion: 'sueldo USD' } },
+      json: {
+        ...NADA,
+        exchange: { tipo: 'ingreso_usd', monto_usd: 100, descripcion: 'sueldo USD' },
+      },
       dice: '100 USD',
     },
     {
       name: 'compré 10 dólares',
-      json: { ...NADA, exchange: { tipo: 'compra', monto_usd: 10, monto: 12500, descripcion: 'compra 10 USD' } },
+      json: {
+        ...NADA,
+        exchange: { tipo: 'compra', monto_usd: 10, monto: 12500, descripcion: 'compra 10 USD' },
+      },
       dice: '$12.500',
     },
     {
       name: 'vendí 50 dólares',
-      json: { ...NADA, exchange: { tipo: 'venta', monto_usd: 50, monto: 62500, descripcion: 'venta 50 USD' } },
+      json: {
+        ...NADA,
+        exchange: { tipo: 'venta', monto_usd: 50, monto: 62500, descripcion: 'venta 50 USD' },
+      },
       dice: '$62.500',
     },
     {
       name: 'compré un celular en 12 cuotas de 50 mil',
-      json: { ...NADA, cuotas: { monto_cuota: 50000, cantidad_cuotas: 12, descripcion: 'celular', categoria: 'servicios' } },
+      json: {
+        ...NADA,
+        cuotas: {
+          monto_cuota: 50000,
+          cantidad_cuotas: 12,
+          descripcion: 'celular',
+          categoria: 'servicios',
+        },
+      },
       dice: '$50.000',
     },
-    { name: 'como voy este mes', json: { ...NADA, veredicto: 'verde' }, dice: 'supermercado: $120.000' },
+    {
+      name: 'como voy este mes',
+      json: { ...NADA, veredicto: 'verde' },
+      dice: 'supermercado: $120.000',
+    },
   ];
   it.each(casos)('$name', ({ name, json, dice }) => {
     const { respuesta, json: linea } = conversar(name);

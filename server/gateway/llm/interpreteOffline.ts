@@ -46,8 +46,12 @@ function leerNumero(texto: string, agrupado: boolean): number {
 function cifrasDeInterpretacion(mensaje: string): { frase: string; cifras: Cifras } {
   // The sentence sits between the quotes of the first line(s), before the figures line.
   const finDeFrase = mensaje.indexOf('"\nIngreso: ');
-  const frase = mensaje.startsWith('Mensaje: "') && finDeFrase !== -1 ? mensaje.slice('Mensaje: "'.length, finDeFrase) : '';
-  const numeros = /Ingreso: \$(-?[\d.e+]+) \| Gastado: \$(-?[\d.e+]+) \| Balance: \$(-?[\d.e+]+)/.exec(mensaje);
+  const frase =
+    mensaje.startsWith('Mensaje: "') && finDeFrase !== -1
+      ? mensaje.slice('Mensaje: "'.length, finDeFrase)
+      : '';
+  const numeros =
+    /Ingreso: \$(-?[\d.e+]+) \| Gastado: \$(-?[\d.e+]+) \| Balance: \$(-?[\d.e+]+)/.exec(mensaje);
   const dolar = /^Dólar blue hoy: \$([\d.]+)\/USD\.$/m.exec(mensaje);
   return {
     frase,
@@ -61,7 +65,10 @@ function cifrasDeInterpretacion(mensaje: string): { frase: string; cifras: Cifra
 }
 
 function cifrasDeChat(sistema: string): { cifras: Cifras; mayorGasto: string | null } {
-  const numeros = /Ingreso: \$(-?[\d.]+) \| Gastado: \$(-?[\d.]+) \(-?\d+%\) \| Balance: \$(-?[\d.]+)/.exec(sistema);
+  const numeros =
+    /Ingreso: \$(-?[\d.]+) \| Gastado: \$(-?[\d.]+) \(-?\d+%\) \| Balance: \$(-?[\d.]+)/.exec(
+      sistema,
+    );
   const dolar = /Dólar blue hoy: \$([\d.]+)\/USD/.exec(sistema);
   const top = /^- Top gastos por categoría: ([^|\n]+)/m.exec(sistema);
   return {
@@ -76,7 +83,10 @@ function cifrasDeChat(sistema: string): { cifras: Cifras; mayorGasto: string | n
 }
 
 /** The verdict and the answer to a question, from the month's figures. */
-function responderConsulta(analisis: Extract<Analisis, { tipo: 'consulta' }>, cifras: Cifras): { texto: string; veredicto: Veredicto } {
+function responderConsulta(
+  analisis: Extract<Analisis, { tipo: 'consulta' }>,
+  cifras: Cifras,
+): { texto: string; veredicto: Veredicto } {
   if (analisis.motivo === 'duda') {
     return {
       texto: 'No me quedó claro qué querés anotar. Probá con algo como "gasté 5000 en nafta".',
@@ -84,7 +94,10 @@ function responderConsulta(analisis: Extract<Analisis, { tipo: 'consulta' }>, ci
     };
   }
   if (analisis.motivo === 'sin_cotizacion') {
-    return { texto: 'No tengo la cotización del dólar: decime cuántos pesos fueron.', veredicto: 'verde' };
+    return {
+      texto: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
+      veredicto: 'verde',
+    };
   }
   const { ingreso, gastado, balance } = cifras;
   const justo = ingreso > 0 ? ingreso * 0.2 : 0;
@@ -92,12 +105,24 @@ function responderConsulta(analisis: Extract<Analisis, { tipo: 'consulta' }>, ci
     const resto = balance - analisis.monto;
     const detalle = `te quedan ${pesos(balance)} este mes y después de gastar ${pesos(analisis.monto)} te quedarían ${pesos(resto)}.`;
     if (resto < 0) return { texto: `No te alcanza: ${detalle}`, veredicto: 'rojo' };
-    if (resto < justo) return { texto: `Podés, pero quedás justo: ${detalle}`, veredicto: 'amarillo' };
+    if (resto < justo)
+      return { texto: `Podés, pero quedás justo: ${detalle}`, veredicto: 'amarillo' };
     return { texto: `Sí, podés: ${detalle}`, veredicto: 'verde' };
   }
-  if (balance < 0) return { texto: `Vas en rojo: gastaste ${pesos(gastado)} y tu balance es ${pesos(balance)}.`, veredicto: 'rojo' };
-  if (balance < justo) return { texto: `Vas justo: gastaste ${pesos(gastado)} y te quedan ${pesos(balance)} este mes.`, veredicto: 'amarillo' };
-  return { texto: `Vas bien: gastaste ${pesos(gastado)} y te quedan ${pesos(balance)} este mes.`, veredicto: 'verde' };
+  if (balance < 0)
+    return {
+      texto: `Vas en rojo: gastaste ${pesos(gastado)} y tu balance es ${pesos(balance)}.`,
+      veredicto: 'rojo',
+    };
+  if (balance < justo)
+    return {
+      texto: `Vas justo: gastaste ${pesos(gastado)} y te quedan ${pesos(balance)} este mes.`,
+      veredicto: 'amarillo',
+    };
+  return {
+    texto: `Vas bien: gastaste ${pesos(gastado)} y te quedan ${pesos(balance)} este mes.`,
+    veredicto: 'verde',
+  };
 }
 
 /** A one-line confirmation of a storable action. */
@@ -122,12 +147,25 @@ function confirmar(analisis: Exclude<Analisis, { tipo: 'consulta' }>): string {
 export function accionInterpretada(analisis: Analisis, cifras: Cifras): Record<string, unknown> {
   if (analisis.tipo === 'consulta') {
     const { texto, veredicto } = responderConsulta(analisis, cifras);
-    return { tipo: 'consulta', monto: null, descripcion: null, categoria: null, respuesta: texto, veredicto };
+    return {
+      tipo: 'consulta',
+      monto: null,
+      descripcion: null,
+      categoria: null,
+      respuesta: texto,
+      veredicto,
+    };
   }
   const respuesta = confirmar(analisis);
   switch (analisis.tipo) {
     case 'ingreso_usd':
-      return { tipo: analisis.tipo, monto_usd: analisis.monto_usd, descripcion: analisis.descripcion, respuesta, veredicto: 'verde' };
+      return {
+        tipo: analisis.tipo,
+        monto_usd: analisis.monto_usd,
+        descripcion: analisis.descripcion,
+        respuesta,
+        veredicto: 'verde',
+      };
     case 'exchange_compra':
     case 'exchange_venta':
       return {
@@ -139,7 +177,14 @@ export function accionInterpretada(analisis: Analisis, cifras: Cifras): Record<s
         veredicto: 'verde',
       };
     case 'ingreso':
-      return { tipo: 'ingreso', monto: analisis.monto, descripcion: analisis.descripcion, categoria: null, respuesta, veredicto: 'verde' };
+      return {
+        tipo: 'ingreso',
+        monto: analisis.monto,
+        descripcion: analisis.descripcion,
+        categoria: null,
+        respuesta,
+        veredicto: 'verde',
+      };
     case 'gasto':
       return {
         tipo: 'gasto',
@@ -163,19 +208,34 @@ export function accionInterpretada(analisis: Analisis, cifras: Cifras): Record<s
 }
 
 /** The chat's answer: a short text with the month's figures, then the JSON line. */
-export function respuestaDeChat(analisis: Analisis, cifras: Cifras, mayorGasto: string | null): string {
-  const linea: LineaChat = { veredicto: 'verde', gasto: null, ingreso: null, exchange: null, cuotas: null };
+export function respuestaDeChat(
+  analisis: Analisis,
+  cifras: Cifras,
+  mayorGasto: string | null,
+): string {
+  const linea: LineaChat = {
+    veredicto: 'verde',
+    gasto: null,
+    ingreso: null,
+    exchange: null,
+    cuotas: null,
+  };
   let texto: string;
   switch (analisis.tipo) {
     case 'consulta': {
       const consulta = responderConsulta(analisis, cifras);
       linea.veredicto = consulta.veredicto;
       texto = consulta.texto;
-      if (analisis.motivo === 'pregunta' && mayorGasto) texto += ` Tu mayor gasto es ${mayorGasto}.`;
+      if (analisis.motivo === 'pregunta' && mayorGasto)
+        texto += ` Tu mayor gasto es ${mayorGasto}.`;
       break;
     }
     case 'gasto':
-      linea.gasto = { monto: analisis.monto, descripcion: analisis.descripcion, categoria: analisis.categoria };
+      linea.gasto = {
+        monto: analisis.monto,
+        descripcion: analisis.descripcion,
+        categoria: analisis.categoria,
+      };
       texto = `${confirmar(analisis)} Con esto te quedan ${pesos(cifras.balance - analisis.monto)} este mes.`;
       break;
     case 'ingreso':
@@ -183,15 +243,29 @@ export function respuestaDeChat(analisis: Analisis, cifras: Cifras, mayorGasto: 
       texto = `${confirmar(analisis)} Tu balance del mes pasa a ${pesos(cifras.balance + analisis.monto)}.`;
       break;
     case 'ingreso_usd':
-      linea.exchange = { tipo: 'ingreso_usd', monto_usd: analisis.monto_usd, descripcion: analisis.descripcion };
+      linea.exchange = {
+        tipo: 'ingreso_usd',
+        monto_usd: analisis.monto_usd,
+        descripcion: analisis.descripcion,
+      };
       texto = confirmar(analisis);
       break;
     case 'exchange_compra':
-      linea.exchange = { tipo: 'compra', monto_usd: analisis.monto_usd, monto: analisis.monto, descripcion: analisis.descripcion };
+      linea.exchange = {
+        tipo: 'compra',
+        monto_usd: analisis.monto_usd,
+        monto: analisis.monto,
+        descripcion: analisis.descripcion,
+      };
       texto = `${confirmar(analisis)} Te quedan ${pesos(cifras.balance - analisis.monto)} en pesos este mes.`;
       break;
     case 'exchange_venta':
-      linea.exchange = { tipo: 'venta', monto_usd: analisis.monto_usd, monto: analisis.monto, descripcion: analisis.descripcion };
+      linea.exchange = {
+        tipo: 'venta',
+        monto_usd: analisis.monto_usd,
+        monto: analisis.monto,
+        descripcion: analisis.descripcion,
+      };
       texto = `${confirmar(analisis)} Tu balance en pesos pasa a ${pesos(cifras.balance + analisis.monto)}.`;
       break;
     case 'cuotas':
@@ -208,7 +282,8 @@ export function respuestaDeChat(analisis: Analisis, cifras: Cifras, mayorGasto: 
 }
 
 function textoDeRespuesta(pedido: PedidoModelo): string {
-  const ultimo = [...pedido.messages].reverse().find((mensaje) => mensaje.role === 'user')?.content ?? '';
+  const ultimo =
+    [...pedido.messages].reverse().find((mensaje) => mensaje.role === 'user')?.content ?? '';
   if ((pedido.system ?? '').startsWith(INICIO_INTERPRETACION)) {
     const { frase, cifras } = cifrasDeInterpretacion(ultimo);
     return JSON.stringify(accionInterpretada(analizarFrase(frase, cifras), cifras));

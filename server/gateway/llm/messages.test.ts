@@ -38,13 +38,27 @@ function nuevoUsuario(): string {
   return `00000000-0000-4000-8000-${String(siguienteUsuario).padStart(12, '0')}`;
 }
 
-function tokenDe(sub: string, extra: Record<string, unknown> = {}, secreto = server.jwtSecret): string {
+function tokenDe(
+  sub: string,
+  extra: Record<string, unknown> = {},
+  secreto = server.jwtSecret,
+): string {
   const ahora = Math.floor(Date.now() / 1000);
-  return signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: ahora, exp: ahora + 3600, ...extra }, secreto);
+  return signJwt(
+    { sub, role: 'authenticated', aud: 'authenticated', iat: ahora, exp: ahora + 3600, ...extra },
+    secreto,
+  );
 }
 
-async function enviar(cuerpo: unknown, token: string | null = tokenDe(nuevoUsuario()), ruta = '/gateway/v1/messages') {
-  const headers: Record<string, string> = { 'content-type': 'application/json', 'anthropic-version': '2023-06-01' };
+async function enviar(
+  cuerpo: unknown,
+  token: string | null = tokenDe(nuevoUsuario()),
+  ruta = '/gateway/v1/messages',
+) {
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'anthropic-version': '2023-06-01',
+  };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${server.url}${ruta}`, {
     method: 'POST',
@@ -106,7 +120,9 @@ it('forwards the checked request with the key and the version header, and passes
 it("passes the service's error status and body back as they came", async () => {
   responder = (res) => {
     res.writeHead(529, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } }));
+    res.end(
+      JSON.stringify({ type: 'error', error: { type: 'overloaded_error', message: 'Overloaded' } }),
+    );
   };
   const { status, texto } = await enviar(PEDIDO);
   expect(status).toBe(529);
@@ -116,15 +132,27 @@ it("passes the service's error status and body back as they came", async () => {
 describe('refuses callers without a valid session, and nothing goes out', () => {
   const casos: { name: string; token: () => string | null }[] = [
     { name: 'no token', token: () => null },
-    { name: 'an expired token', token: () => tokenDe(nuevoUsuario(), { exp: Math.floor(Date.now() / 1000) - 3600 }) },
-    { name: 'a token signed with another secret', token: () => tokenDe(nuevoUsuario(), {}, 'another-secret-of-at-least-32-characters!!') },
+    {
+      name: 'an expired token',
+      token: () => tokenDe(nuevoUsuario(), { exp: Math.floor(Date.now() / 1000) - 3600 }),
+    },
+    {
+      name: 'a token signed with another secret',
+      token: () => tokenDe(nuevoUsuario(), {}, 'another-secret-of-at-least-32-characters!!'),
+    },
     {
       name: 'a token whose sub was edited',
       token: () => {
         const [header, , firma] = tokenDe(nuevoUsuario()).split('.');
         const ahora = Math.floor(Date.now() / 1000);
         const payload = Buffer.from(
-          JSON.stringify({ sub: nuevoUsuario(), role: 'authenticated', aud: 'authenticated', iat: ahora, exp: ahora + 3600 }),
+          JSON.stringify({
+            sub: nuevoUsuario(),
+            role: 'authenticated',
+            aud: 'authenticated',
+            iat: ahora,
+            exp: ahora + 3600,
+          }),
         ).toString('base64url');
         return `${header}.${payload}.${firma}`;
       },
@@ -149,14 +177,23 @@ describe('refuses requests of another shape, and nothing goes out', () => {
     { name: 'a fractional token limit', cuerpo: { ...PEDIDO, max_tokens: 10.5 } },
     { name: 'an extra field', cuerpo: { ...PEDIDO, tools: [{ name: 'web_search' }] } },
     { name: 'streaming', cuerpo: { ...PEDIDO, stream: true } },
-    { name: 'a message with another role', cuerpo: { ...PEDIDO, messages: [{ role: 'system', content: 'x' }] } },
+    {
+      name: 'a message with another role',
+      cuerpo: { ...PEDIDO, messages: [{ role: 'system', content: 'x' }] },
+    },
     {
       name: 'a message with blocks instead of text',
       cuerpo: { ...PEDIDO, messages: [{ role: 'user', content: [{ type: 'image', source: {} }] }] },
     },
-    { name: 'a message with an extra key', cuerpo: { ...PEDIDO, messages: [{ role: 'user', content: 'x', name: 'y' }] } },
+    {
+      name: 'a message with an extra key',
+      cuerpo: { ...PEDIDO, messages: [{ role: 'user', content: 'x', name: 'y' }] },
+    },
     { name: 'no messages', cuerpo: { ...PEDIDO, messages: [] } },
-    { name: 'a system that is not text', cuerpo: { ...PEDIDO, system: [{ type: 'text', text: 'x' }] } },
+    {
+      name: 'a system that is not text',
+      cuerpo: { ...PEDIDO, system: [{ type: 'text', text: 'x' }] },
+    },
     { name: 'no model', cuerpo: { max_tokens: 10, messages: PEDIDO.messages } },
     { name: 'a body that is not JSON', cuerpo: '{"model": ' },
     { name: 'a JSON array', cuerpo: [PEDIDO] },
@@ -177,8 +214,12 @@ describe('refuses requests of another shape, and nothing goes out', () => {
   });
 
   it('an unknown path gets 404 and another method 405', async () => {
-    expect((await enviar(PEDIDO, tokenDe(nuevoUsuario()), '/gateway/v1/complete')).status).toBe(404);
-    const get = await fetch(`${server.url}/gateway/v1/messages`, { headers: { Authorization: `Bearer ${tokenDe(nuevoUsuario())}` } });
+    expect((await enviar(PEDIDO, tokenDe(nuevoUsuario()), '/gateway/v1/complete')).status).toBe(
+      404,
+    );
+    const get = await fetch(`${server.url}/gateway/v1/messages`, {
+      headers: { Authorization: `Bearer ${tokenDe(nuevoUsuario())}` },
+    });
     expect(get.status).toBe(405);
     expect(recibidos).toHaveLength(0);
   });
@@ -202,7 +243,12 @@ describe('never shows the key', () => {
   it('when the service refuses the key (401): a 502 that does not ask the person to sign in again', async () => {
     responder = (res) => {
       res.writeHead(401, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ type: 'error', error: { type: 'authentication_error', message: `invalid x-api-key ${KEY}` } }));
+      res.end(
+        JSON.stringify({
+          type: 'error',
+          error: { type: 'authentication_error', message: `invalid x-api-key ${KEY}` },
+        }),
+      );
     };
     const { status, texto } = await enviar(PEDIDO);
     expect(status).toBe(502);
@@ -213,7 +259,12 @@ describe('never shows the key', () => {
   it('when the service fails (500) and echoes the key', async () => {
     responder = (res) => {
       res.writeHead(500, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ type: 'error', error: { type: 'api_error', message: `failed for ${KEY}` } }));
+      res.end(
+        JSON.stringify({
+          type: 'error',
+          error: { type: 'api_error', message: `failed for ${KEY}` },
+        }),
+      );
     };
     const { status, texto } = await enviar(PEDIDO);
     expect(status).toBe(500);

@@ -25,7 +25,8 @@ export function sinAcentos(texto: string): string {
 }
 
 export function tokenizar(frase: string): Token[] {
-  const encontrados = frase.toLowerCase().match(/u\$s|us\$|\d+(?:[.,]\d+)*|[a-záéíóúüñ]+|[¿?$]/gu) ?? [];
+  const encontrados =
+    frase.toLowerCase().match(/u\$s|us\$|\d+(?:[.,]\d+)*|[a-záéíóúüñ]+|[¿?$]/gu) ?? [];
   return encontrados.map((texto) => ({ texto, base: sinAcentos(texto) }));
 }
 
@@ -50,18 +51,22 @@ export function leerCifra(texto: string): number {
   return Number(limpio);
 }
 
+// prettier-ignore
 const UNIDADES: Record<string, number> = {
   un: 1, uno: 1, una: 1, dos: 2, tres: 3, cuatro: 4, cinco: 5, seis: 6, siete: 7, ocho: 8, nueve: 9,
 };
+// prettier-ignore
 const DIEZ_A_VEINTINUEVE: Record<string, number> = {
   diez: 10, once: 11, doce: 12, trece: 13, catorce: 14, quince: 15, dieciseis: 16, diecisiete: 17,
   dieciocho: 18, diecinueve: 19, veinte: 20, veintiun: 21, veintiuno: 21, veintiuna: 21, veintidos: 22,
   veintitres: 23, veinticuatro: 24, veinticinco: 25, veintiseis: 26, veintisiete: 27, veintiocho: 28,
   veintinueve: 29,
 };
+// prettier-ignore
 const DECENAS: Record<string, number> = {
   treinta: 30, cuarenta: 40, cincuenta: 50, sesenta: 60, setenta: 70, ochenta: 80, noventa: 90,
 };
+// prettier-ignore
 const CENTENAS: Record<string, number> = {
   cien: 100, ciento: 100, doscientos: 200, doscientas: 200, trescientos: 300, trescientas: 300,
   cuatrocientos: 400, cuatrocientas: 400, quinientos: 500, quinientas: 500, seiscientos: 600,
@@ -69,6 +74,7 @@ const CENTENAS: Record<string, number> = {
   novecientos: 900, novecientas: 900,
 };
 /** Words that multiply what comes before them. "mil" may stand alone; the rest need a number. */
+// prettier-ignore
 const MULTIPLICADORES: Record<string, number> = {
   mil: 1000, luca: 1000, lucas: 1000, gamba: 1000, gambas: 1000, k: 1000,
   millon: 1_000_000, millones: 1_000_000, palo: 1_000_000, palos: 1_000_000, m: 1_000_000,
@@ -119,7 +125,12 @@ function leerMontoDesde(tokens: Token[], inicio: number): Monto | null {
         continue;
       }
       break;
-    } else if (MEDIO.has(base) && !hayNumero && siguiente !== undefined && siguiente in MULTIPLICADORES) {
+    } else if (
+      MEDIO.has(base) &&
+      !hayNumero &&
+      siguiente !== undefined &&
+      siguiente in MULTIPLICADORES
+    ) {
       actual = 0.5;
       hayNumero = true;
     } else if (base in MULTIPLICADORES) {
@@ -148,7 +159,8 @@ export function buscarMontos(tokens: Token[]): Monto[] {
   let i = 0;
   while (i < tokens.length) {
     const base = tokens[i].base;
-    const puedeEmpezar = /^\d/.test(base) || esPalabraNumero(base) || base === 'mil' || MEDIO.has(base);
+    const puedeEmpezar =
+      /^\d/.test(base) || esPalabraNumero(base) || base === 'mil' || MEDIO.has(base);
     const monto = puedeEmpezar ? leerMontoDesde(tokens, i) : null;
     if (monto && monto.hasta > i) {
       montos.push(monto);

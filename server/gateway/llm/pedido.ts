@@ -36,15 +36,27 @@ function esMensaje(valor: unknown): valor is MensajeModelo {
 export function chequearPedido(cuerpo: unknown): ChequeoPedido {
   if (!esObjeto(cuerpo)) return { ok: false, motivo: 'El pedido tiene que ser un objeto JSON.' };
   const extra = Object.keys(cuerpo).find((clave) => !CLAVES.has(clave));
-  if (extra !== undefined) return { ok: false, motivo: `Campo no permitido: ${extra.slice(0, 40)}.` };
+  if (extra !== undefined)
+    return { ok: false, motivo: `Campo no permitido: ${extra.slice(0, 40)}.` };
   if (cuerpo.model !== MODELO_PERMITIDO) return { ok: false, motivo: 'Modelo no permitido.' };
   const maxTokens = cuerpo.max_tokens;
-  if (typeof maxTokens !== 'number' || !Number.isInteger(maxTokens) || maxTokens < 1 || maxTokens > MAX_TOKENS_PERMITIDOS) {
-    return { ok: false, motivo: `max_tokens tiene que ser un entero entre 1 y ${MAX_TOKENS_PERMITIDOS}.` };
+  if (
+    typeof maxTokens !== 'number' ||
+    !Number.isInteger(maxTokens) ||
+    maxTokens < 1 ||
+    maxTokens > MAX_TOKENS_PERMITIDOS
+  ) {
+    return {
+      ok: false,
+      motivo: `max_tokens tiene que ser un entero entre 1 y ${MAX_TOKENS_PERMITIDOS}.`,
+    };
   }
   const mensajes = cuerpo.messages;
   if (!Array.isArray(mensajes) || mensajes.length === 0 || !mensajes.every(esMensaje)) {
-    return { ok: false, motivo: 'Los mensajes tienen que tener solo role (user o assistant) y un texto en content.' };
+    return {
+      ok: false,
+      motivo: 'Los mensajes tienen que tener solo role (user o assistant) y un texto en content.',
+    };
   }
   if (cuerpo.system !== undefined && typeof cuerpo.system !== 'string') {
     return { ok: false, motivo: 'system tiene que ser un texto.' };

@@ -24,7 +24,11 @@ export async function reenviarAlModelo(
   try {
     respuesta = await fetch(`${config.anthropicBaseUrl}/v1/messages`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'anthropic-version': VERSION_API, 'x-api-key': clave },
+      headers: {
+        'content-type': 'application/json',
+        'anthropic-version': VERSION_API,
+        'x-api-key': clave,
+      },
       body: JSON.stringify(pedido),
       signal: AbortSignal.timeout(config.anthropicTimeoutMs),
     });
@@ -32,14 +36,29 @@ export async function reenviarAlModelo(
   } catch (error) {
     const vencido = error instanceof Error && error.name === 'TimeoutError';
     return vencido
-      ? { status: 504, tipo: 'timeout_error', mensaje: 'El asistente tardó demasiado en responder. Probá de nuevo.', motivo: 'timeout' }
-      : { status: 502, tipo: 'api_error', mensaje: 'No se pudo contactar al asistente. Probá de nuevo.', motivo: 'unreachable' };
+      ? {
+          status: 504,
+          tipo: 'timeout_error',
+          mensaje: 'El asistente tardó demasiado en responder. Probá de nuevo.',
+          motivo: 'timeout',
+        }
+      : {
+          status: 502,
+          tipo: 'api_error',
+          mensaje: 'No se pudo contactar al asistente. Probá de nuevo.',
+          motivo: 'unreachable',
+        };
   }
 
   // A refused key is our configuration's fault, not the user's session: a 401 would read
   // as "sign in again" to the app.
   if (respuesta.status === 401 || respuesta.status === 403) {
-    return { status: 502, tipo: 'api_error', mensaje: 'El asistente no está disponible en este momento.', motivo: `upstream ${respuesta.status}` };
+    return {
+      status: 502,
+      tipo: 'api_error',
+      mensaje: 'El asistente no está disponible en este momento.',
+      motivo: `upstream ${respuesta.status}`,
+    };
   }
   return {
     status: respuesta.status,
