@@ -64,7 +64,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: textSetting(env, 'DATABASE_URL'),
     pgliteDir: textSetting(env, 'PGLITE_DIR') ?? '.data/pglite',
     siteUrl: textSetting(env, 'SITE_URL') ?? 'http://localhost:8081',
-    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? 'monelo://**,http://localhost:*/**,http://127.0.0.1:*/**')
+    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? 'monelo://**,exp://**,http://localhost:*/**,http://127.0.0.1:*/**')
       .split(',')
       .map((entry: string) => entry.trim())
       .filter(Boolean),

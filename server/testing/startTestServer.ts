@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import { Client } from 'pg';
+
 import { signJwt } from '../auth/jwt';
 import { DEV_JWT_SECRET } from '../config';
 
@@ -34,7 +36,6 @@ export function anonKeyFor(secret: string): string {
 }
 
 async function createScratchDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const { Client } = await import('pg');
   const name = `monelo_test_${randomBytes(6).toString('hex')}`;
   const admin = new Client({ connectionString: adminUrl });
   await admin.connect();
