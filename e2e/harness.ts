@@ -1,0 +1,92 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { latestCode } from '../server/testing/clients';
+import { argumentosDeChromium, rutaDeChromium } from './chromium';
+
+// What scenario files use: the addresses of the local server and of the built app (both
+// started once per run by e2e/globalSetup.ts), a browser page on a phone-sized screen, the
+// e-mail sign-in as a person does it, and screenshots in e2e/screenshots/.
+
+export const CARPETA_CAPTURAS = path.join(__dirname, 'screenshots');
+
+/** Time a scenario may take: each step waits for the app and the server. */
+export const TIEMPO_ESCENARIO = 120_000;
+
+function definida(nombre: string, valor: string | undefined): string {
+  if (!valor) throw new Error(`${nombre} is not set: run the scenarios through the e2e project of Jest`);
+  return valor;
+}
+
+/** The local server: backend, auth, dev mailbox. */
+export const serverUrl = () => definida('MONELO_E2E_SERVER_URL', process.env.MONELO_E2E_SERVER_URL);
+
+/** The built web app. */
+export const appUrl = () => definida('MONELO_E2E_APP_URL', process.env.MONELO_E2E_APP_URL);
+
+let navegador: Promise<Browser> | null = null;
+
+function abrirNavegador(): Promise<Browser> {
+  navegador ??= chromium.launch({ executablePath: rutaDeChromium(), args: argumentosDeChromium() });
+  return navegador;
+}
+
+/**
+ * A new page with storage of its own (a device that has never opened the app), showing the
+ * app. Pages of one scenario file share one browser; close it with `closeBrowser` in afterAll.
+ */
+export async function newPage(): Promise<Page> {
+  const contexto = await (await abrirNavegador()).newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+  });
+  await contexto.grantPermissions(['microphone'], { origin: appUrl() });
+  const page = await contexto.newPage();
+  await page.goto(appUrl());
+  return page;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const abierto = navegador;
+  navegador = null;
+  await (await abierto)?.close();
+}
+
+/** The last code the server sent to `email`, read from its dev mailbox. */
+export const codeFromMailbox = (email: string) => latestCode(serverUrl(), email);
+
+/** An address no other scenario uses. */
+export function newEmail(prefijo: string): string {
+  return `${prefijo}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@monelo.test`;
+}
+
+/** Asks for a code on the login screen and waits for the code face. */
+export async function requestCode(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Continuar con Email' }).click();
+  await page.getByPlaceholder('tunombre@mail.com').fill(email);
+  await page.getByRole('button', { name: 'Enviar código' }).click();
+  await page.getByText('Revisá tu mail').waitFor();
+}
+
+/** Signs in on the login screen with the e-mailed code, as a person does. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await requestCode(page, email);
+  await page.getByPlaceholder('······').fill(await codeFromMailbox(email));
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+}
+
+/** The longest entrance on screen: the login face's last block ends 800 ms after it shows. */
+const ESPERA_ANIMACIONES_MS = 900;
+
+/**
+ * Keeps a screenshot of the page as e2e/screenshots/{name}.png, once fades and modal entrances
+ * have ended, so the picture shows the screen at rest.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(ESPERA_ANIMACIONES_MS);
+  await mkdir(CARPETA_CAPTURAS, { recursive: true });
+  await page.screenshot({ path: path.join(CARPETA_CAPTURAS, `${name}.png`) });
+}
