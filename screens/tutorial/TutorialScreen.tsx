@@ -128,7 +128,12 @@ export function TutorialScreen({ nombre, onDismiss }: TutorialScreenProps) {
             ) : (
               <View style={styles.espacioAtras} />
             )}
-            <Pressable onPress={siguiente} accessibilityRole="button" style={styles.botonPrincipal}>
+            <Pressable
+              onPress={siguiente}
+              accessibilityRole="button"
+              accessibilityLabel={esUltimo ? '¡Empezar!' : 'Siguiente'}
+              style={styles.botonPrincipal}
+            >
               <Text style={styles.textoPrincipal}>{esUltimo ? '¡Empezar!' : 'Siguiente'}</Text>
               {!esUltimo && <Ionicons name="arrow-forward" size={18} color={CLARO.fondo} />}
             </Pressable>
