@@ -71,10 +71,14 @@ const VERBOS_VENTA = frases(['vendi', 'vendimos', 'vendio']);
 const VERBOS_GASTO = frases([
   'gaste', 'gastamos', 'gasto', 'me gaste', 'compre', 'compramos', 'compro', 'pague', 'pagamos', 'pago', 'abone',
   'me salio', 'salio', 'me costo', 'costo', 'cargue', 'cargamos', 'puse', 'tome', 'pedi', 'pedimos', 'me cobraron',
-  'cobraron', 'me cobro', 'inverti', 'saque', 'alquile',
+  'cobraron', 'me cobro', 'inverti', 'saque', 'alquile', 'almorce', 'almorzamos', 'cene', 'cenamos', 'desayune',
+  'meriende',
 ]);
-const ULTIMAS_PALABRAS_DE_GASTO = new Set(
-  VERBOS_GASTO.map((palabras) => palabras[palabras.length - 1]),
+/** The last word of each verb phrase, to find where the verb sits. */
+const ULTIMAS_PALABRAS_DE_VERBO = new Set(
+  [VERBOS_COBRO, VERBOS_COMPRA, VERBOS_VENTA, VERBOS_GASTO]
+    .flat()
+    .map((palabras) => palabras[palabras.length - 1]),
 );
 // prettier-ignore
 const PALABRAS_DE_INGRESO = ['sueldo', 'aguinaldo', 'honorarios', 'freelance', 'changa', 'bono', 'reintegro', 'jubilacion'];
@@ -141,45 +145,32 @@ function redondearCentavos(valor: number): number {
   return Math.round(valor * 100) / 100;
 }
 
-/** What the sentence names: a category word, else the words after its last "en" or "por". */
+/** The words from `inicio` up to a preposition or a number, articles in front skipped. */
+function palabrasDesde(frase: Frase, inicio: number): string[] {
+  const palabras: string[] = [];
+  for (let i = inicio; i < frase.tokens.length && palabras.length < 3; i++) {
+    const base = frase.bases[i];
+    if (palabras.length === 0 && ARTICULOS.has(base)) continue;
+    if (frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)) break;
+    if (CORTAN_DESCRIPCION.has(base) || base === '?' || base === '¿') break;
+    palabras.push(frase.tokens[i].texto);
+  }
+  return palabras;
+}
+
+/** What the sentence names: a category word, else the words after its last "en" or "por", else after the verb. */
 function describir(frase: Frase, porDefecto: string): string {
   const palabra = buscarCategoria(frase.tokens);
   if (palabra) return frase.tokens[palabra.indice].texto;
-  const enIndice = frase.bases.lastIndexOf('en');
-  const porIndice = frase.bases.lastIndexOf('por');
-  const inicios = [enIndice, porIndice]
+  const verbo = frase.bases.findIndex((base) => ULTIMAS_PALABRAS_DE_VERBO.has(base));
+  const inicios = [frase.bases.lastIndexOf('en'), frase.bases.lastIndexOf('por'), verbo]
     .filter((indice) => indice !== -1)
     .map((indice) => indice + 1);
   for (const inicio of inicios) {
-    const palabras: string[] = [];
-    for (let i = inicio; i < frase.tokens.length && palabras.length < 3; i++) {
-      const base = frase.bases[i];
-      if (frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)) break;
-      if (palabras.length === 0 && ARTICULOS.has(base)) continue;
-      if (CORTAN_DESCRIPCION.has(base) || base === '?' || base === '¿') break;
-      palabras.push(frase.tokens[i].texto);
-    }
+    const palabras = palabrasDesde(frase, inicio);
     if (palabras.length) return palabras.join(' ');
   }
   return porDefecto;
-}
-
-/** The thing bought in instalments: the words after the purchase verb, before "en N cuotas". */
-function describirCompra(frase: Frase): string {
-  const verbo = frase.bases.findIndex((base) => ULTIMAS_PALABRAS_DE_GASTO.has(base));
-  const palabras: string[] = [];
-  for (let i = verbo + 1; verbo !== -1 && i < frase.tokens.length && palabras.length < 3; i++) {
-    const base = frase.bases[i];
-    if (palabras.length === 0 && ARTICULOS.has(base)) continue;
-    if (
-      CORTAN_DESCRIPCION.has(base) ||
-      frase.montos.some((monto) => i >= monto.desde && i < monto.hasta)
-    )
-      break;
-    palabras.push(frase.tokens[i].texto);
-  }
-  if (palabras.length) return palabras.join(' ');
-  return describir(frase, 'Compra en cuotas');
 }
 
 function esPregunta(frase: Frase, importes: Monto[]): boolean {
@@ -271,7 +262,7 @@ function analizarCuotas(frase: Frase, importes: Monto[], indiceCuotas: number): 
   );
   const porCuota = trasCuotas ?? porMes;
   const categoria = buscarCategoria(frase.tokens)?.categoria ?? 'otros';
-  const descripcion = describirCompra(frase);
+  const descripcion = describir(frase, 'Compra en cuotas');
   if (porCuota)
     return {
       tipo: 'cuotas',

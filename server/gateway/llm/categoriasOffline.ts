@@ -22,7 +22,8 @@ const PALABRAS_POR_CATEGORIA: [categoria: string, palabras: string[]][] = [
     'restaurante',
     ['restaurante', 'restaurant', 'resto', 'cena', 'almuerzo', 'bar', 'cafe', 'cafeteria', 'parrilla', 'pizza',
       'pizzeria', 'birra', 'birras', 'cerveza', 'cervezas', 'bodegon', 'sushi', 'hamburguesa', 'hamburguesas',
-      'lomito', 'helado', 'heladeria', 'merienda', 'desayuno', 'empanadas'],
+      'lomito', 'helado', 'heladeria', 'merienda', 'desayuno', 'empanadas', 'cafes', 'almorce', 'almorzamos',
+      'cene', 'cenamos', 'desayune', 'meriende', 'afuera'],
   ],
   [
     'salud',

@@ -173,6 +173,22 @@ describe('interpretation: each kind of action', () => {
       esperado: { tipo: 'gasto', monto: 5000, categoria: 'ropa' },
     },
     {
+      name: 'pagué la tarjeta 200 mil',
+      esperado: { tipo: 'gasto', monto: 200000, descripcion: 'tarjeta', categoria: 'otros' },
+    },
+    {
+      name: 'tres cafés 9 mil',
+      esperado: { tipo: 'gasto', monto: 9000, categoria: 'restaurante' },
+    },
+    {
+      name: 'almorcé afuera 12 mil',
+      esperado: { tipo: 'gasto', monto: 12000, categoria: 'restaurante' },
+    },
+    {
+      name: 'vendí la bici por 90 mil',
+      esperado: { tipo: 'ingreso', monto: 90000, descripcion: 'bici' },
+    },
+    {
       name: 'gasté 3000 en regalos',
       esperado: { tipo: 'gasto', monto: 3000, descripcion: 'regalos', categoria: 'otros' },
     },
