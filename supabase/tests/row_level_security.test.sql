@@ -1,7 +1,7 @@
 -- Row-level security of the app's tables: each signed-in identity reaches only its own
 -- profile and the rows under it; the anonymous role reaches nothing.
 begin;
-select plan(36);
+select plan(48);
 
 insert into public.usuarios (id, auth_user_id, nombre) values
   ('usuario-ana', '11111111-1111-4111-8111-111111111111', 'Ana'),
@@ -98,6 +98,29 @@ select results_eq($$select usuario_id, monto from public.ingresos order by usuar
 select results_eq($$select usuario_id, monto_actual from public.objetivos order by usuario_id$$,
   $$values ('usuario-ana'::text, 0::numeric), ('usuario-beto', 0)$$, 'both goals are unchanged');
 select is(auth.uid(), null, 'without claims there is no identity');
+
+-- Statements without a WHERE clause read no column, so only the UPDATE and DELETE policies
+-- stand between them and the other identity's rows.
+set local role authenticated;
+select set_config('request.jwt.claims',
+  '{"sub":"11111111-1111-4111-8111-111111111111","role":"authenticated","aud":"authenticated"}', true);
+select lives_ok($$update public.usuarios set nombre = 'Cambiado'$$, 'Ana updates every profile she may');
+select lives_ok($$update public.gastos set monto = 1$$, 'Ana updates every expense she may');
+select lives_ok($$update public.ingresos set monto = 1$$, 'Ana updates every income she may');
+select lives_ok($$update public.objetivos set monto_actual = 1$$, 'Ana updates every goal she may');
+select lives_ok($$delete from public.gastos$$, 'Ana deletes every expense she may');
+select lives_ok($$delete from public.ingresos$$, 'Ana deletes every income she may');
+select lives_ok($$delete from public.objetivos$$, 'Ana deletes every goal she may');
+select lives_ok($$delete from public.usuarios$$, 'Ana deletes every profile she may');
+reset role;
+select results_eq($$select id, nombre from public.usuarios$$, $$values ('usuario-beto'::text, 'Beto'::text)$$,
+  'only Ana''s profile is gone and Beto''s is unchanged');
+select results_eq($$select usuario_id, monto from public.gastos$$, $$values ('usuario-beto'::text, 200::numeric)$$,
+  'Beto''s expense is untouched');
+select results_eq($$select usuario_id, monto from public.ingresos$$, $$values ('usuario-beto'::text, 200::numeric)$$,
+  'Beto''s income is untouched');
+select results_eq($$select usuario_id, monto_actual from public.objetivos$$, $$values ('usuario-beto'::text, 0::numeric)$$,
+  'Beto''s goal is untouched');
 
 select * from finish();
 rollback;
