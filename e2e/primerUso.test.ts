@@ -73,9 +73,14 @@ it(
     await screenshot(page, 'tutorial-bienvenida');
     await boton('Siguiente').click();
     await page.getByText('Pantalla de inicio').waitFor();
+    await boton('Siguiente').click();
+    await page.getByText('Botón de micrófono').waitFor();
+    await boton('Siguiente').click();
+    await page.getByText('Micrófono vs Asistente').waitFor();
+    await screenshot(page, 'tutorial-diferencia');
     await boton('Saltar').click();
 
-    await page.getByText('Pantalla de inicio').waitFor({ state: 'detached' });
+    await page.getByText('Micrófono vs Asistente').waitFor({ state: 'detached' });
     await pestañaInicio();
     await screenshot(page, 'cara-principal');
   },
