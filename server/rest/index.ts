@@ -124,6 +124,7 @@ function singularError(rowCount: number): RestError {
   });
 }
 
+/** The statements of one request; null when a write has nothing to do (an empty list or body). */
 type Plan = { statement: Statement | null; count: Statement | null };
 
 async function plan(
@@ -132,13 +133,13 @@ async function plan(
   query: QueryParts,
   preferences: Preferences,
   shape: ResponseShape,
-) {
+): Promise<Plan> {
   const represent = preferences.returnRepresentation;
   if (req.method === 'GET' || req.method === 'HEAD') {
     return {
       statement: selectStatement(target, query, shape),
       count: preferences.count ? countStatement(target, query) : null,
-    } satisfies Plan;
+    };
   }
   if (req.method === 'POST') {
     const { text, value } = await readJson(req);
@@ -147,7 +148,7 @@ async function plan(
     return {
       statement: empty ? null : insertStatement(target, query, rows, shape, represent),
       count: null,
-    } satisfies Plan;
+    };
   }
   if (query.limit !== null || query.offset !== null) {
     throw notImplemented('limit and offset apply to reads only on the local server');
@@ -169,12 +170,12 @@ async function plan(
           ? null
           : updateStatement(target, query, { json: text, columns }, shape, represent),
       count: null,
-    } satisfies Plan;
+    };
   }
   return {
     statement: deleteStatement(target, query, shape, represent),
     count: null,
-  } satisfies Plan;
+  };
 }
 
 async function run(
