@@ -195,3 +195,26 @@ describe('the profile restore', () => {
     sonda.unmount();
   });
 });
+
+it('the same session announced again as a sign-in changes nothing', async () => {
+  const suscribir = jest.spyOn(supabase.auth, 'onAuthStateChange');
+  const email = emailNuevo('foco');
+  const { result } = montarAuth();
+  await esperarSesionConocida(result);
+  await act(() => result.current.signInWithEmail(email));
+  await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+  await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+  const antes = result.current.session!;
+  const avisar = suscribir.mock.calls[0][0];
+
+  const estados: boolean[] = [];
+  await act(async () => {
+    await avisar('SIGNED_IN', structuredClone(antes));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    estados.push(result.current.migrating);
+  });
+
+  expect(result.current.session).toBe(antes);
+  expect(estados).toEqual([false]);
+  suscribir.mockRestore();
+});

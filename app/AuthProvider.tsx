@@ -96,9 +96,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [migrating, setMigrating] = useState(false);
   const [restauracionFallida, setRestauracionFallida] = useState<RestauracionFallida | null>(null);
   const sesionConocida = useRef(false);
+  const sesionActual = useRef<Session | null>(null);
 
   const aplicarSesion = useCallback((nueva: Session | null) => {
     sesionConocida.current = true;
+    sesionActual.current = nueva;
     setRestauracionFallida(null);
     setSession(nueva);
   }, []);
@@ -130,6 +132,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
     const manejarEvento = async (evento: AuthChangeEvent, nueva: Session | null) => {
       if (!vigente) return;
+      // In the browser the client announces the stored session again as "SIGNED_IN" each
+      // time the tab comes back into view: the same tokens are no new session.
+      if (evento === 'SIGNED_IN' && nueva && nueva.access_token === sesionActual.current?.access_token) return;
       if (nueva && (evento === 'SIGNED_IN' || evento === 'INITIAL_SESSION')) {
         if (!(await restaurar(nueva))) return;
       }
