@@ -161,9 +161,7 @@ describe('the user message', () => {
 
   it('lists the rules in priority order, doubt last', () => {
     const reglas = INSTRUCCIONES_INTERPRETACION.split('\n\n')[4].split('\n').slice(1);
-    expect(
-      reglas.map((regla) => /"(\w+)"\.?( \(|;|$)/.exec(regla.replace(/^.*→ /, ''))?.[1]),
-    ).toEqual([
+    expect(reglas.map((regla) => /→ "(\w+)"/.exec(regla)?.[1])).toEqual([
       'consulta',
       'ingreso_usd',
       'exchange_compra',
