@@ -389,6 +389,12 @@ describe('REST queries', () => {
       status: 400,
       code: 'PGRST127',
     },
+    {
+      name: 'a media type other than JSON',
+      run: () => ana.from('gastos').select('id').csv(),
+      status: 406,
+      code: 'PGRST107',
+    },
   ];
 
   it.each(refusals)(
