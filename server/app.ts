@@ -26,7 +26,7 @@ const MOUNTS: [prefix: string, handler: Handler, localOnly: boolean][] = [
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers':
-    'authorization, x-client-info, apikey, content-type, prefer, accept-profile, content-profile, x-supabase-api-version, x-retry-count, range',
+    'authorization, x-client-info, apikey, content-type, prefer, accept-profile, content-profile, x-supabase-api-version, x-retry-count, range, anthropic-version',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Expose-Headers':
     'content-range, x-supabase-api-version, x-sb-error-code, retry-after, preference-applied',
