@@ -17,11 +17,15 @@ function esEjecutable(ruta: string): boolean {
 export function rutaDeChromium(): string {
   const elegida = process.env.MONELO_CHROMIUM;
   if (elegida) {
-    if (!esEjecutable(elegida)) throw new Error(`MONELO_CHROMIUM=${elegida} is not an executable file`);
+    if (!esEjecutable(elegida))
+      throw new Error(`MONELO_CHROMIUM=${elegida} is not an executable file`);
     return elegida;
   }
   const enPath = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  const candidatas = ['/usr/bin/chromium', ...enPath.flatMap((carpeta: string) => NOMBRES.map((nombre) => path.join(carpeta, nombre)))];
+  const candidatas = [
+    '/usr/bin/chromium',
+    ...enPath.flatMap((carpeta: string) => NOMBRES.map((nombre) => path.join(carpeta, nombre))),
+  ];
   const encontrada = candidatas.find(esEjecutable);
   if (!encontrada) {
     throw new Error(

@@ -16,7 +16,8 @@ export const CARPETA_CAPTURAS = path.join(__dirname, 'screenshots');
 export const TIEMPO_ESCENARIO = 120_000;
 
 function definida(nombre: string, valor: string | undefined): string {
-  if (!valor) throw new Error(`${nombre} is not set: run the scenarios through the e2e project of Jest`);
+  if (!valor)
+    throw new Error(`${nombre} is not set: run the scenarios through the e2e project of Jest`);
   return valor;
 }
 
@@ -38,7 +39,9 @@ function abrirNavegador(): Promise<Browser> {
  * app. Pages of one scenario file share one browser; close it with `closeBrowser` in afterAll.
  */
 export async function newPage(): Promise<Page> {
-  const contexto = await (await abrirNavegador()).newContext({
+  const contexto = await (
+    await abrirNavegador()
+  ).newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',

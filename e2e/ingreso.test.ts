@@ -1,4 +1,12 @@
-import { closeBrowser, codeFromMailbox, newEmail, newPage, requestCode, screenshot, TIEMPO_ESCENARIO } from './harness';
+import {
+  closeBrowser,
+  codeFromMailbox,
+  newEmail,
+  newPage,
+  requestCode,
+  screenshot,
+  TIEMPO_ESCENARIO,
+} from './harness';
 
 /**
  * Signing in other ways than the happy e-mail code.

@@ -23,8 +23,10 @@ afterAll(closeBrowser);
 
 const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 
-async function pestañaInicio() {
-  await page.getByText('Inicio', { exact: true }).last().waitFor();
+/** Waits for the main face: the tab bar with its labels. */
+async function caraPrincipal() {
+  for (const pestaña of ['Inicio', 'Semana', 'Objetivos'])
+    await page.getByText(pestaña, { exact: true }).last().waitFor();
 }
 
 it(
@@ -42,7 +44,7 @@ it(
     await boton('OK').click();
 
     await page.getByPlaceholder('Ej: 800.000').fill('800000');
-    await expectValue(page.getByPlaceholder('Ej: 800.000'), '800.000');
+    expect(await page.getByPlaceholder('Ej: 800.000').inputValue()).toBe('800.000');
     await screenshot(page, 'onboarding-1-nombre');
     await boton('Siguiente →').click();
 
@@ -81,7 +83,7 @@ it(
     await boton('Saltar').click();
 
     await page.getByText('Micrófono vs Asistente').waitFor({ state: 'detached' });
-    await pestañaInicio();
+    await caraPrincipal();
     await screenshot(page, 'cara-principal');
   },
   TIEMPO_ESCENARIO,
@@ -91,7 +93,7 @@ it(
   'after a reload stays signed in on the main face, without the tutorial',
   async () => {
     await page.reload();
-    await pestañaInicio();
+    await caraPrincipal();
     await screenshot(page, 'cara-principal-tras-recargar');
     expect(await page.getByText('Continuar con Email').count()).toBe(0);
     expect(await page.getByText('Saltar').count()).toBe(0);
@@ -99,7 +101,3 @@ it(
   },
   TIEMPO_ESCENARIO,
 );
-
-async function expectValue(campo: ReturnType<Page['getByPlaceholder']>, valor: string) {
-  expect(await campo.inputValue()).toBe(valor);
-}

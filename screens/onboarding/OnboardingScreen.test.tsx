@@ -16,7 +16,10 @@ import { OnboardingScreen } from './OnboardingScreen';
 const iniciarSesionNueva = () => iniciarSesion(correoUnico('onboarding'));
 
 async function filasDeLaCuenta(authUserId: string) {
-  const { data, error } = await supabase.from('usuarios').select('*').eq('auth_user_id', authUserId);
+  const { data, error } = await supabase
+    .from('usuarios')
+    .select('*')
+    .eq('auth_user_id', authUserId);
   if (error) throw error;
   return data;
 }

@@ -16,7 +16,13 @@ import { alerta } from '../../ui/alerta';
 import { CLARO } from '../tutorial/aspectoClaro';
 import { Dots } from '../tutorial/Dots';
 import { actualizarUsuario, enviarGastosFijos, insertarUsuario } from './crearPerfil';
-import { CANTIDAD_PASOS, ENTRADAS_INICIALES, errorDelPaso, filaUsuarioNueva, type EntradasOnboarding } from './entradas';
+import {
+  CANTIDAD_PASOS,
+  ENTRADAS_INICIALES,
+  errorDelPaso,
+  filaUsuarioNueva,
+  type EntradasOnboarding,
+} from './entradas';
 import { gastosFijosElegidos, totalGastosFijos } from './gastosFijosPresets';
 import { generateId } from './generateId';
 import { PasoFamilia } from './PasoFamilia';
@@ -31,7 +37,12 @@ export type OnboardingScreenProps = {
 };
 
 function mensajeDeError(error: unknown): string {
-  if (error && typeof error === 'object' && 'message' in error && typeof error.message === 'string') {
+  if (
+    error &&
+    typeof error === 'object' &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
     return error.message;
   }
   return String(error);
@@ -46,10 +57,14 @@ export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenPro
   const idInsertado = useRef<string | null>(null);
   const creando = useRef(false);
 
-  const gastosFijos = useMemo(() => gastosFijosElegidos(entradas.elegidos, entradas.montos), [entradas]);
+  const gastosFijos = useMemo(
+    () => gastosFijosElegidos(entradas.elegidos, entradas.montos),
+    [entradas],
+  );
   const totalFijos = totalGastosFijos(gastosFijos);
 
-  const cambiar = (cambios: Partial<EntradasOnboarding>) => setEntradas((previas) => ({ ...previas, ...cambios }));
+  const cambiar = (cambios: Partial<EntradasOnboarding>) =>
+    setEntradas((previas) => ({ ...previas, ...cambios }));
 
   async function finalizar() {
     if (creando.current) return;
@@ -86,7 +101,10 @@ export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenPro
   }
 
   return (
-    <KeyboardAvoidingView style={styles.pantalla} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.pantalla}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView contentContainerStyle={styles.contenido} keyboardShouldPersistTaps="handled">
         <View style={styles.puntos}>
           <Dots total={CANTIDAD_PASOS} actual={paso - 1} />
@@ -94,11 +112,17 @@ export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenPro
         {paso === 1 && <PasoNombre entradas={entradas} cambiar={cambiar} />}
         {paso === 2 && <PasoFamilia entradas={entradas} cambiar={cambiar} />}
         {paso === 3 && <PasoVivienda entradas={entradas} cambiar={cambiar} />}
-        {paso === 4 && <PasoGastosFijos entradas={entradas} cambiar={cambiar} totalGastosFijos={totalFijos} />}
+        {paso === 4 && (
+          <PasoGastosFijos entradas={entradas} cambiar={cambiar} totalGastosFijos={totalFijos} />
+        )}
         {paso === 5 && <PasoFunciones />}
         <View style={styles.navegacion}>
           {paso > 1 && (
-            <Pressable onPress={() => setPaso(paso - 1)} accessibilityRole="button" style={styles.botonAtras}>
+            <Pressable
+              onPress={() => setPaso(paso - 1)}
+              accessibilityRole="button"
+              style={styles.botonAtras}
+            >
               <Text style={styles.textoAtras}>← Atrás</Text>
             </Pressable>
           )}
@@ -112,7 +136,9 @@ export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenPro
             {saving ? (
               <ActivityIndicator color={CLARO.fondo} />
             ) : (
-              <Text style={styles.textoPrincipal}>{paso < CANTIDAD_PASOS ? 'Siguiente →' : '¡Empezar! →'}</Text>
+              <Text style={styles.textoPrincipal}>
+                {paso < CANTIDAD_PASOS ? 'Siguiente →' : '¡Empezar! →'}
+              </Text>
             )}
           </Pressable>
         </View>

@@ -5,7 +5,10 @@ import { CLARO } from '../tutorial/aspectoClaro';
 import type { EntradasOnboarding } from './entradas';
 import { estilos } from './estilos';
 
-type Props = { entradas: EntradasOnboarding; cambiar: (cambios: Partial<EntradasOnboarding>) => void };
+type Props = {
+  entradas: EntradasOnboarding;
+  cambiar: (cambios: Partial<EntradasOnboarding>) => void;
+};
 
 const OPCIONES_HIJOS = [
   { hijos: 0, numero: '0', leyenda: 'ninguno' },

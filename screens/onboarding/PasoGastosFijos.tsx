@@ -15,7 +15,8 @@ type Props = {
 
 export function PasoGastosFijos({ entradas, cambiar, totalGastosFijos }: Props) {
   // Unticking a row only hides its field: the amount typed stays for when it is ticked again.
-  const alternar = (key: string) => cambiar({ elegidos: { ...entradas.elegidos, [key]: !entradas.elegidos[key] } });
+  const alternar = (key: string) =>
+    cambiar({ elegidos: { ...entradas.elegidos, [key]: !entradas.elegidos[key] } });
   const cambiarMonto = (key: string, texto: string) =>
     cambiar({ montos: { ...entradas.montos, [key]: formatNumInput(texto) } });
 
@@ -26,7 +27,8 @@ export function PasoGastosFijos({ entradas, cambiar, totalGastosFijos }: Props) 
       </View>
       <Text style={estilos.titulo}>Gastos fijos mensuales</Text>
       <Text style={estilos.linea}>
-        Seleccioná los servicios que pagás todos los meses. El monto es opcional pero ayuda a ser más preciso.
+        Seleccioná los servicios que pagás todos los meses. El monto es opcional pero ayuda a ser
+        más preciso.
       </Text>
       {PRESETS_GASTOS_FIJOS.map((preset) => (
         <FilaGastoFijo
@@ -98,7 +100,13 @@ const styles = StyleSheet.create({
     backgroundColor: CLARO.fondo,
   },
   filaElegida: { borderColor: CLARO.accent },
-  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
   etiqueta: { flex: 1, fontSize: 15, color: CLARO.text },
   campoMonto: { marginHorizontal: 14, marginBottom: 12 },
   total: {

@@ -6,7 +6,10 @@ import { CLARO } from '../tutorial/aspectoClaro';
 import type { EntradasOnboarding } from './entradas';
 import { estilos } from './estilos';
 
-type Props = { entradas: EntradasOnboarding; cambiar: (cambios: Partial<EntradasOnboarding>) => void };
+type Props = {
+  entradas: EntradasOnboarding;
+  cambiar: (cambios: Partial<EntradasOnboarding>) => void;
+};
 
 export function PasoVivienda({ entradas, cambiar }: Props) {
   return (
@@ -15,10 +18,16 @@ export function PasoVivienda({ entradas, cambiar }: Props) {
         <Ionicons name="home-outline" size={32} color={CLARO.accent} />
       </View>
       <Text style={estilos.titulo}>Vivienda</Text>
-      <Text style={estilos.linea}>El alquiler o las expensas cambian mucho cuánto te queda disponible cada mes</Text>
+      <Text style={estilos.linea}>
+        El alquiler o las expensas cambian mucho cuánto te queda disponible cada mes
+      </Text>
       <Text style={estilos.etiqueta}>¿Alquilás o pagás expensas?</Text>
       <View style={styles.fila}>
-        <BotonRespuesta texto="Sí" elegido={entradas.alquila === true} onPress={() => cambiar({ alquila: true })} />
+        <BotonRespuesta
+          texto="Sí"
+          elegido={entradas.alquila === true}
+          onPress={() => cambiar({ alquila: true })}
+        />
         <BotonRespuesta
           texto="No"
           elegido={entradas.alquila === false}
@@ -39,7 +48,9 @@ export function PasoVivienda({ entradas, cambiar }: Props) {
           <Text style={estilos.ayuda}>Si no lo sabés exacto, dejalo en blanco</Text>
         </View>
       )}
-      {entradas.alquila === false && <Text style={styles.nota}>Perfecto, no lo consideraremos como gasto fijo</Text>}
+      {entradas.alquila === false && (
+        <Text style={styles.nota}>Perfecto, no lo consideraremos como gasto fijo</Text>
+      )}
     </View>
   );
 }

@@ -5,7 +5,6 @@ import { supabase } from '../../data/supabase';
 import type { GastoFijo } from '../../data/tipos';
 import type { FilaUsuarioNueva } from './entradas';
 
-
 export async function insertarUsuario(fila: FilaUsuarioNueva): Promise<void> {
   const { error } = await supabase.from('usuarios').insert(fila);
   if (error) throw error;
@@ -26,7 +25,7 @@ export async function actualizarUsuario(fila: FilaUsuarioNueva): Promise<void> {
  * them and the next save from the profile screen sends them again.
  */
 export function enviarGastosFijos(id: string, gastosFijos: GastoFijo[]): void {
-  void Promise.resolve(supabase.from('usuarios').update({ gastos_fijos: gastosFijos }).eq('id', id)).catch(
-    () => undefined,
-  );
+  void Promise.resolve(
+    supabase.from('usuarios').update({ gastos_fijos: gastosFijos }).eq('id', id),
+  ).catch(() => undefined);
 }

@@ -1,19 +1,48 @@
-import { ENTRADAS_INICIALES, errorDelPaso, filaUsuarioNueva, type EntradasOnboarding } from './entradas';
+import {
+  ENTRADAS_INICIALES,
+  errorDelPaso,
+  filaUsuarioNueva,
+  type EntradasOnboarding,
+} from './entradas';
 import { gastosFijosElegidos, totalGastosFijos } from './gastosFijosPresets';
 import { generateId, uuidDesdePlantilla } from './generateId';
 
-const conNombreEIngreso: EntradasOnboarding = { ...ENTRADAS_INICIALES, nombre: 'Ana', ingreso: '800.000' };
+const conNombreEIngreso: EntradasOnboarding = {
+  ...ENTRADAS_INICIALES,
+  nombre: 'Ana',
+  ingreso: '800.000',
+};
 
 describe('errorDelPaso', () => {
   it.each([
     { name: 'a name of blanks', paso: 1, cambios: { nombre: '   ' }, error: 'Falta tu nombre' },
-    { name: 'the name speaks before the income', paso: 1, cambios: { nombre: '', ingreso: '' }, error: 'Falta tu nombre' },
-    { name: 'an empty income', paso: 1, cambios: { ingreso: '' }, error: 'Ingresá tu sueldo mensual' },
-    { name: 'an income of 0', paso: 1, cambios: { ingreso: '0' }, error: 'Ingresá tu sueldo mensual' },
+    {
+      name: 'the name speaks before the income',
+      paso: 1,
+      cambios: { nombre: '', ingreso: '' },
+      error: 'Falta tu nombre',
+    },
+    {
+      name: 'an empty income',
+      paso: 1,
+      cambios: { ingreso: '' },
+      error: 'Ingresá tu sueldo mensual',
+    },
+    {
+      name: 'an income of 0',
+      paso: 1,
+      cambios: { ingreso: '0' },
+      error: 'Ingresá tu sueldo mensual',
+    },
     { name: 'a name and an income', paso: 1, cambios: {}, error: null },
     { name: 'no answer about rent', paso: 3, cambios: {}, error: 'Indicá si alquilás o no' },
     { name: 'rent answered "No"', paso: 3, cambios: { alquila: false }, error: null },
-    { name: 'rent answered "Sí" without an amount', paso: 3, cambios: { alquila: true }, error: null },
+    {
+      name: 'rent answered "Sí" without an amount',
+      paso: 3,
+      cambios: { alquila: true },
+      error: null,
+    },
     { name: 'the family step never stops', paso: 2, cambios: { nombre: '' }, error: null },
     { name: 'the fixed costs step never stops', paso: 4, cambios: { alquila: null }, error: null },
     { name: 'the last step never stops', paso: 5, cambios: { ingreso: '' }, error: null },
@@ -28,7 +57,13 @@ describe('filaUsuarioNueva', () => {
       name: 'trims the name and reads the grouped income',
       cambios: { nombre: '  Ana Pérez ', ingreso: '800.000', hijos: 4 },
       authUserId: 'cuenta-1',
-      esperado: { nombre: 'Ana Pérez', ingreso_mensual: 800000, cantidad_hijos: 4, monto_alquiler: 0, auth_user_id: 'cuenta-1' },
+      esperado: {
+        nombre: 'Ana Pérez',
+        ingreso_mensual: 800000,
+        cantidad_hijos: 4,
+        monto_alquiler: 0,
+        auth_user_id: 'cuenta-1',
+      },
     },
     {
       name: '"Sí" with a rent stores it',
@@ -49,14 +84,18 @@ describe('filaUsuarioNueva', () => {
       esperado: { monto_alquiler: 0 },
     },
   ])('$name', ({ cambios, authUserId, esperado }) => {
-    expect(filaUsuarioNueva({ ...conNombreEIngreso, ...cambios }, 'id-1', authUserId)).toMatchObject({
+    expect(
+      filaUsuarioNueva({ ...conNombreEIngreso, ...cambios }, 'id-1', authUserId),
+    ).toMatchObject({
       id: 'id-1',
       ...esperado,
     });
   });
 
   it('leaves auth_user_id out when no account is given', () => {
-    expect(filaUsuarioNueva(conNombreEIngreso, 'id-1', undefined)).not.toHaveProperty('auth_user_id');
+    expect(filaUsuarioNueva(conNombreEIngreso, 'id-1', undefined)).not.toHaveProperty(
+      'auth_user_id',
+    );
   });
 });
 
@@ -72,7 +111,10 @@ describe('gastosFijosElegidos', () => {
   });
 
   it('adds up the amounts of the ticked presets only', () => {
-    const gastos = gastosFijosElegidos({ internet: true, gas: true }, { internet: '15.000', gas: '30.000', luz: '9.000' });
+    const gastos = gastosFijosElegidos(
+      { internet: true, gas: true },
+      { internet: '15.000', gas: '30.000', luz: '9.000' },
+    );
     expect(totalGastosFijos(gastos)).toBe(45000);
     expect(totalGastosFijos([])).toBe(0);
   });

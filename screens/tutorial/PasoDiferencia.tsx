@@ -12,7 +12,12 @@ export function PasoDiferencia() {
         <CardDiferencia
           icon="mic-outline"
           titulo="Micrófono"
-          etiquetas={['Registrar un gasto', 'Registrar ingreso', 'Comprar/vender USD', 'Súper rápido']}
+          etiquetas={[
+            'Registrar un gasto',
+            'Registrar ingreso',
+            'Comprar/vender USD',
+            'Súper rápido',
+          ]}
         />
         <CardDiferencia
           icon="chatbubble-ellipses-outline"
@@ -58,7 +63,13 @@ const styles = StyleSheet.create({
     borderColor: CLARO.accent,
     backgroundColor: CLARO.fondo,
   },
-  tituloTarjeta: { fontSize: 16, fontWeight: '700', color: CLARO.accent, marginTop: 6, marginBottom: 10 },
+  tituloTarjeta: {
+    fontSize: 16,
+    fontWeight: '700',
+    color: CLARO.accent,
+    marginTop: 6,
+    marginBottom: 10,
+  },
   etiqueta: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -83,7 +83,10 @@ it('keeps the page within bounds when taps arrive during a page change', () => {
 
 describe('every way out marks the tutorial as seen before it closes', () => {
   it.each([
-    { name: '"Saltar" on the first page', salir: () => fireEvent.press(screen.getByText('Saltar')) },
+    {
+      name: '"Saltar" on the first page',
+      salir: () => fireEvent.press(screen.getByText('Saltar')),
+    },
     {
       name: '"Saltar" on a later page',
       salir: () => {
@@ -92,7 +95,10 @@ describe('every way out marks the tutorial as seen before it closes', () => {
         fireEvent.press(screen.getByText('Saltar'));
       },
     },
-    { name: 'the system back action', salir: () => screen.UNSAFE_getByType(Modal).props.onRequestClose() },
+    {
+      name: 'the system back action',
+      salir: () => screen.UNSAFE_getByType(Modal).props.onRequestClose(),
+    },
     {
       name: '"¡Empezar!" on the last page',
       salir: () => {

@@ -56,7 +56,11 @@ export function TutorialScreen({ nombre, onDismiss }: TutorialScreenProps) {
     temporizador.current = setTimeout(() => {
       setIndice((actual) => Math.min(Math.max(actual + direccion, 0), pasos.length - 1));
       cambiando.current = false;
-      Animated.timing(opacidad, { toValue: 1, duration: FUNDIDO_ENTRADA_MS, useNativeDriver }).start();
+      Animated.timing(opacidad, {
+        toValue: 1,
+        duration: FUNDIDO_ENTRADA_MS,
+        useNativeDriver,
+      }).start();
     }, FUNDIDO_SALIDA_MS);
   }
 
@@ -154,7 +158,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 32,
   },
-  cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
   saltar: { fontSize: 15, fontWeight: '600', color: CLARO.textSub },
   cuerpo: { flexGrow: 1, flexShrink: 1 },
   contenido: { paddingBottom: 16 },
@@ -168,8 +177,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 12,
   },
-  titulo: { fontSize: 24, fontWeight: '800', color: CLARO.text, textAlign: 'center', marginBottom: 8 },
-  subtitulo: { fontSize: 15, lineHeight: 22, color: CLARO.textSub, textAlign: 'center', marginBottom: 20 },
+  titulo: {
+    fontSize: 24,
+    fontWeight: '800',
+    color: CLARO.text,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  subtitulo: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: CLARO.textSub,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   ejemplo: { alignItems: 'center', marginTop: 8 },
   probaDecir: { fontSize: 14, color: CLARO.textSub, marginBottom: 8 },
   pildora: {

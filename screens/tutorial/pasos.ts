@@ -37,7 +37,8 @@ export function buildPasos(nombre: string): PasoTutorial[] {
         },
         {
           icon: 'pie-chart-outline',
-          texto: 'Gráfico por categorías: en qué estás gastando más (super, delivery, transporte…).',
+          texto:
+            'Gráfico por categorías: en qué estás gastando más (super, delivery, transporte…).',
         },
         {
           icon: 'list-outline',
@@ -53,8 +54,14 @@ export function buildPasos(nombre: string): PasoTutorial[] {
       titulo: 'Botón de micrófono',
       subtitulo: 'El botón del centro es para registrar gastos al instante.',
       contenido: [
-        { icon: 'mic-outline', texto: 'Tocá el botón y hablá naturalmente: "Gasté cinco mil en nafta".' },
-        { icon: 'flash-outline', texto: 'La IA interpreta tu voz, detecta el monto y la categoría automáticamente.' },
+        {
+          icon: 'mic-outline',
+          texto: 'Tocá el botón y hablá naturalmente: "Gasté cinco mil en nafta".',
+        },
+        {
+          icon: 'flash-outline',
+          texto: 'La IA interpreta tu voz, detecta el monto y la categoría automáticamente.',
+        },
         {
           icon: 'checkmark-circle-outline',
           texto: 'Confirmás con un toque y el gasto queda guardado. Todo en menos de 10 segundos.',
@@ -82,11 +89,21 @@ export function buildPasos(nombre: string): PasoTutorial[] {
       contenido: [
         {
           icon: 'chatbubble-ellipses-outline',
-          texto: '"¿Puedo gastar treinta mil en ropa este finde?" → Te dice si tu balance lo permite.',
+          texto:
+            '"¿Puedo gastar treinta mil en ropa este finde?" → Te dice si tu balance lo permite.',
         },
-        { icon: 'trending-up-outline', texto: '"¿Cómo voy este mes?" → Análisis completo de tu situación actual.' },
-        { icon: 'search-outline', texto: '"¿En qué gasté más esta semana?" → Detalle por categoría.' },
-        { icon: 'mic-outline', texto: 'También podés hablarle por voz desde el chat, no solo escribir.' },
+        {
+          icon: 'trending-up-outline',
+          texto: '"¿Cómo voy este mes?" → Análisis completo de tu situación actual.',
+        },
+        {
+          icon: 'search-outline',
+          texto: '"¿En qué gasté más esta semana?" → Detalle por categoría.',
+        },
+        {
+          icon: 'mic-outline',
+          texto: 'También podés hablarle por voz desde el chat, no solo escribir.',
+        },
       ],
       esDiferencia: false,
     },
@@ -96,7 +113,10 @@ export function buildPasos(nombre: string): PasoTutorial[] {
       titulo: 'Vista semanal',
       subtitulo: 'Detectá tus patrones de gasto día a día.',
       contenido: [
-        { icon: 'calendar-outline', texto: 'Barras por día: visualizás de un vistazo qué días gastás más.' },
+        {
+          icon: 'calendar-outline',
+          texto: 'Barras por día: visualizás de un vistazo qué días gastás más.',
+        },
         { icon: 'analytics-outline', texto: 'Compará semanas pasadas para ver si mejoraste.' },
         {
           icon: 'alert-circle-outline',
@@ -127,7 +147,8 @@ export function buildPasos(nombre: string): PasoTutorial[] {
       id: 'listo',
       icon: 'rocket-outline',
       titulo: '¡Ya sabés todo!',
-      subtitulo: 'Empezá registrando tu primer gasto.\nCuanto más usés la app, mejor entiende tus finanzas.',
+      subtitulo:
+        'Empezá registrando tu primer gasto.\nCuanto más usés la app, mejor entiende tus finanzas.',
       contenido: null,
       esDiferencia: false,
     },
