@@ -43,8 +43,8 @@ it(
 
 /**
  * Starts with: the login screen of a fresh browser; the local server stands in for Google.
- * Does: taps "Continuar con Google" and, on the stand-in's consent page that opens, keeps the
- * prefilled test identity and taps "Continuar".
+ * Does: taps "Continuar con Google" and, on the stand-in's consent page that opens, writes a
+ * test identity no other scenario uses over the prefilled one and taps "Continuar".
  * Must be true: the consent window closes and the app, signed in as a new identity, asks for
  * the profile (onboarding's first step).
  */
@@ -56,7 +56,7 @@ it(
       page.waitForEvent('popup'),
       page.getByRole('button', { name: 'Continuar con Google' }).click(),
     ]);
-    await consentimiento.getByRole('button', { name: 'Continuar' }).waitFor();
+    await consentimiento.getByLabel('E-mail de la identidad de prueba').fill(newEmail('google'));
     await screenshot(consentimiento, 'google-consentimiento');
     await consentimiento.getByRole('button', { name: 'Continuar' }).click();
 
