@@ -177,7 +177,12 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
               <>
                 <Text style={styles.titulo}>Escuchando...</Text>
                 <WaveAnimation color={VERDE_GRABANDO} />
-                <Pressable accessibilityRole="button" onPress={detener} style={styles.listo}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Listo"
+                  onPress={detener}
+                  style={styles.listo}
+                >
                   <Ionicons name="stop-circle" size={22} color="#ffffff" />
                   <Text style={styles.listoTexto}>Listo</Text>
                 </Pressable>
