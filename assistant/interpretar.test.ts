@@ -136,9 +136,48 @@ describe('the user message', () => {
       'CRÍTICO — distinguir preguntas de afirmaciones:',
       'Palabras y frases que SIEMPRE indican consulta (aunque no tengan ?):',
       'Ejemplos CRÍTICOS (sin signos de puntuación, como llegarían de voz):',
-      expect.stringMatching(/^REGLAS \(en orden de prioridad/),
+      'REGLAS (en orden de prioridad):',
       'Respondé SOLO con este JSON:',
     ]);
+  });
+
+  it.each([
+    {
+      bloque: 2,
+      textos: [
+        '"puedo", "podría", "me conviene", "me alcanza", "me llega", "llegué", "llegamos", "llegaste"',
+        '"cómo voy", "cómo estoy", "cómo ando", "qué tal voy", "cómo quedé"',
+        '"cuánto me queda", "cuánto tengo", "cuánto puedo gastar"',
+        '"estoy bien", "estoy mal"',
+        '"me sobra", "me falta", "me cierra el mes", "llego a fin de mes", "llego al fin de mes"',
+        '"valió la pena", "conviene", "es mucho", "es poco"',
+      ],
+    },
+    {
+      bloque: 3,
+      textos: [
+        '"llegue bien a fin de mes" → consulta',
+        '"puedo gastar en ropa este finde" → consulta',
+        '"me alcanza con lo que tengo" → consulta',
+        '"como voy con el presupuesto" → consulta',
+        '"estoy bien este mes" → consulta',
+        '"gaste dos mil en el super" → gasto',
+        '"cobré ochenta mil" → ingreso',
+      ],
+    },
+    {
+      bloque: 4,
+      textos: [
+        'Dólares/USD/verdes + cobro',
+        '("cobró", "le pagaron", "ganó", "facturó") → "ingreso_usd"',
+        '"compró" → "exchange_compra"',
+        '"vendió" → "exchange_venta"',
+        '"en X cuotas (de $Y)"',
+      ],
+    },
+  ])('instruction block $bloque holds the quoted phrases word for word', ({ bloque, textos }) => {
+    const texto = INSTRUCCIONES_INTERPRETACION.split('\n\n')[bloque];
+    for (const esperado of textos) expect(texto).toContain(esperado);
   });
 
   it('shows one answer line per kind, in order, with bare placeholders', () => {

@@ -69,7 +69,7 @@ const EJEMPLOS = [
 ].join('\n');
 
 const REGLAS = [
-  'REGLAS (en orden de prioridad, gana la primera que aplica):',
+  'REGLAS (en orden de prioridad):',
   '1. Estructura de pregunta o evaluación, con o sin "?" → "consulta".',
   '2. Dólares/USD/verdes + cobro ("cobró", "le pagaron", "ganó", "facturó") → "ingreso_usd" (entran dólares, los pesos no cambian).',
   '3. Dólares + "compró" → "exchange_compra" (salen pesos, entran dólares).',
