@@ -51,6 +51,9 @@ const INTERROGATIVOS_AL_INICIO = new Set(['cuanto', 'cuanta', 'cuantos', 'cuanta
 const FRASES_DE_PLAN = frases([
   'voy a', 'vamos a', 'quiero', 'queria', 'quisiera', 'pienso', 'tengo que', 'tendria que', 'necesito',
   'me gustaria', 'estoy por', 'planeo',
+  // "si gasto 50 mil..." asks what would happen; nothing was spent.
+  'si gasto', 'si gastamos', 'si compro', 'si compramos', 'si me compro', 'si pago', 'si pagamos', 'si vendo',
+  'si vendemos', 'si cobro', 'si cambio',
 ]);
 /** An infinitive tells a plan only when no past action is told along with it. */
 const INFINITIVOS_DE_PLAN = frases(['gastar', 'comprar', 'pagar']);
@@ -209,7 +212,9 @@ function analizarDolares(frase: Frase, importes: Monto[], cifras: Cifras): Anali
   // Pesos said as a price per dollar ("a 1200") or as the total ("por 120 mil").
   const pesos = enPesos[0] ?? null;
   const precioMaximo = cifras.dolarBlue ? cifras.dolarBlue * 10 : 20000;
-  const esPrecio = pesos !== null && bases[pesos.desde - 1] === 'a' && pesos.valor <= precioMaximo;
+  // The word before the pesos, past a "$" ("a $1.200").
+  const antesDePesos = pesos ? pesos.desde - (bases[pesos.desde - 1] === '$' ? 2 : 1) : -1;
+  const esPrecio = pesos !== null && bases[antesDePesos] === 'a' && pesos.valor <= precioMaximo;
   let montoUsd = enDolares[0]?.valor ?? null;
   let montoPesos: number | null = null;
   if (pesos && montoUsd !== null) montoPesos = esPrecio ? montoUsd * pesos.valor : pesos.valor;

@@ -118,6 +118,9 @@ describe('interpretation: questions without punctuation', () => {
     'valio la pena el viaje de 200 mil',
     'es mucho 50 mil en el super',
     'quiero comprar una tele de 300 mil',
+    'si gasto 50 mil en ropa',
+    'si compro 100 dolares',
+    'y si me compro la tele en 6 cuotas de 50 mil',
   ])('%s', (frase) => {
     expect(interpretar(frase)).toMatchObject({
       tipo: 'consulta',
@@ -238,6 +241,10 @@ describe('interpretation: each kind of action', () => {
     {
       name: 'compré u$s 200 a 1300',
       esperado: { tipo: 'exchange_compra', monto_usd: 200, monto: 260000 },
+    },
+    {
+      name: 'compré 100 dólares a $1.200 cada uno',
+      esperado: { tipo: 'exchange_compra', monto_usd: 100, monto: 120000 },
     },
     {
       name: 'compré 100 verdes por 130 mil',
