@@ -297,7 +297,7 @@ describe('refuses what the model got wrong, and stores nothing', () => {
       accion: { tipo: 'cuotas', monto_cuota: null, cantidad_cuotas: 3, categoria: 'otros' },
       mensaje: 'La compra en cuotas no tiene un monto por cuota válido.',
     },
-    ...[0, 2.5, 61, '3' as unknown as number, null].map((cantidad) => ({
+    ...[0, 2.5, 121, '3' as unknown as number, null].map((cantidad) => ({
       name: `instalments counted ${JSON.stringify(cantidad)}`,
       accion: {
         tipo: 'cuotas',
@@ -305,7 +305,7 @@ describe('refuses what the model got wrong, and stores nothing', () => {
         cantidad_cuotas: cantidad,
         categoria: 'otros',
       } as AccionAGuardar,
-      mensaje: 'La cantidad de cuotas tiene que ser un número entero entre 1 y 60.',
+      mensaje: 'La cantidad de cuotas tiene que ser un número entero entre 1 y 120.',
     })),
     {
       name: 'a dollar purchase without pesos',

@@ -18,7 +18,7 @@ export type AccionAGuardar = Omit<AccionInterpretada, 'tipo'> & {
   tipo?: AccionInterpretada['tipo'] | 'compra' | 'venta';
 };
 
-export const MAX_CUOTAS = 60;
+export const MAX_CUOTAS = 120;
 
 function esMontoPositivo(valor: unknown): valor is number {
   return typeof valor === 'number' && Number.isFinite(valor) && valor > 0;
