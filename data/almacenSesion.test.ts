@@ -18,6 +18,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   valoresSeguros.clear();
   almacenSeguro.disponible = true;
+  almacenSeguro.demoraProximaEscritura = 0;
 });
 
 it('reads back what it stored, with nothing of the session in the plain store', async () => {
@@ -33,12 +34,35 @@ it('reads back what it stored, with nothing of the session in the plain store', 
   expect(valoresSeguros.get(CLAVE)).toMatch(/^[0-9a-f]{64}$/);
 });
 
-it('seals every write under a fresh key, and a new store opens what an earlier one wrote', async () => {
+it('a later write keeps the key and seals the new value, which a new store opens', async () => {
   await almacenSesionCifrado().setItem(CLAVE, SESION);
-  const primeraLlave = valoresSeguros.get(CLAVE);
+  const primerSellado = await AsyncStorage.getItem(CLAVE);
+  const llave = valoresSeguros.get(CLAVE);
+  const renovada = SESION.replace('refresco-secreto', 'refresco-nuevo');
+  await almacenSesionCifrado().setItem(CLAVE, renovada);
+  expect(valoresSeguros.get(CLAVE)).toBe(llave);
+  expect(await AsyncStorage.getItem(CLAVE)).not.toBe(primerSellado);
+  expect(await almacenSesionCifrado().getItem(CLAVE)).toBe(renovada);
+});
+
+it('a write cut short before the sealed text is stored leaves the earlier session readable', async () => {
   await almacenSesionCifrado().setItem(CLAVE, SESION);
-  expect(valoresSeguros.get(CLAVE)).not.toBe(primeraLlave);
+  // The plain store's mock is itself a jest.fn, so it is swapped by hand rather than spied on.
+  const escribir = AsyncStorage.setItem;
+  AsyncStorage.setItem = () => Promise.reject(new Error('app cerrada'));
+  try {
+    await expect(almacenSesionCifrado().setItem(CLAVE, 'otra sesión')).rejects.toThrow('app cerrada');
+  } finally {
+    AsyncStorage.setItem = escribir;
+  }
   expect(await almacenSesionCifrado().getItem(CLAVE)).toBe(SESION);
+});
+
+it('overlapping writes leave the last value readable, even when the secure store is slow', async () => {
+  almacenSeguro.demoraProximaEscritura = 20;
+  const almacen = almacenSesionCifrado();
+  await Promise.all([almacen.setItem(CLAVE, 'primera'), almacen.setItem(CLAVE, 'segunda'), almacen.getItem(CLAVE)]);
+  expect(await almacenSesionCifrado().getItem(CLAVE)).toBe('segunda');
 });
 
 it('removes both the sealed value and its key', async () => {
