@@ -43,6 +43,7 @@ describe('parseNumInput', () => {
     { name: 'empty', texto: '', numero: 0 },
     { name: 'missing', texto: undefined, numero: 0 },
     { name: 'unreadable', texto: 'abc', numero: 0 },
+    { name: 'a word that parses as an endless number', texto: 'Infinity', numero: 0 },
   ])('$name', ({ texto, numero }) => {
     expect(parseNumInput(texto)).toBe(numero);
   });

@@ -21,5 +21,6 @@ export function formatNumInput(texto: string): string {
 export function parseNumInput(texto: string | null | undefined): number {
   if (!texto) return 0;
   const valor = parseFloat(texto.replace(/\./g, '').replace(',', '.'));
-  return Number.isNaN(valor) ? 0 : valor;
+  // parseFloat also reads "Infinity", which is no amount.
+  return Number.isFinite(valor) ? valor : 0;
 }
