@@ -192,6 +192,39 @@ it('stays on step 5 with every entry after a failed insert', async () => {
   expect(await getUser()).toBeNull();
 });
 
+it('inserts the row on a second press after a failed insert', async () => {
+  const email = correoUnico('onboarding');
+  const authUserId = await iniciarSesion(email);
+  // The session is gone at the first press: the backend refuses the insert.
+  await supabase.auth.signOut({ scope: 'local' });
+  const onComplete = jest.fn(async () => undefined);
+  render(<OnboardingScreen onComplete={onComplete} authUserId={authUserId} />);
+  completarPasos();
+  tocar('¡Empezar! →');
+  await waitFor(() => expect(titulosDeAlertas()).toEqual(['Error']));
+
+  await iniciarSesion(email);
+  tocar('¡Empezar! →');
+
+  await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  const filas = await filasDeLaCuenta(authUserId);
+  expect(filas).toHaveLength(1);
+  expect(await getUser()).toMatchObject({ id: filas[0].id, nombre: 'Ana' });
+});
+
+it('creates one row when the last button is tapped twice in a row', async () => {
+  const authUserId = await iniciarSesionNueva();
+  const onComplete = jest.fn(async () => undefined);
+  render(<OnboardingScreen onComplete={onComplete} authUserId={authUserId} />);
+  completarPasos();
+  tocar('¡Empezar! →');
+  fireEvent.press(screen.getByRole('button', { busy: true }));
+
+  await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  expect(await filasDeLaCuenta(authUserId)).toHaveLength(1);
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
 it('retries after a local failure without a second row for the account', async () => {
   const authUserId = await iniciarSesionNueva();
   // The device store refuses the dollar pocket once, after the row was inserted.
