@@ -12,6 +12,7 @@ import {
   ultimoCodigo,
 } from '../ui/testing/backendDePrueba';
 import { AuthProvider, useAuth, type Auth } from './AuthProvider';
+import { canjearEnlaceDeIngreso } from './canjearEnlaceDeIngreso';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-constants', () => require('../ui/testing/constantesDeLaApp').constantesDeLaApp());
@@ -83,6 +84,25 @@ describe('Google', () => {
 
     expect(abrirNavegador).toHaveBeenCalledWith(expect.stringContaining('/auth/v1/authorize?provider=google'), 'monelo://auth-callback');
     await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+  });
+
+  it('the return address reaching the app as a link too is exchanged once, without an error', async () => {
+    // Android's browser hands the return address to the app's link listener as well.
+    const email = emailNuevo('doble');
+    const canje = jest.spyOn(supabase.auth, 'exchangeCodeForSession');
+    abrirNavegador.mockImplementation(async (url) => {
+      const vuelta = await responderConsentimiento(url, { accion: 'continuar', email });
+      if (vuelta.type === 'success') canjearEnlaceDeIngreso(vuelta.url);
+      return vuelta;
+    });
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+
+    await act(() => result.current.signInWithGoogle());
+
+    await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+    expect(canje).toHaveBeenCalledTimes(1);
+    canje.mockRestore();
   });
 
   type Navegador = (url: string) => Promise<WebBrowser.WebBrowserAuthSessionResult>;

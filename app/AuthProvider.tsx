@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { clearUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
 import { alerta } from '../ui/alerta';
+import { canjearCodigo } from './canjearEnlaceDeIngreso';
 import { ErrorDeRetorno, codigoDeEnlace } from './enlaceDeIngreso';
 import { handlePostLogin } from './restaurarPerfil';
 
@@ -74,7 +75,7 @@ async function signInWithGoogle(): Promise<void> {
     throw error;
   }
   if (!codigo) throw new Error('No se recibió el código de acceso');
-  const canje = await supabase.auth.exchangeCodeForSession(codigo);
+  const canje = await canjearCodigo(codigo);
   if (canje.error) throw canje.error;
 }
 
