@@ -175,6 +175,31 @@ describe('busy flags', () => {
     await screen.findByText('Revisá tu mail');
   });
 
+  it.each([
+    {
+      name: 'the send key while the code is being sent',
+      operacion: 'signInWithEmail' as const,
+      ir: irAlPasoEmail,
+      campo: 'Email',
+      valor: 'ana@mail.com',
+    },
+    {
+      name: 'the code key while the code is being verified',
+      operacion: 'verifyEmailOtp' as const,
+      ir: irAlPasoCodigo,
+      campo: 'Código de acceso',
+      valor: '123456',
+    },
+  ])('$name is ignored', async ({ operacion, ir, campo, valor }) => {
+    const espera = pendiente();
+    const auth = await ir(authFija({ [operacion]: jest.fn(() => espera.promesa) }));
+    fireEvent.changeText(screen.getByLabelText(campo), valor);
+    fireEvent(screen.getByLabelText(campo), 'submitEditing');
+    fireEvent(screen.getByLabelText(campo), 'submitEditing');
+    expect(auth[operacion]).toHaveBeenCalledTimes(1);
+    await act(async () => espera.resolver());
+  });
+
   it('a pending verification makes "Ingresar" busy until it fails', async () => {
     const verificacion = pendiente();
     const auth = authFija({ verifyEmailOtp: jest.fn(() => verificacion.promesa) });

@@ -73,7 +73,9 @@ export function LoginScreen() {
   const entradaLema = useEntrada(500, 150);
   const entradaBotones = useEntrada(500, 300);
 
+  // The keyboard keys reach these too, so a busy flag also turns away a second press there.
   const handleEnviarCodigo = async () => {
+    if (enviando) return;
     const limpio = email.trim();
     if (!limpio) {
       alerta('Ingresá tu email');
@@ -96,6 +98,7 @@ export function LoginScreen() {
   };
 
   const handleVerificarCodigo = async () => {
+    if (verificando) return;
     if (codigo.length < 6) {
       alerta('Ingresá el código completo');
       return;
