@@ -13,7 +13,8 @@ import { QuickCaptureSheet, type QuickCaptureSheetHandle } from './QuickCaptureS
 
 // The sheet end to end through the real gateway (speech and language-model stand-ins) and
 // the real backend client; only the device's recorder is replaced, at the expo-audio
-// boundary. What the speech stand-in "hears" is queued on the test server beforehand.
+// boundary. What the speech stand-in "hears" is queued on the test server beforehand; each
+// test uses up what it queues, so the queue is empty again when the next one starts.
 
 const mockAudio = {
   permiso: true,
@@ -101,7 +102,6 @@ beforeEach(async () => {
   mockAudio.permiso = true;
   mockAudio.grabadoras = [];
   alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await fetch(`${SERVIDOR}/dev/transcripts`, { method: 'DELETE' });
   await saveUser(perfil);
 });
 
