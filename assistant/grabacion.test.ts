@@ -326,7 +326,8 @@ describe('cancelarGrabacion', () => {
     const arranque = grabacion.iniciarGrabacion();
     await grabacion.cancelarGrabacion();
     await arranque;
-    expect(mockAudio.grabadoras[0]?.record).not.toHaveBeenCalled();
+    expect(mockAudio.grabadoras[0].stop).toHaveBeenCalled();
+    expect(mockAudio.grabadoras[0].release).toHaveBeenCalled();
     await expect(grabacion.detenerYTranscribir()).rejects.toThrow('No hay grabación activa');
   });
 });

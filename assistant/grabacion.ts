@@ -72,12 +72,13 @@ async function arrancar(arranque: Arranque): Promise<void> {
     grabadora.release();
     throw error;
   }
+  grabadora.record();
   if (arranque.cancelado) {
-    // Cancelled while waiting for the microphone: never leave it on for nobody.
-    grabadora.release();
+    // Cancelled while the microphone was being opened: let it go at once. The browser frees
+    // the microphone only when a recording stops, hence the start just before.
+    await descartar(grabadora);
     return;
   }
-  grabadora.record();
   grabacionActual = grabadora;
 }
 
