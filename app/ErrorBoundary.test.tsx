@@ -26,3 +26,18 @@ it('a rendering failure deep below shows the crash screen with the error and its
   expect(detalle).toContain('at Rompe');
   consola.mockRestore();
 });
+
+it('a thrown value that is no error shows its text and no stack', () => {
+  const consola = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  function RompeConTexto(): never {
+    throw 'sin perfil';
+  }
+  render(
+    <ErrorBoundary>
+      <RompeConTexto />
+    </ErrorBoundary>,
+  );
+  expect(screen.getByText('CRASH')).toBeTruthy();
+  expect(screen.getByText(/sin perfil/).props.children).toBe('sin perfil\n\n');
+  consola.mockRestore();
+});

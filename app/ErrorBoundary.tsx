@@ -4,23 +4,26 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 // Any failure while rendering the app replaces it with a plain crash screen, which stays
 // until the app is restarted.
 
-type Estado = { error: Error | null };
+/** The failure as the crash screen shows it: its text form, a blank line and its stack. */
+type Estado = { detalle: string | null };
 
 export class ErrorBoundary extends Component<{ children: ReactNode }, Estado> {
-  state: Estado = { error: null };
+  state: Estado = { detalle: null };
 
   static getDerivedStateFromError(error: unknown): Estado {
-    return { error: error instanceof Error ? error : new Error(String(error)) };
+    // Anything can be thrown; only errors carry a stack.
+    const pila = error instanceof Error ? error.stack : undefined;
+    return { detalle: `${String(error)}\n\n${pila ?? ''}` };
   }
 
   render() {
-    const { error } = this.state;
-    if (!error) return this.props.children;
+    const { detalle } = this.state;
+    if (detalle === null) return this.props.children;
     return (
       <View style={styles.pantalla}>
         <Text style={styles.titulo}>CRASH</Text>
         <ScrollView>
-          <Text style={styles.detalle}>{`${String(error)}\n\n${error.stack ?? ''}`}</Text>
+          <Text style={styles.detalle}>{detalle}</Text>
         </ScrollView>
       </View>
     );
