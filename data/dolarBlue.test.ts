@@ -8,6 +8,10 @@ import { usarFetchDeNode } from './testing/fetchDeNode';
 
 type Respuesta = { status: number; cuerpo: string };
 
+/** A status the stand-in never sends: it keeps the request open without answering. */
+const SIN_RESPUESTA = 0;
+const colgados: http.ServerResponse[] = [];
+
 let respuesta: Respuesta;
 let pedidos = 0;
 let servidor: http.Server;
@@ -21,13 +25,20 @@ beforeAll(async () => {
       return;
     }
     pedidos += 1;
+    if (respuesta.status === SIN_RESPUESTA) {
+      colgados.push(res);
+      return;
+    }
     res.writeHead(respuesta.status, { 'Content-Type': 'application/json' }).end(respuesta.cuerpo);
   });
   await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
   base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((listo) => servidor.close(() => listo())));
+afterAll(() => {
+  for (const res of colgados) res.destroy();
+  return new Promise<void>((listo) => servidor.close(() => listo()));
+});
 
 let ahora: number;
 
@@ -110,6 +121,28 @@ it('a service that cannot be reached returns the last rate', async () => {
   config.fxUrl = await puertoCerrado();
   ahora += 60 * MINUTO;
   expect(await getDolarBlue()).toBe(1250);
+});
+
+it('a service that never answers counts as failed after ten seconds', async () => {
+  const getDolarBlue = cargarDolarBlue(base);
+  respuesta = ventaDe(1250);
+  await getDolarBlue();
+  respuesta = { status: SIN_RESPUESTA, cuerpo: '' };
+  ahora += 60 * MINUTO;
+  jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  try {
+    const pedido = getDolarBlue();
+    while (pedidos < 2) await new Promise((listo) => setImmediate(listo));
+    jest.advanceTimersByTime(10_000 - 1);
+    let resuelto = false;
+    void pedido.then(() => (resuelto = true));
+    await new Promise((listo) => setImmediate(listo));
+    expect(resuelto).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(await pedido).toBe(1250);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('gives null when the service was never reached', async () => {

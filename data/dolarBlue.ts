@@ -5,16 +5,24 @@ import { config } from '../app/config';
 // returned however old it is, or null when there has never been one. Nothing is reported.
 
 const VALIDEZ_MS = 10 * 60 * 1000;
+/** A service that takes longer than this counts as failed, so no screen waits on it for ever. */
+const ESPERA_MAXIMA_MS = 10 * 1000;
 
 let ultimaCotizacion: number | null = null;
 let obtenidaEn = 0;
 
 async function pedirCotizacion(): Promise<number | null> {
-  const respuesta = await fetch(`${config.fxUrl}/v1/dolares/blue`);
-  if (!respuesta.ok) return null;
-  const cuerpo: unknown = await respuesta.json();
-  const venta = typeof cuerpo === 'object' && cuerpo !== null ? Number((cuerpo as { venta?: unknown }).venta) : NaN;
-  return Number.isFinite(venta) && venta > 0 ? venta : null;
+  const cancelar = new AbortController();
+  const plazo = setTimeout(() => cancelar.abort(), ESPERA_MAXIMA_MS);
+  try {
+    const respuesta = await fetch(`${config.fxUrl}/v1/dolares/blue`, { signal: cancelar.signal });
+    if (!respuesta.ok) return null;
+    const cuerpo: unknown = await respuesta.json();
+    const venta = typeof cuerpo === 'object' && cuerpo !== null ? Number((cuerpo as { venta?: unknown }).venta) : NaN;
+    return Number.isFinite(venta) && venta > 0 ? venta : null;
+  } finally {
+    clearTimeout(plazo);
+  }
 }
 
 export async function getDolarBlue(): Promise<number | null> {
