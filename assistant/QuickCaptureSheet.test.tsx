@@ -4,6 +4,7 @@ import { Alert, Modal, Text } from 'react-native';
 
 import { useRefresh } from '../app/RefreshProvider';
 import { clearUser, saveUser } from '../data/perfil';
+import { getSaldoUSD } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
@@ -149,6 +150,14 @@ it('answers a question with "Entendido", which closes without storing or refresh
   expect(screen.queryByText('Entendido')).toBeNull();
   expect(await gastosGuardados()).toHaveLength(antes);
   expect(screen.getByTestId('contador')).toHaveTextContent('0');
+});
+
+it('dollars received show "Confirmar +100 USD" and raise the dollar pocket', async () => {
+  const antes = await getSaldoUSD();
+  await decir('Cobré 100 dólares de un trabajo');
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirmar +100 USD' }, ESPERA));
+  await waitFor(() => expect(screen.queryByText('Confirmar +100 USD')).toBeNull(), ESPERA);
+  expect(await getSaldoUSD()).toBe(antes + 100);
 });
 
 it('with the microphone refused, shows the error and closes', async () => {
