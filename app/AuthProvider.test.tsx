@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
+import { Alert } from 'react-native';
 
 import { supabase } from '../data/supabase';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
@@ -237,4 +238,36 @@ it('the same session announced again as a sign-in changes nothing', async () => 
   expect(result.current.session).toBe(antes);
   expect(estados).toEqual([false]);
   suscribir.mockRestore();
+});
+
+it('after a failed restore, a token refresh restores the profile before applying its session', async () => {
+  const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const suscribir = jest.spyOn(supabase.auth, 'onAuthStateChange');
+  const email = emailNuevo('reintento');
+  const { fila } = await crearFilaDeUsuario(email);
+  const tablas = jest.spyOn(supabase, 'from').mockImplementationOnce(
+    () =>
+      ({
+        select: () => ({
+          eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }) }),
+        }),
+      }) as never,
+  );
+  const { result } = montarAuth();
+  await esperarSesionConocida(result);
+  await act(() => result.current.signInWithEmail(email));
+  await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+  await waitFor(() => expect(alertas).toHaveBeenCalledWith('Error', 'Error restaurando perfil: sin conexión', undefined));
+  expect(result.current.session).toBeNull();
+
+  const { data } = await supabase.auth.getSession();
+  await act(async () => {
+    await suscribir.mock.calls[0][0]('TOKEN_REFRESHED', data.session);
+  });
+
+  await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+  expect(JSON.parse((await AsyncStorage.getItem('@tolvan:user')) ?? 'null')?.id).toBe(fila.id);
+  tablas.mockRestore();
+  suscribir.mockRestore();
+  alertas.mockRestore();
 });

@@ -136,7 +136,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // In the browser the client announces the stored session again as "SIGNED_IN" each
       // time the tab comes back into view: the same tokens are no new session.
       if (evento === 'SIGNED_IN' && nueva && nueva.access_token === sesionActual.current?.access_token) return;
-      if (nueva && (evento === 'SIGNED_IN' || evento === 'INITIAL_SESSION')) {
+      // While no session is applied (a restore failed), any event that brings one, such as a
+      // token refresh, restores first: otherwise the gate would offer onboarding to an
+      // identity whose profile row was never read.
+      const traeSesionNueva = evento === 'SIGNED_IN' || evento === 'INITIAL_SESSION' || !sesionActual.current;
+      if (nueva && traeSesionNueva) {
         if (!(await restaurar(nueva))) return;
       }
       if (evento === 'SIGNED_OUT') await clearUser();
