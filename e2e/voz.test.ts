@@ -55,6 +55,7 @@ async function decir(frase: string) {
   await ponerEnCola(frase);
   await boton('Hablar').click();
   await page.getByText('¿Qué querés registrar?').waitFor();
+  await screenshot(page, 'voz-abierta');
   await boton('Empezar a grabar').click();
   await page.getByText('Escuchando...').waitFor();
   await screenshot(page, 'voz-escuchando');
