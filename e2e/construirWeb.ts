@@ -9,6 +9,21 @@ export const RAIZ = path.resolve(__dirname, '..');
 const CARPETA_BUILDS = path.join(__dirname, 'build');
 
 /**
+ * Service keys present in the environment of every build, so that a test can show that none
+ * of them reaches the bundle.
+ */
+export const CLAVES_DE_PRUEBA = {
+  ANTHROPIC_API_KEY: 'sk-ant-e2e-canary-7f3a9c2e51d84b06',
+  ASSEMBLYAI_API_KEY: 'aai-e2e-canary-4b8d1f6e93c07a25',
+};
+
+/** The same keys under the public names a bundle would inline, had the app read them. */
+const CLAVES_PUBLICAS_DE_PRUEBA = {
+  EXPO_PUBLIC_ANTHROPIC_API_KEY: CLAVES_DE_PRUEBA.ANTHROPIC_API_KEY,
+  EXPO_PUBLIC_ASSEMBLYAI_API_KEY: CLAVES_DE_PRUEBA.ASSEMBLYAI_API_KEY,
+};
+
+/**
  * Exports the web app into a folder of its own under e2e/build, with its settings pointing at
  * `servidor`, and returns the folder. Runs started at the same time in one work tree each get
  * their own build. The settings are written into the bundle at build time and Metro's cache
@@ -28,6 +43,8 @@ export async function construirWeb(servidor: Pick<TestServer, 'url' | 'anonKey'>
           ...process.env,
           // Metro keeps its cache under the system's temporary folder.
           TMPDIR: temporal,
+          ...CLAVES_DE_PRUEBA,
+          ...CLAVES_PUBLICAS_DE_PRUEBA,
           EXPO_OFFLINE: '1',
           CI: '1',
           NODE_ENV: 'production',

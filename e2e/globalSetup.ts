@@ -21,6 +21,7 @@ export default async function globalSetup() {
     globalThis.__MONELO_E2E__ = { servidor, app, build };
     process.env.MONELO_E2E_SERVER_URL = servidor.url;
     process.env.MONELO_E2E_APP_URL = app.url;
+    process.env.MONELO_E2E_BUILD = build;
   } catch (error) {
     if (build) await borrarBuild(build);
     await servidor.stop();
