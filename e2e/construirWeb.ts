@@ -13,8 +13,8 @@ const CARPETA_BUILDS = path.join(__dirname, 'build');
  * of them reaches the bundle.
  */
 export const CLAVES_DE_PRUEBA = {
-  ANTHROPIC_API_KEY: 'sk-ant-e2e-canary-7f3a9c2e51d84b06',
-  ASSEMBLYAI_API_KEY: 'aai-e2e-canary-4b8d1f6e93c07a25',
+  ANTHROPIC_API_KEY: 'e2e-canary-model-key-7f3a9c2e51d84b06',
+  ASSEMBLYAI_API_KEY: 'e2e-canary-speech-key-4b8d1f6e93c07a25',
 };
 
 /** The same keys under the public names a bundle would inline, had the app read them. */
