@@ -15,6 +15,7 @@ const mockAudio = {
     stop: jest.Mock;
     release: jest.Mock;
     uri: string | null;
+    opciones: unknown;
   }[],
   fallaAlDetener: false,
   modos: [] as unknown[],
@@ -30,13 +31,23 @@ jest.mock('expo-audio', () => {
       if (mockAudio.fallaAlDetener) throw new Error('El grabador no respondió');
       this.uri = 'data:audio/webm;base64,AAECAw==';
     });
-    constructor() {
+    opciones: unknown;
+    constructor(opciones: unknown) {
+      this.opciones = opciones;
       mockAudio.grabadoras.push(this);
     }
   }
   return {
     AudioModule: { AudioRecorder },
-    RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' } },
+    RecordingPresets: {
+      HIGH_QUALITY: {
+        extension: '.m4a',
+        sampleRate: 44100,
+        ios: { audioQuality: 127 },
+        android: { outputFormat: 'mpeg4' },
+        web: { mimeType: 'audio/webm' },
+      },
+    },
     requestRecordingPermissionsAsync: jest.fn(async () => ({
       granted: mockAudio.permiso,
       status: 'granted',
@@ -290,6 +301,15 @@ describe('iniciarGrabacion', () => {
     expect(mockAudio.grabadoras[0].record).toHaveBeenCalledTimes(1);
   });
 
+  it('makes the recorder with the high-quality settings of this platform (iOS)', async () => {
+    await grabacion.iniciarGrabacion();
+    expect(mockAudio.grabadoras[0].opciones).toEqual({
+      extension: '.m4a',
+      sampleRate: 44100,
+      audioQuality: 127,
+    });
+  });
+
   it('keeps the running recording when started again, before or after it runs', async () => {
     const primera = grabacion.iniciarGrabacion();
     const mientrasArranca = grabacion.iniciarGrabacion();
@@ -328,6 +348,20 @@ describe('cancelarGrabacion', () => {
     await arranque;
     expect(mockAudio.grabadoras[0].stop).toHaveBeenCalled();
     expect(mockAudio.grabadoras[0].release).toHaveBeenCalled();
+    expect(mockAudio.modos.at(-1)).toEqual({ allowsRecording: false });
     await expect(grabacion.detenerYTranscribir()).rejects.toThrow('No hay grabación activa');
+  });
+
+  it('called while a start waits, leaves a newer recording and its audio mode alone', async () => {
+    const cancelada = grabacion.iniciarGrabacion();
+    await grabacion.cancelarGrabacion();
+    const nueva = grabacion.iniciarGrabacion();
+    await Promise.all([cancelada, nueva]);
+    expect(mockAudio.modos.at(-1)).toEqual({ allowsRecording: true, playsInSilentMode: true });
+    await expect(conReloj(grabacion.detenerYTranscribir())).resolves.toBe(
+      'Gasté cinco mil en nafta',
+    );
+    expect(mockAudio.grabadoras).toHaveLength(2);
+    expect(mockAudio.grabadoras[1].stop).toHaveBeenCalledTimes(1);
   });
 });

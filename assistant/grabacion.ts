@@ -31,7 +31,17 @@ let grabacionActual: AudioRecorder | null = null;
 type Arranque = { promesa: Promise<void>; cancelado: boolean };
 let arranquePendiente: Arranque | null = null;
 
-type ClaseGrabadora = new (opciones: Partial<RecordingOptions>) => AudioRecorder;
+type ClaseGrabadora = new (opciones: Record<string, unknown>) => AudioRecorder;
+
+/**
+ * The preset as the recorder classes take it when made directly: the common settings with
+ * this platform's own on top (the phone recorders set up their file from these at once).
+ */
+function opcionesDePlataforma(preset: RecordingOptions): Record<string, unknown> {
+  const { ios, android, web, ...comunes } = preset;
+  const propias = Platform.OS === 'ios' ? ios : Platform.OS === 'android' ? android : web;
+  return { ...comunes, ...propias };
+}
 
 function crearGrabadora(): AudioRecorder {
   // On the web expo-audio gives its recorder class another name (it wraps the browser's
@@ -41,7 +51,15 @@ function crearGrabadora(): AudioRecorder {
     AudioRecorderWeb: ClaseGrabadora;
   };
   const Grabadora = Platform.OS === 'web' ? clases.AudioRecorderWeb : clases.AudioRecorder;
-  return new Grabadora({});
+  return new Grabadora(opcionesDePlataforma(RecordingPresets.HIGH_QUALITY));
+}
+
+async function apagarModoGrabacion(): Promise<void> {
+  try {
+    await setAudioModeAsync({ allowsRecording: false });
+  } catch {
+    // Leaving recording allowed in the audio mode does no harm.
+  }
 }
 
 async function descartar(grabadora: AudioRecorder): Promise<void> {
@@ -77,6 +95,9 @@ async function arrancar(arranque: Arranque): Promise<void> {
     // Cancelled while the microphone was being opened: let it go at once. The browser frees
     // the microphone only when a recording stops, hence the start just before.
     await descartar(grabadora);
+    // The cancel switched recording off before this start switched it on again; a newer
+    // recording that runs or starts meanwhile keeps it on.
+    if (!grabacionActual && !arranquePendiente) await apagarModoGrabacion();
     return;
   }
   grabacionActual = grabadora;
@@ -106,11 +127,7 @@ export async function cancelarGrabacion(): Promise<void> {
   const grabadora = grabacionActual;
   grabacionActual = null;
   if (grabadora) await descartar(grabadora);
-  try {
-    await setAudioModeAsync({ allowsRecording: false });
-  } catch {
-    // Leaving recording allowed in the audio mode does no harm.
-  }
+  await apagarModoGrabacion();
 }
 
 async function cabecerasGateway(
