@@ -96,6 +96,8 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         setTranscripcion(texto);
         setEstado('procesando');
         const contexto = await leerContextoDelMes();
+        // Closed while the figures were read: no model request for a sheet nobody sees.
+        if (turno.current !== miTurno) return;
         const interpretada = await interpretarVoz(texto, contexto);
         if (turno.current !== miTurno) return;
         setAccion(interpretada);
