@@ -10,6 +10,7 @@ import { usarFetchDeNode } from '../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
 import { authFija, renderWithProviders } from '../ui/testing/renderWithProviders';
+import * as grabacion from './grabacion';
 import { QuickCaptureSheet, type QuickCaptureSheetHandle } from './QuickCaptureSheet';
 
 // The sheet end to end through the real gateway (speech and language-model stand-ins) and
@@ -209,11 +210,15 @@ it('a tap on the backdrop closes the sheet on "idle"', () => {
 });
 
 it('drops a transcription that finishes after the sheet was closed and opened again', async () => {
+  const transcripcion = jest.spyOn(grabacion, 'detenerYTranscribir');
   const hoja = await decir('Gasté cinco mil en nafta');
   volverAtras();
   act(() => hoja.current!.abrir());
-  // Long enough for the stand-in to finish (two polls) and the interpretation to answer.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 4500)));
+  // Once the earlier turn's transcription has come back, the sheet has had its chance to
+  // go on with it.
+  expect(transcripcion).toHaveBeenCalledTimes(1);
+  await act(() => transcripcion.mock.results[0].value);
+  transcripcion.mockRestore();
   expect(screen.getByText('¿Qué querés registrar?')).toBeOnTheScreen();
   expect(screen.queryByText('Confirmar gasto')).toBeNull();
   expect(alertas).not.toHaveBeenCalled();
