@@ -57,7 +57,14 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
 
   const server = createServer(async (raw, res) => {
     setCors(res);
-    const url = new URL(raw.url ?? '/', 'http://local');
+    let url: URL;
+    try {
+      url = new URL(raw.url ?? '/', 'http://local');
+    } catch {
+      // A request target such as "http://a:b:c/" is no address at all.
+      sendJson(res, 400, { message: 'Bad request' });
+      return;
+    }
     const method = (raw.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204);
