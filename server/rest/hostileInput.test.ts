@@ -48,6 +48,12 @@ const cases: {
     code: '42703',
   },
   {
+    name: 'a NUL character in a quoted alias',
+    path: '/gastos?select=%22a%00b%22:monto',
+    status: 400,
+    code: 'PGRST100',
+  },
+  {
     name: 'a cast in the select list',
     path: '/gastos?select=monto::text',
     status: 400,

@@ -27,7 +27,8 @@ export type QueryParts = {
   columns: string[] | null;
 };
 
-const IDENTIFIER = String.raw`(?:"[^"]+"|[\p{L}\p{N}_$]+)`;
+// A NUL would end the statement's text early on its way to the database, so no name holds one.
+const IDENTIFIER = String.raw`(?:"[^"\0]+"|[\p{L}\p{N}_$]+)`;
 const SELECT_ITEM = new RegExp(`^(?:(${IDENTIFIER}):)?(${IDENTIFIER})$`, 'u');
 const ORDER_TERM = new RegExp(
   `^(${IDENTIFIER})(?:\\.(asc|desc))?(?:\\.(nullsfirst|nullslast))?$`,
