@@ -176,6 +176,23 @@ describe('e-mail code sign-in', () => {
     expect(known.error).toBeNull();
   });
 
+  it('refuses sign-up data too large for an access token, so no one can spoil an address for its owner', async () => {
+    // Someone asks a code for another person's address first, with oversized profile data:
+    // every token of that identity would then be too large for a request header.
+    const client = createTestClient(server);
+    await expectAuthError(
+      client.auth.signInWithOtp({
+        email: 'duena@monelo.local',
+        options: { data: { relleno: 'x'.repeat(60_000) } },
+      }),
+      400,
+      'validation_failed',
+    );
+    const owner = await signedInClient(server, 'duena@monelo.local');
+    const { status, error } = await owner.client.from('usuarios').select('id');
+    expect({ status, error }).toEqual({ status: 200, error: null });
+  });
+
   it('answers errors with the API version header and a machine-readable code', async () => {
     const cases = [
       {

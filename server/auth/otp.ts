@@ -47,14 +47,26 @@ function readEmail(body: Record<string, unknown>): string {
   return email;
 }
 
+/**
+ * The profile data of a new identity travels in each of its access tokens. Anyone may ask a
+ * code for any address, so data this large would leave the address's owner with tokens too
+ * big for a request header.
+ */
+const MAX_METADATA_BYTES = 4000;
+
+function readMetadata(body: Record<string, unknown>): Record<string, unknown> {
+  if (typeof body.data !== 'object' || body.data === null || Array.isArray(body.data)) return {};
+  if (Buffer.byteLength(JSON.stringify(body.data)) > MAX_METADATA_BYTES) {
+    throw validationFailed('User metadata is too large');
+  }
+  return body.data as Record<string, unknown>;
+}
+
 export const sendOtp: Handler = async (req, res, ctx) => {
   const body = await readJsonObject(req);
   const email = readEmail(body);
   const mayCreateUser = body.create_user !== false;
-  const metadata =
-    typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)
-      ? (body.data as Record<string, unknown>)
-      : {};
+  const metadata = readMetadata(body);
   const code = newCode(ctx.config.otpLength);
 
   await ctx.db.transaction(async (tx) => {
