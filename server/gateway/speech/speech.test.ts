@@ -235,7 +235,8 @@ describe('speech gateway with a key', () => {
     });
   });
   afterAll(async () => {
-    await server.stop();
+    // A server that failed to start must not keep the upstream open: Jest would never exit.
+    await server?.stop();
     await new Promise((resolve) => upstream.close(resolve));
   });
 
