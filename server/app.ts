@@ -33,6 +33,17 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * Pages for this machine only: the consent page (opened as a page, never fetched) and the
+ * developers' endpoints. They carry no CORS headers, so scripts of other sites cannot read a
+ * mailbox code or a sign-in flow and sign in to this server as anyone.
+ */
+const WITHOUT_CORS = ['/dev', '/auth/v1/authorize'];
+
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
 export type RunningServer = {
   url: string;
   port: number;
@@ -56,7 +67,6 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   };
 
   const server = createServer(async (raw, res) => {
-    setCors(res);
     let url: URL;
     try {
       url = new URL(raw.url ?? '/', 'http://local');
@@ -65,6 +75,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       sendJson(res, 400, { message: 'Bad request' });
       return;
     }
+    if (!WITHOUT_CORS.some((prefix) => isUnder(url.pathname, prefix))) setCors(res);
     const method = (raw.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -72,8 +83,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       return;
     }
     const mount = MOUNTS.find(
-      ([prefix, , localOnly]) =>
-        (url.pathname === prefix || url.pathname.startsWith(`${prefix}/`)) && !(localOnly && config.production),
+      ([prefix, , localOnly]) => isUnder(url.pathname, prefix) && !(localOnly && config.production),
     );
     if (!mount) {
       sendJson(res, 404, { message: 'Not found' });

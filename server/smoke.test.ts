@@ -35,4 +35,41 @@ describe('local server', () => {
     const next = await fetch(`${server.url}/fx/v1/dolares/blue`);
     expect(next.status).toBe(200);
   });
+
+  it("lets web pages of any site call the APIs, but never read the sign-in page or the developers' endpoints", async () => {
+    // Reading a mailbox code, or the flow id of the consent page, would let any site the
+    // developer visits sign in to this server as anyone.
+    const fromElsewhere = { Origin: 'https://sitio-ajeno.example' };
+    const preflight = (path: string, method: string) =>
+      fetch(`${server.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { ...fromElsewhere, 'Access-Control-Request-Method': method },
+      });
+    const consentPage =
+      '/auth/v1/authorize?provider=google&redirect_to=monelo%3A%2F%2Fauth-callback';
+    const closed = [
+      await fetch(`${server.url}/dev/mailbox?email=ana%40monelo.local`, { headers: fromElsewhere }),
+      await fetch(`${server.url}${consentPage}`, { headers: fromElsewhere }),
+      await preflight('/dev/dolar-blue', 'PUT'),
+      await preflight('/dev/transcripts', 'POST'),
+    ];
+    expect(closed.map((response) => response.headers.get('access-control-allow-origin'))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    const open = [
+      await fetch(`${server.url}/rest/v1/usuarios`, {
+        headers: { ...fromElsewhere, apikey: server.anonKey },
+      }),
+      await preflight('/auth/v1/otp', 'POST'),
+      await preflight('/gateway/v1/messages', 'POST'),
+    ];
+    expect(open.map((response) => response.headers.get('access-control-allow-origin'))).toEqual([
+      '*',
+      '*',
+      '*',
+    ]);
+  });
 });
