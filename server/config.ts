@@ -31,10 +31,12 @@ export type ServerConfig = {
   quiet: boolean;
 };
 
+type Environment = Record<string, string | undefined>;
+
 /** The development secret of local mode; outside it JWT_SECRET must be set. */
 export const DEV_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function numberSetting(env: Environment, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -42,15 +44,21 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): 
   return value;
 }
 
-function textSetting(env: NodeJS.ProcessEnv, name: string): string | null {
+function textSetting(env: Environment, name: string): string | null {
   const raw = env[name];
   return raw === undefined || raw === '' ? null : raw;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Environment = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const jwtSecret = textSetting(env, 'JWT_SECRET') ?? (production ? null : DEV_JWT_SECRET);
   if (!jwtSecret) throw new Error('JWT_SECRET is required when NODE_ENV=production');
+  // The development secret is public: with it anyone could sign a token of any role.
+  if (production && (jwtSecret === DEV_JWT_SECRET || jwtSecret.length < 32)) {
+    throw new Error(
+      'JWT_SECRET must be a secret of at least 32 characters of your own when NODE_ENV=production',
+    );
+  }
   const host = env.HOST || '127.0.0.1';
   const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
   if (!production && !loopback && env.ALLOW_REMOTE !== '1') {
@@ -64,7 +72,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: textSetting(env, 'DATABASE_URL'),
     pgliteDir: textSetting(env, 'PGLITE_DIR') ?? '.data/pglite',
     siteUrl: textSetting(env, 'SITE_URL') ?? 'http://localhost:8081',
-    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? 'monelo://**,exp://**,http://localhost:*/**,http://127.0.0.1:*/**')
+    redirectAllowList: (
+      env.ADDITIONAL_REDIRECT_URLS ??
+      'monelo://**,exp://**,http://localhost:*/**,http://127.0.0.1:*/**'
+    )
       .split(',')
       .map((entry: string) => entry.trim())
       .filter(Boolean),

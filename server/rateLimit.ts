@@ -2,20 +2,32 @@
 
 export type RateLimiter = {
   /** Counts one request for `key`; when over the limit, the seconds until the window ends. */
-  take(key: string, now?: number): { allowed: true } | { allowed: false; retryAfterSeconds: number };
+  take(
+    key: string,
+    now?: number,
+  ): { allowed: true } | { allowed: false; retryAfterSeconds: number };
 };
 
 export function createRateLimiter(limit: number, windowSeconds: number): RateLimiter {
   const windows = new Map<string, { start: number; count: number }>();
+  const windowMs = windowSeconds * 1000;
+  // Ended windows are dropped now and then, so many distinct keys do not pile up.
+  const forgetEnded = (now: number) => {
+    for (const [key, window] of windows) if (now - window.start >= windowMs) windows.delete(key);
+  };
   return {
     take(key, now = Date.now()) {
+      if (windows.size >= 10_000) forgetEnded(now);
       let window = windows.get(key);
-      if (!window || now - window.start >= windowSeconds * 1000) {
+      if (!window || now - window.start >= windowMs) {
         window = { start: now, count: 0 };
         windows.set(key, window);
       }
       if (window.count >= limit) {
-        return { allowed: false, retryAfterSeconds: Math.max(1, Math.ceil((window.start + windowSeconds * 1000 - now) / 1000)) };
+        return {
+          allowed: false,
+          retryAfterSeconds: Math.max(1, Math.ceil((window.start + windowMs - now) / 1000)),
+        };
       }
       window.count += 1;
       return { allowed: true };
