@@ -48,6 +48,14 @@ export async function newPage(): Promise<Page> {
   });
   await contexto.grantPermissions(['microphone'], { origin: appUrl() });
   const page = await contexto.newPage();
+  // The app shows a request the browser could not complete only as "Failed to fetch"; the
+  // browser's own reason goes to the test output, without the query (it may hold ids).
+  page.on('requestfailed', (pedido) => {
+    const direccion = pedido.url().split('?')[0];
+    console.warn(
+      `browser request failed: ${pedido.method()} ${direccion} (${pedido.failure()?.errorText})`,
+    );
+  });
   await page.goto(appUrl());
   return page;
 }
