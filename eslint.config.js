@@ -14,9 +14,14 @@ module.exports = defineConfig([
         {
           paths: [
             { name: '@supabase/supabase-js', message: 'Use the operations of data/ instead.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use data/almacen instead.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Use data/almacen instead.',
+            },
           ],
-          patterns: [{ group: ['**/data/supabase'], message: 'Use the operations of data/ instead.' }],
+          patterns: [
+            { group: ['**/data/supabase'], message: 'Use the operations of data/ instead.' },
+          ],
         },
       ],
     },

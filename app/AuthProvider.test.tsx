@@ -20,7 +20,8 @@ jest.mock('expo-constants', () => require('../ui/testing/constantesDeLaApp').con
 
 // The in-app browser is a device module: the tests play it against the local consent page.
 jest.mock('expo-web-browser', () => ({
-  WebBrowserResultType: jest.requireActual('expo-web-browser/build/WebBrowser.types').WebBrowserResultType,
+  WebBrowserResultType: jest.requireActual('expo-web-browser/build/WebBrowser.types')
+    .WebBrowserResultType,
   maybeCompleteAuthSession: () => ({ type: 'failed', message: 'no hay ventana de retorno' }),
   openAuthSessionAsync: jest.fn(),
 }));
@@ -69,7 +70,9 @@ describe('e-mail codes', () => {
     const codigo = await ultimoCodigo(email);
     const otro = codigo === '000000' ? '111111' : '000000';
 
-    await expect(result.current.verifyEmailOtp(email, otro)).rejects.toThrow(/expired or is invalid/);
+    await expect(result.current.verifyEmailOtp(email, otro)).rejects.toThrow(
+      /expired or is invalid/,
+    );
     expect(result.current.session).toBeNull();
   });
 });
@@ -77,13 +80,18 @@ describe('e-mail codes', () => {
 describe('Google', () => {
   it('exchanges the code of the return address for a session', async () => {
     const email = emailNuevo('gina');
-    abrirNavegador.mockImplementation((url) => responderConsentimiento(url, { accion: 'continuar', email }));
+    abrirNavegador.mockImplementation((url) =>
+      responderConsentimiento(url, { accion: 'continuar', email }),
+    );
     const { result } = montarAuth();
     await esperarSesionConocida(result);
 
     await act(() => result.current.signInWithGoogle());
 
-    expect(abrirNavegador).toHaveBeenCalledWith(expect.stringContaining('/auth/v1/authorize?provider=google'), 'monelo://auth-callback');
+    expect(abrirNavegador).toHaveBeenCalledWith(
+      expect.stringContaining('/auth/v1/authorize?provider=google'),
+      'monelo://auth-callback',
+    );
     await waitFor(() => expect(result.current.session?.user.email).toBe(email));
   });
 
@@ -108,9 +116,18 @@ describe('Google', () => {
 
   type Navegador = (url: string) => Promise<WebBrowser.WebBrowserAuthSessionResult>;
   it.each<{ name: string; resultado: Navegador }>([
-    { name: 'a closed window', resultado: async () => ({ type: WebBrowser.WebBrowserResultType.DISMISS }) },
-    { name: 'a cancelled window', resultado: async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL }) },
-    { name: 'declining on the consent page', resultado: (url) => responderConsentimiento(url, { accion: 'cancelar' }) },
+    {
+      name: 'a closed window',
+      resultado: async () => ({ type: WebBrowser.WebBrowserResultType.DISMISS }),
+    },
+    {
+      name: 'a cancelled window',
+      resultado: async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL }),
+    },
+    {
+      name: 'declining on the consent page',
+      resultado: (url) => responderConsentimiento(url, { accion: 'cancelar' }),
+    },
   ])('$name returns quietly without a session', async ({ resultado }) => {
     abrirNavegador.mockImplementation(resultado);
     const { result } = montarAuth();
@@ -139,11 +156,13 @@ describe('Google', () => {
 
 it('Apple sign-in is not offered yet', async () => {
   const { result } = montarAuth();
-  await expect(result.current.signInWithApple()).rejects.toThrow('Apple Sign In no está habilitado todavía');
+  await expect(result.current.signInWithApple()).rejects.toThrow(
+    'Apple Sign In no está habilitado todavía',
+  );
 });
 
 describe('the profile restore', () => {
-  it('a sign-in on a fresh device stores the identity\'s row whole as the cached profile', async () => {
+  it("a sign-in on a fresh device stores the identity's row whole as the cached profile", async () => {
     const email = emailNuevo('rita');
     const { fila } = await crearFilaDeUsuario(email);
     const { result } = montarAuth();
@@ -161,7 +180,13 @@ describe('the profile restore', () => {
   it('a sign-in on a device with a cached profile reads nothing from the backend', async () => {
     const email = emailNuevo('luis');
     await crearFilaDeUsuario(email, { nombre: 'Luis del backend' });
-    const local = { id: 'local-1', nombre: 'Luis local', ingreso_mensual: 1, monto_alquiler: 0, cantidad_hijos: 0 };
+    const local = {
+      id: 'local-1',
+      nombre: 'Luis local',
+      ingreso_mensual: 1,
+      monto_alquiler: 0,
+      cantidad_hijos: 0,
+    };
     await AsyncStorage.setItem('@tolvan:user', JSON.stringify(local));
     const tablas = jest.spyOn(supabase, 'from');
     const { result } = montarAuth();
@@ -194,7 +219,8 @@ describe('the profile restore', () => {
     function Sonda() {
       const { session } = useAuth();
       useEffect(() => {
-        if (session === null) void AsyncStorage.getItem('@tolvan:user').then((valor) => vistoAlSalir.push(valor));
+        if (session === null)
+          void AsyncStorage.getItem('@tolvan:user').then((valor) => vistoAlSalir.push(valor));
       }, [session]);
       return null;
     }
@@ -249,7 +275,9 @@ it('after a failed restore, a token refresh restores the profile before applying
     () =>
       ({
         select: () => ({
-          eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }) }),
+          eq: () => ({
+            maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+          }),
         }),
       }) as never,
   );
@@ -257,7 +285,13 @@ it('after a failed restore, a token refresh restores the profile before applying
   await esperarSesionConocida(result);
   await act(() => result.current.signInWithEmail(email));
   await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
-  await waitFor(() => expect(alertas).toHaveBeenCalledWith('Error', 'Error restaurando perfil: sin conexión', undefined));
+  await waitFor(() =>
+    expect(alertas).toHaveBeenCalledWith(
+      'Error',
+      'Error restaurando perfil: sin conexión',
+      undefined,
+    ),
+  );
   expect(result.current.session).toBeNull();
 
   const { data } = await supabase.auth.getSession();

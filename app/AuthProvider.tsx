@@ -1,7 +1,16 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { makeRedirectUri } from 'expo-auth-session';
 import * as WebBrowser from 'expo-web-browser';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { clearUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
@@ -52,7 +61,11 @@ async function signInWithEmail(email: string): Promise<void> {
 }
 
 async function verifyEmailOtp(email: string, codigo: string): Promise<void> {
-  const { error } = await supabase.auth.verifyOtp({ email: normalizarEmail(email), token: codigo, type: 'email' });
+  const { error } = await supabase.auth.verifyOtp({
+    email: normalizarEmail(email),
+    token: codigo,
+    type: 'email',
+  });
   if (error) throw error;
 }
 
@@ -135,11 +148,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!vigente) return;
       // In the browser the client announces the stored session again as "SIGNED_IN" each
       // time the tab comes back into view: the same tokens are no new session.
-      if (evento === 'SIGNED_IN' && nueva && nueva.access_token === sesionActual.current?.access_token) return;
+      if (
+        evento === 'SIGNED_IN' &&
+        nueva &&
+        nueva.access_token === sesionActual.current?.access_token
+      )
+        return;
       // While no session is applied (a restore failed), any event that brings one, such as a
       // token refresh, restores first: otherwise the gate would offer onboarding to an
       // identity whose profile row was never read.
-      const traeSesionNueva = evento === 'SIGNED_IN' || evento === 'INITIAL_SESSION' || !sesionActual.current;
+      const traeSesionNueva =
+        evento === 'SIGNED_IN' || evento === 'INITIAL_SESSION' || !sesionActual.current;
       if (nueva && traeSesionNueva) {
         if (!(await restaurar(nueva))) return;
       }

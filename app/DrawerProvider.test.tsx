@@ -41,7 +41,13 @@ jest.mock('../screens/drawer/AppDrawer', () => {
 const sesion = { user: { id: 'u-1', email: 'ana@mail.com' } } as Session;
 
 function perfil(nombre: string) {
-  return JSON.stringify({ id: 'p-1', nombre, ingreso_mensual: 0, monto_alquiler: 0, cantidad_hijos: 0 });
+  return JSON.stringify({
+    id: 'p-1',
+    nombre,
+    ingreso_mensual: 0,
+    monto_alquiler: 0,
+    cantidad_hijos: 0,
+  });
 }
 
 function mostrarCaraPrincipal(auth: Auth = authFija({ session: sesion })) {
@@ -110,7 +116,10 @@ it('a navigation request closes the drawer at once and changes the screen 300 ms
 it('sign-out closes the drawer and signs out; a refusal is reported', async () => {
   const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const auth = mostrarCaraPrincipal(
-    authFija({ session: sesion, signOut: jest.fn(async () => Promise.reject(new Error('Sin conexión'))) }),
+    authFija({
+      session: sesion,
+      signOut: jest.fn(async () => Promise.reject(new Error('Sin conexión'))),
+    }),
   );
   await abrirMenu();
   fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión' }));

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
@@ -59,10 +68,15 @@ export function DrawerProvider({ children }: { children: ReactNode }) {
 
   const onSignOut = useCallback(() => {
     closeDrawer();
-    signOut().catch((error: unknown) => alerta('Error', error instanceof Error ? error.message : String(error)));
+    signOut().catch((error: unknown) =>
+      alerta('Error', error instanceof Error ? error.message : String(error)),
+    );
   }, [closeDrawer, signOut]);
 
-  const valor = useMemo(() => ({ openDrawer, closeDrawer, isDrawerOpen }), [openDrawer, closeDrawer, isDrawerOpen]);
+  const valor = useMemo(
+    () => ({ openDrawer, closeDrawer, isDrawerOpen }),
+    [openDrawer, closeDrawer, isDrawerOpen],
+  );
 
   return (
     <DrawerContext.Provider value={valor}>

@@ -26,7 +26,13 @@ jest.mock('../screens/onboarding/OnboardingScreen', () => {
   const { Pressable: Boton, Text: Texto, View: Vista } = jest.requireActual('react-native');
   const Almacen = jest.requireMock('@react-native-async-storage/async-storage');
   return {
-    OnboardingScreen: ({ onComplete, authUserId }: { onComplete: () => Promise<void>; authUserId?: string }) => (
+    OnboardingScreen: ({
+      onComplete,
+      authUserId,
+    }: {
+      onComplete: () => Promise<void>;
+      authUserId?: string;
+    }) => (
       <Vista>
         <Texto>{`Onboarding de ${authUserId}`}</Texto>
         <Boton
@@ -34,7 +40,13 @@ jest.mock('../screens/onboarding/OnboardingScreen', () => {
           onPress={async () => {
             await Almacen.setItem(
               '@tolvan:user',
-              JSON.stringify({ id: 'nuevo', nombre: 'Nora', ingreso_mensual: 1, monto_alquiler: 0, cantidad_hijos: 0 }),
+              JSON.stringify({
+                id: 'nuevo',
+                nombre: 'Nora',
+                ingreso_mensual: 1,
+                monto_alquiler: 0,
+                cantidad_hijos: 0,
+              }),
             );
             await onComplete();
           }}
@@ -57,14 +69,24 @@ jest.mock('../screens/tutorial/TutorialScreen', () => {
   };
 });
 
-const PERFIL = { id: 'p-1', nombre: 'Ana', ingreso_mensual: 850000, monto_alquiler: 0, cantidad_hijos: 0 };
+const PERFIL = {
+  id: 'p-1',
+  nombre: 'Ana',
+  ingreso_mensual: 850000,
+  monto_alquiler: 0,
+  cantidad_hijos: 0,
+};
 
 const caraDeLogin = () => screen.findByRole('button', { name: 'Continuar con Google' });
 const caraPrincipal = () => screen.findByRole('button', { name: /^Inicio/ }, { timeout: 5000 });
 
 async function iniciarSesionDirecta(email: string) {
   await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
-  const { data, error } = await supabase.auth.verifyOtp({ email, token: await ultimoCodigo(email), type: 'email' });
+  const { data, error } = await supabase.auth.verifyOtp({
+    email,
+    token: await ultimoCodigo(email),
+    type: 'email',
+  });
   if (error) throw error;
   return data.user!.id;
 }
@@ -135,7 +157,9 @@ describe('the first face', () => {
       () =>
         ({
           select: () => ({
-            eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }) }),
+            eq: () => ({
+              maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+            }),
           }),
         }) as never,
     );
@@ -162,7 +186,9 @@ describe('signing in from the login face', () => {
   it('whose identity has no row leads to onboarding; finishing it shows the main face with the tutorial', async () => {
     renderWithProviders(<Main />);
     await ingresarPorLaCaraDeLogin(emailNuevo('primera'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Terminar onboarding' }, { timeout: 5000 }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Terminar onboarding' }, { timeout: 5000 }),
+    );
     await caraPrincipal();
     fireEvent.press(await screen.findByRole('button', { name: 'Tutorial para Nora' }));
     expect(screen.queryByText('Tutorial para Nora')).toBeNull();
@@ -173,7 +199,9 @@ describe('signing in from the login face', () => {
     await AsyncStorage.setItem('@tolvan:tutorial_seen', '1');
     await iniciarSesionDirecta(emailNuevo('visto'));
     renderWithProviders(<Main />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Terminar onboarding' }, { timeout: 5000 }));
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'Terminar onboarding' }, { timeout: 5000 }),
+    );
     await caraPrincipal();
     expect(screen.queryByText(/Tutorial para/)).toBeNull();
   });
@@ -186,14 +214,20 @@ describe('signing in from the login face', () => {
       () =>
         ({
           select: () => ({
-            eq: () => ({ maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }) }),
+            eq: () => ({
+              maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+            }),
           }),
         }) as never,
     );
     renderWithProviders(<Main />);
     await ingresarPorLaCaraDeLogin(email);
     await waitFor(() =>
-      expect(alertas).toHaveBeenCalledWith('Error', 'Error restaurando perfil: sin conexión', undefined),
+      expect(alertas).toHaveBeenCalledWith(
+        'Error',
+        'Error restaurando perfil: sin conexión',
+        undefined,
+      ),
     );
     await caraDeLogin();
     expect(await AsyncStorage.getItem('@tolvan:user')).toBeNull();
@@ -237,10 +271,18 @@ describe('reminders after the profile is read', () => {
     },
     {
       name: 'the weekly summary alone is resynced with the reminder off',
-      perfil: { ...PERFIL, notif_resumen_activo: true, notif_recordatorio_hora: { hours: 8, minutes: 30 } },
+      perfil: {
+        ...PERFIL,
+        notif_resumen_activo: true,
+        notif_recordatorio_hora: { hours: 8, minutes: 30 },
+      },
       llamada: [false, { hours: 8, minutes: 30 }, true],
     },
-    { name: 'both off makes no call', perfil: { ...PERFIL, notif_recordatorio_activo: false }, llamada: null },
+    {
+      name: 'both off makes no call',
+      perfil: { ...PERFIL, notif_recordatorio_activo: false },
+      llamada: null,
+    },
   ])('$name', async ({ perfil, llamada }) => {
     const sincronizar = jest.spyOn(recordatorios, 'sincronizarNotificaciones');
     await iniciarSesionDirecta(emailNuevo('aviso'));
@@ -252,9 +294,14 @@ describe('reminders after the profile is read', () => {
   });
 
   it('a failing resync is ignored', async () => {
-    jest.spyOn(recordatorios, 'sincronizarNotificaciones').mockRejectedValue(new Error('sin permiso'));
+    jest
+      .spyOn(recordatorios, 'sincronizarNotificaciones')
+      .mockRejectedValue(new Error('sin permiso'));
     await iniciarSesionDirecta(emailNuevo('falla'));
-    await AsyncStorage.setItem('@tolvan:user', JSON.stringify({ ...PERFIL, notif_resumen_activo: true }));
+    await AsyncStorage.setItem(
+      '@tolvan:user',
+      JSON.stringify({ ...PERFIL, notif_resumen_activo: true }),
+    );
     renderWithProviders(<Main />);
     await caraPrincipal();
   });

@@ -62,10 +62,13 @@ function FalloAlIniciar({ mensaje, onReintentar }: { mensaje: string; onReintent
 }
 
 export function Main() {
-  const { session, authLoading, migrating, restauracionFallida, reintentarRestauracion } = useAuth();
+  const { session, authLoading, migrating, restauracionFallida, reintentarRestauracion } =
+    useAuth();
   const { colors } = useTheme();
   const [lectura, setLectura] = useState<Lectura | null>(null);
-  const [falloLectura, setFalloLectura] = useState<{ session: Session; mensaje: string } | null>(null);
+  const [falloLectura, setFalloLectura] = useState<{ session: Session; mensaje: string } | null>(
+    null,
+  );
   const [lecturas, setLecturas] = useState(0);
   const [tutorialVisible, setTutorialVisible] = useState(false);
 
@@ -91,7 +94,11 @@ export function Main() {
         resincronizarRecordatorios(leido);
       })
       .catch((error: unknown) => {
-        if (vigente) setFalloLectura({ session, mensaje: error instanceof Error ? error.message : String(error) });
+        if (vigente)
+          setFalloLectura({
+            session,
+            mensaje: error instanceof Error ? error.message : String(error),
+          });
       });
     return () => {
       vigente = false;
@@ -115,7 +122,10 @@ export function Main() {
     return (
       <>
         <StatusBar style={barraSegunTema} />
-        <FalloAlIniciar mensaje={restauracionFallida.mensaje} onReintentar={reintentarRestauracion} />
+        <FalloAlIniciar
+          mensaje={restauracionFallida.mensaje}
+          onReintentar={reintentarRestauracion}
+        />
       </>
     );
   }

@@ -10,7 +10,12 @@ const BLANCO = '#ffffff';
 export function MicButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.hueco}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Hablar" onPress={onPress} style={styles.circulo}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Hablar"
+        onPress={onPress}
+        style={styles.circulo}
+      >
         <Ionicons name="mic" size={26} color={BLANCO} />
       </Pressable>
     </View>

@@ -76,7 +76,9 @@ it('navigating to "Asistente" with a question selects that tab and carries the q
   await screen.findByRole('button', { name: /Inicio/ });
   act(() => navigationRef.navigate('Asistente', { preguntaInicial: '¿Cuánto gasté en nafta?' }));
   expect(rutaActual()).toBe('Asistente');
-  expect(navigationRef.getCurrentRoute()?.params).toEqual({ preguntaInicial: '¿Cuánto gasté en nafta?' });
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({
+    preguntaInicial: '¿Cuánto gasté en nafta?',
+  });
   expect(screen.getByRole('button', { name: /^Asistente/ })).toBeSelected();
   expect(screen.getByRole('button', { name: /^Inicio/ })).not.toBeSelected();
 });

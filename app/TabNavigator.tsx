@@ -27,7 +27,9 @@ function SinPantalla() {
 
 function icono(nombre: NombreIcono) {
   return function Icon({ color, focused }: { color: string; focused: boolean }) {
-    return <Ionicons name={nombre} size={22} color={color} style={{ opacity: focused ? 1 : 0.5 }} />;
+    return (
+      <Ionicons name={nombre} size={22} color={color} style={{ opacity: focused ? 1 : 0.5 }} />
+    );
   };
 }
 
@@ -63,8 +65,16 @@ export function TabNavigator() {
           component={SinPantalla}
           options={{ tabBarButton: () => <MicButton onPress={() => hoja.current?.abrir()} /> }}
         />
-        <Tab.Screen name="Semana" component={WeekScreen} options={{ tabBarIcon: icono('stats-chart') }} />
-        <Tab.Screen name="Objetivos" component={ObjetivosScreen} options={{ tabBarIcon: icono('flag') }} />
+        <Tab.Screen
+          name="Semana"
+          component={WeekScreen}
+          options={{ tabBarIcon: icono('stats-chart') }}
+        />
+        <Tab.Screen
+          name="Objetivos"
+          component={ObjetivosScreen}
+          options={{ tabBarIcon: icono('flag') }}
+        />
         <Tab.Screen
           name="Perfil"
           component={ProfileScreen}

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { CLAVES, guardarClave, leerClave } from '../data/almacen';
 import { DARK, LIGHT, type Paleta } from './paletas';
@@ -36,7 +45,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     guardarClave(CLAVES.tema, siguiente ? 'dark' : 'light').catch(() => undefined);
   }, []);
 
-  const valor = useMemo(() => ({ colors: isDark ? DARK : LIGHT, toggleTheme }), [isDark, toggleTheme]);
+  const valor = useMemo(
+    () => ({ colors: isDark ? DARK : LIGHT, toggleTheme }),
+    [isDark, toggleTheme],
+  );
   return <TemaContext.Provider value={valor}>{children}</TemaContext.Provider>;
 }
 

@@ -15,7 +15,11 @@ function esperar(ms: number): Promise<void> {
 export async function handlePostLogin(session: Session): Promise<void> {
   if (await getUser()) return;
   await esperar(ESPERA_ANTES_DE_LEER_MS);
-  const { data, error } = await supabase.from('usuarios').select('*').eq('auth_user_id', session.user.id).maybeSingle();
+  const { data, error } = await supabase
+    .from('usuarios')
+    .select('*')
+    .eq('auth_user_id', session.user.id)
+    .maybeSingle();
   if (error) throw new Error(`Error restaurando perfil: ${error.message}`);
   if (data) await saveUser(data);
 }

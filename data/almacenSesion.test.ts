@@ -4,8 +4,13 @@ import { AESEncryptionKey } from 'expo-crypto';
 import { almacenSesionCifrado } from './almacenSesion';
 import { almacenSeguro, valoresSeguros } from './testing/almacenSeguroEnMemoria';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/almacenSeguroEnMemoria').secureStoreEnMemoria);
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('./testing/almacenSeguroEnMemoria').secureStoreEnMemoria,
+);
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
 
 const CLAVE = 'sb-127-auth-token';
 const SESION = JSON.stringify({
@@ -28,7 +33,12 @@ it('reads back what it stored, with nothing of the session in the plain store', 
   expect(await almacen.getItem(CLAVE)).toBe(SESION);
   const plano = (await AsyncStorage.getItem(CLAVE)) ?? '';
   expect(plano).not.toBe('');
-  for (const secreto of ['token-de-acceso', 'refresco-secreto', 'ana@ejemplo.com', 'access_token']) {
+  for (const secreto of [
+    'token-de-acceso',
+    'refresco-secreto',
+    'ana@ejemplo.com',
+    'access_token',
+  ]) {
     expect(plano).not.toContain(secreto);
   }
   expect(valoresSeguros.get(CLAVE)).toMatch(/^[0-9a-f]{64}$/);
@@ -51,7 +61,9 @@ it('a write cut short before the sealed text is stored leaves the earlier sessio
   const escribir = AsyncStorage.setItem;
   AsyncStorage.setItem = () => Promise.reject(new Error('app cerrada'));
   try {
-    await expect(almacenSesionCifrado().setItem(CLAVE, 'otra sesión')).rejects.toThrow('app cerrada');
+    await expect(almacenSesionCifrado().setItem(CLAVE, 'otra sesión')).rejects.toThrow(
+      'app cerrada',
+    );
   } finally {
     AsyncStorage.setItem = escribir;
   }
@@ -61,7 +73,11 @@ it('a write cut short before the sealed text is stored leaves the earlier sessio
 it('overlapping writes leave the last value readable, even when the secure store is slow', async () => {
   almacenSeguro.demoraProximaEscritura = 20;
   const almacen = almacenSesionCifrado();
-  await Promise.all([almacen.setItem(CLAVE, 'primera'), almacen.setItem(CLAVE, 'segunda'), almacen.getItem(CLAVE)]);
+  await Promise.all([
+    almacen.setItem(CLAVE, 'primera'),
+    almacen.setItem(CLAVE, 'segunda'),
+    almacen.getItem(CLAVE),
+  ]);
   expect(await almacenSesionCifrado().getItem(CLAVE)).toBe('segunda');
 });
 

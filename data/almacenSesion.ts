@@ -42,7 +42,9 @@ async function leerCifrado(clave: string): Promise<string | null> {
   const llave = await llaveGuardada(clave);
   if (llave === null) return null;
   try {
-    const bytes = await aesDecryptAsync(AESSealedData.fromCombined(sellado), llave, { output: 'bytes' });
+    const bytes = await aesDecryptAsync(AESSealedData.fromCombined(sellado), llave, {
+      output: 'bytes',
+    });
     return decodificador.decode(bytes);
   } catch {
     // A value that no longer opens (key lost or replaced) is as good as no session.
@@ -100,8 +102,12 @@ export function almacenSesionCifrado(): AlmacenSesion {
     getItem: (clave) =>
       enOrden(async () => ((await hayAlmacenSeguro) ? leerCifrado(clave) : memoria.getItem(clave))),
     setItem: (clave, valor) =>
-      enOrden(async () => ((await hayAlmacenSeguro) ? guardarCifrado(clave, valor) : memoria.setItem(clave, valor))),
+      enOrden(async () =>
+        (await hayAlmacenSeguro) ? guardarCifrado(clave, valor) : memoria.setItem(clave, valor),
+      ),
     removeItem: (clave) =>
-      enOrden(async () => ((await hayAlmacenSeguro) ? borrarCifrado(clave) : memoria.removeItem(clave))),
+      enOrden(async () =>
+        (await hayAlmacenSeguro) ? borrarCifrado(clave) : memoria.removeItem(clave),
+      ),
   };
 }

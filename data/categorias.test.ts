@@ -26,10 +26,21 @@ describe('category lists', () => {
 
   it('the budget rows use the long labels, "dolares" included', () => {
     expect(CATEGORIAS_PRESUPUESTO.map((entrada) => entrada.label)).toEqual([
-      'Supermercado', 'Transporte', 'Restaurante', 'Salud', 'Entretenimiento', 'Ropa',
-      'Servicios', 'Educación', 'Delivery', 'Dólares', 'Otros',
+      'Supermercado',
+      'Transporte',
+      'Restaurante',
+      'Salud',
+      'Entretenimiento',
+      'Ropa',
+      'Servicios',
+      'Educación',
+      'Delivery',
+      'Dólares',
+      'Otros',
     ]);
-    expect(CATEGORIAS_PRESUPUESTO.map((entrada) => entrada.key)).toEqual(CATEGORIAS_SELECTOR.map((entrada) => entrada.key));
+    expect(CATEGORIAS_PRESUPUESTO.map((entrada) => entrada.key)).toEqual(
+      CATEGORIAS_SELECTOR.map((entrada) => entrada.key),
+    );
   });
 
   it('the model chooses among the ten peso keys', () => {
@@ -41,11 +52,41 @@ describe('category lists', () => {
 
 describe('a stored key as icon and text', () => {
   it.each([
-    { name: 'a key whose row icon equals its picker icon', key: 'educacion', icono: 'book-outline', cruda: 'educacion', capitalizada: 'Educacion' },
-    { name: 'servicios has its own row icon', key: 'servicios', icono: 'flash-outline', cruda: 'servicios', capitalizada: 'Servicios' },
-    { name: 'otros has its own row icon', key: 'otros', icono: 'wallet-outline', cruda: 'otros', capitalizada: 'Otros' },
-    { name: 'dolares keeps its key unaccented', key: 'dolares', icono: 'cash-outline', cruda: 'dolares', capitalizada: 'Dolares' },
-    { name: 'a word outside the table', key: 'comida', icono: 'wallet-outline', cruda: 'comida', capitalizada: 'Comida' },
+    {
+      name: 'a key whose row icon equals its picker icon',
+      key: 'educacion',
+      icono: 'book-outline',
+      cruda: 'educacion',
+      capitalizada: 'Educacion',
+    },
+    {
+      name: 'servicios has its own row icon',
+      key: 'servicios',
+      icono: 'flash-outline',
+      cruda: 'servicios',
+      capitalizada: 'Servicios',
+    },
+    {
+      name: 'otros has its own row icon',
+      key: 'otros',
+      icono: 'wallet-outline',
+      cruda: 'otros',
+      capitalizada: 'Otros',
+    },
+    {
+      name: 'dolares keeps its key unaccented',
+      key: 'dolares',
+      icono: 'cash-outline',
+      cruda: 'dolares',
+      capitalizada: 'Dolares',
+    },
+    {
+      name: 'a word outside the table',
+      key: 'comida',
+      icono: 'wallet-outline',
+      cruda: 'comida',
+      capitalizada: 'Comida',
+    },
     { name: 'an empty key', key: '', icono: 'wallet-outline', cruda: '', capitalizada: '' },
     { name: 'a missing key', key: null, icono: 'wallet-outline', cruda: '', capitalizada: '' },
   ])('$name', ({ key, icono, cruda, capitalizada }) => {

@@ -16,17 +16,83 @@ type Categoria = {
 };
 
 export const CATEGORIAS = [
-  { key: 'supermercado', etiquetaCorta: 'Supermercado', etiquetaLarga: 'Supermercado', iconoSelector: 'cart-outline', iconoFila: 'cart-outline' },
-  { key: 'transporte', etiquetaCorta: 'Transporte', etiquetaLarga: 'Transporte', iconoSelector: 'bus-outline', iconoFila: 'bus-outline' },
-  { key: 'restaurante', etiquetaCorta: 'Restaurante', etiquetaLarga: 'Restaurante', iconoSelector: 'restaurant-outline', iconoFila: 'restaurant-outline' },
-  { key: 'salud', etiquetaCorta: 'Salud', etiquetaLarga: 'Salud', iconoSelector: 'medkit-outline', iconoFila: 'medkit-outline' },
-  { key: 'entretenimiento', etiquetaCorta: 'Entretenim.', etiquetaLarga: 'Entretenimiento', iconoSelector: 'film-outline', iconoFila: 'film-outline' },
-  { key: 'ropa', etiquetaCorta: 'Ropa', etiquetaLarga: 'Ropa', iconoSelector: 'shirt-outline', iconoFila: 'shirt-outline' },
-  { key: 'servicios', etiquetaCorta: 'Servicios', etiquetaLarga: 'Servicios', iconoSelector: 'construct-outline', iconoFila: 'flash-outline' },
-  { key: 'educacion', etiquetaCorta: 'Educación', etiquetaLarga: 'Educación', iconoSelector: 'book-outline', iconoFila: 'book-outline' },
-  { key: 'delivery', etiquetaCorta: 'Delivery', etiquetaLarga: 'Delivery', iconoSelector: 'bicycle-outline', iconoFila: 'bicycle-outline' },
-  { key: 'dolares', etiquetaCorta: 'Dólares', etiquetaLarga: 'Dólares', iconoSelector: 'cash-outline', iconoFila: 'cash-outline' },
-  { key: 'otros', etiquetaCorta: 'Otros', etiquetaLarga: 'Otros', iconoSelector: 'ellipsis-horizontal-circle-outline', iconoFila: 'wallet-outline' },
+  {
+    key: 'supermercado',
+    etiquetaCorta: 'Supermercado',
+    etiquetaLarga: 'Supermercado',
+    iconoSelector: 'cart-outline',
+    iconoFila: 'cart-outline',
+  },
+  {
+    key: 'transporte',
+    etiquetaCorta: 'Transporte',
+    etiquetaLarga: 'Transporte',
+    iconoSelector: 'bus-outline',
+    iconoFila: 'bus-outline',
+  },
+  {
+    key: 'restaurante',
+    etiquetaCorta: 'Restaurante',
+    etiquetaLarga: 'Restaurante',
+    iconoSelector: 'restaurant-outline',
+    iconoFila: 'restaurant-outline',
+  },
+  {
+    key: 'salud',
+    etiquetaCorta: 'Salud',
+    etiquetaLarga: 'Salud',
+    iconoSelector: 'medkit-outline',
+    iconoFila: 'medkit-outline',
+  },
+  {
+    key: 'entretenimiento',
+    etiquetaCorta: 'Entretenim.',
+    etiquetaLarga: 'Entretenimiento',
+    iconoSelector: 'film-outline',
+    iconoFila: 'film-outline',
+  },
+  {
+    key: 'ropa',
+    etiquetaCorta: 'Ropa',
+    etiquetaLarga: 'Ropa',
+    iconoSelector: 'shirt-outline',
+    iconoFila: 'shirt-outline',
+  },
+  {
+    key: 'servicios',
+    etiquetaCorta: 'Servicios',
+    etiquetaLarga: 'Servicios',
+    iconoSelector: 'construct-outline',
+    iconoFila: 'flash-outline',
+  },
+  {
+    key: 'educacion',
+    etiquetaCorta: 'Educación',
+    etiquetaLarga: 'Educación',
+    iconoSelector: 'book-outline',
+    iconoFila: 'book-outline',
+  },
+  {
+    key: 'delivery',
+    etiquetaCorta: 'Delivery',
+    etiquetaLarga: 'Delivery',
+    iconoSelector: 'bicycle-outline',
+    iconoFila: 'bicycle-outline',
+  },
+  {
+    key: 'dolares',
+    etiquetaCorta: 'Dólares',
+    etiquetaLarga: 'Dólares',
+    iconoSelector: 'cash-outline',
+    iconoFila: 'cash-outline',
+  },
+  {
+    key: 'otros',
+    etiquetaCorta: 'Otros',
+    etiquetaLarga: 'Otros',
+    iconoSelector: 'ellipsis-horizontal-circle-outline',
+    iconoFila: 'wallet-outline',
+  },
 ] as const satisfies readonly Categoria[];
 
 export type ClaveCategoria = (typeof CATEGORIAS)[number]['key'];
@@ -55,7 +121,9 @@ export const ICONO_FILA_DESCONOCIDA: NombreIcono = 'wallet-outline';
 
 /** The icon of a stored key in lists of movements; unknown, empty or missing keys get a wallet. */
 export function iconoFila(categoria: string | null | undefined): NombreIcono {
-  return CATEGORIAS.find((entrada) => entrada.key === categoria)?.iconoFila ?? ICONO_FILA_DESCONOCIDA;
+  return (
+    CATEGORIAS.find((entrada) => entrada.key === categoria)?.iconoFila ?? ICONO_FILA_DESCONOCIDA
+  );
 }
 
 /** The key as stored, for rows that show it raw ("educacion"). */

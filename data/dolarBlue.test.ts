@@ -129,7 +129,9 @@ it('a service that never answers counts as failed after ten seconds', async () =
   await getDolarBlue();
   respuesta = { status: SIN_RESPUESTA, cuerpo: '' };
   ahora += 60 * MINUTO;
-  jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+  jest.useFakeTimers({
+    doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+  });
   try {
     const pedido = getDolarBlue();
     while (pedidos < 2) await new Promise((listo) => setImmediate(listo));
@@ -160,7 +162,9 @@ it('gives null when the first answer holds no rate', async () => {
 it("reads the selling rate of the local server's stand-in", async () => {
   // Other test files share this server, so its rate is read here, never changed.
   const servidorLocal = process.env.MONELO_TEST_SERVER_URL!;
-  const cotizacion = (await (await fetch(`${servidorLocal}/fx/v1/dolares/blue`)).json()) as { venta: number };
+  const cotizacion = (await (await fetch(`${servidorLocal}/fx/v1/dolares/blue`)).json()) as {
+    venta: number;
+  };
   expect(cotizacion.venta).toBeGreaterThan(0);
   expect(await cargarDolarBlue(`${servidorLocal}/fx`)()).toBe(cotizacion.venta);
 });

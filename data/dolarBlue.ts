@@ -18,7 +18,10 @@ async function pedirCotizacion(): Promise<number | null> {
     const respuesta = await fetch(`${config.fxUrl}/v1/dolares/blue`, { signal: cancelar.signal });
     if (!respuesta.ok) return null;
     const cuerpo: unknown = await respuesta.json();
-    const venta = typeof cuerpo === 'object' && cuerpo !== null ? Number((cuerpo as { venta?: unknown }).venta) : NaN;
+    const venta =
+      typeof cuerpo === 'object' && cuerpo !== null
+        ? Number((cuerpo as { venta?: unknown }).venta)
+        : NaN;
     return Number.isFinite(venta) && venta > 0 ? venta : null;
   } finally {
     clearTimeout(plazo);

@@ -8,7 +8,9 @@ import type { GastoNuevo, Perfil } from './tipos';
 let perfil: Perfil;
 
 async function insertar(filas: Omit<GastoNuevo, 'usuario_id'>[]) {
-  const { error } = await supabase.from('gastos').insert(filas.map((fila) => ({ ...fila, usuario_id: perfil.id })));
+  const { error } = await supabase
+    .from('gastos')
+    .insert(filas.map((fila) => ({ ...fila, usuario_id: perfil.id })));
   if (error) throw error;
 }
 
@@ -16,7 +18,12 @@ beforeAll(async () => {
   const authUserId = await iniciarSesion(correoUnico('gastos'));
   perfil = await crearFilaUsuario(authUserId);
   await insertar([
-    { monto: 100, categoria: 'supermercado', descripcion: 'último de noviembre', fecha: '2025-11-30' },
+    {
+      monto: 100,
+      categoria: 'supermercado',
+      descripcion: 'último de noviembre',
+      fecha: '2025-11-30',
+    },
     { monto: 200, categoria: 'supermercado', descripcion: 'primero', fecha: '2025-12-01' },
     { monto: 300.5, categoria: 'dolares', descripcion: null, fecha: '2025-12-15' },
     { monto: 400, categoria: 'comida', descripcion: 'fin de mes', fecha: '2025-12-31' },
@@ -29,7 +36,14 @@ afterAll(() => supabase.auth.signOut());
 describe('getGastosDelMes', () => {
   it('December runs from its first day up to, not including, the first of January', async () => {
     const filas = await getGastosDelMes(perfil.id, 12, 2025);
-    expect(filas.map(({ fecha, monto, categoria, descripcion }) => ({ fecha, monto, categoria, descripcion }))).toEqual([
+    expect(
+      filas.map(({ fecha, monto, categoria, descripcion }) => ({
+        fecha,
+        monto,
+        categoria,
+        descripcion,
+      })),
+    ).toEqual([
       { fecha: '2025-12-31', monto: 400, categoria: 'comida', descripcion: 'fin de mes' },
       { fecha: '2025-12-15', monto: 300.5, categoria: 'dolares', descripcion: null },
       { fecha: '2025-12-01', monto: 200, categoria: 'supermercado', descripcion: 'primero' },
@@ -50,14 +64,20 @@ describe('getGastosDelMes', () => {
   });
 
   it('passes a backend refusal on to the caller', async () => {
-    await expect(getGastosDelMes(perfil.id, 13, 2025)).rejects.toMatchObject({ message: expect.any(String) });
+    await expect(getGastosDelMes(perfil.id, 13, 2025)).rejects.toMatchObject({
+      message: expect.any(String),
+    });
   });
 });
 
 describe('updateGasto', () => {
   it('sets the given columns and returns the whole row', async () => {
     const [fila] = await getGastosDelMes(perfil.id, 12, 2025);
-    const actualizada = await updateGasto(fila.id, { monto: 450, categoria: 'restaurante', descripcion: 'cena' });
+    const actualizada = await updateGasto(fila.id, {
+      monto: 450,
+      categoria: 'restaurante',
+      descripcion: 'cena',
+    });
     expect(actualizada).toMatchObject({
       id: fila.id,
       usuario_id: perfil.id,
@@ -67,7 +87,10 @@ describe('updateGasto', () => {
       fecha: '2025-12-31',
     });
     expect(actualizada.created_at).toEqual(expect.any(String));
-    expect((await getGastosDelMes(perfil.id, 12, 2025))[0]).toMatchObject({ monto: 450, categoria: 'restaurante' });
+    expect((await getGastosDelMes(perfil.id, 12, 2025))[0]).toMatchObject({
+      monto: 450,
+      categoria: 'restaurante',
+    });
   });
 
   it.each([
@@ -75,6 +98,8 @@ describe('updateGasto', () => {
     { name: 'a row that does not exist', id: 987654321, cambios: { monto: 10 } },
   ])('throws for $name', async ({ id, cambios }) => {
     const filaId = id ?? (await getGastosDelMes(perfil.id, 12, 2025))[0].id;
-    await expect(updateGasto(filaId, cambios)).rejects.toMatchObject({ message: expect.any(String) });
+    await expect(updateGasto(filaId, cambios)).rejects.toMatchObject({
+      message: expect.any(String),
+    });
   });
 });

@@ -6,13 +6,22 @@ import type { Gasto, GastoDelMes, IdFila } from './tipos';
 
 /** Sets the given columns of one expense and returns the whole updated row. */
 export async function updateGasto(id: IdFila, cambios: Partial<Omit<Gasto, 'id'>>): Promise<Gasto> {
-  const { data, error } = await supabase.from('gastos').update(cambios).eq('id', id).select().single();
+  const { data, error } = await supabase
+    .from('gastos')
+    .update(cambios)
+    .eq('id', id)
+    .select()
+    .single();
   if (error) throw error;
   return { ...(data as Gasto), monto: Number(data.monto) };
 }
 
 /** One person's expenses of a month (1–12), newest date first, "dolares" rows included. */
-export async function getGastosDelMes(usuarioId: string, mes: number, año: number): Promise<GastoDelMes[]> {
+export async function getGastosDelMes(
+  usuarioId: string,
+  mes: number,
+  año: number,
+): Promise<GastoDelMes[]> {
   const { inicio, fin } = rangoMes(mes, año);
   const { data, error } = await supabase
     .from('gastos')

@@ -61,10 +61,18 @@ describe('the cached profile on the device', () => {
       gastos_fijos: [{ nombre: 'Gimnasio', monto: 30000 }],
       notif_recordatorio_hora: hora,
     });
-    const esperado = { ...PERFIL_LOCAL, nombre: 'Bea', gastos_fijos: [{ nombre: 'Gimnasio', monto: 30000 }], notif_recordatorio_hora: hora };
+    const esperado = {
+      ...PERFIL_LOCAL,
+      nombre: 'Bea',
+      gastos_fijos: [{ nombre: 'Gimnasio', monto: 30000 }],
+      notif_recordatorio_hora: hora,
+    };
     expect(perfil).toEqual(esperado);
     expect(await getUser()).toEqual(esperado);
-    expect(await updatePresupuestos({ ropa: 1000 })).toEqual({ ...esperado, presupuestos: { ropa: 1000 } });
+    expect(await updatePresupuestos({ ropa: 1000 })).toEqual({
+      ...esperado,
+      presupuestos: { ropa: 1000 },
+    });
   });
 });
 
@@ -116,7 +124,9 @@ describe('profile changes with a session', () => {
 
   beforeAll(async () => {
     const authUserId = await iniciarSesion(correoUnico('perfil'));
-    fila = await crearFilaUsuario(authUserId, { gastos_fijos: [{ nombre: 'Internet', monto: 20000 }] });
+    fila = await crearFilaUsuario(authUserId, {
+      gastos_fijos: [{ nombre: 'Internet', monto: 20000 }],
+    });
   });
 
   afterAll(() => supabase.auth.signOut());
@@ -147,7 +157,10 @@ describe('profile changes with a session', () => {
 
   it('with only device-only fields, sends nothing and leaves the row as it was', async () => {
     const antes = await leerFilaUsuario(fila.id);
-    const perfil = await updateProfile({ notif_resumen_activo: true, notif_recordatorio_activo: false });
+    const perfil = await updateProfile({
+      notif_resumen_activo: true,
+      notif_recordatorio_activo: false,
+    });
     expect(perfil).toMatchObject({ notif_resumen_activo: true, notif_recordatorio_activo: false });
     expect(await leerFilaUsuario(fila.id)).toEqual(antes);
   });
@@ -170,7 +183,10 @@ describe('profile changes with a session', () => {
   });
 
   it('the backend row holds no device-only field, so a restored profile gets the defaults', async () => {
-    await updateProfile({ notif_recordatorio_activo: true, notif_recordatorio_hora: { hours: 6, minutes: 0 } });
+    await updateProfile({
+      notif_recordatorio_activo: true,
+      notif_recordatorio_hora: { hours: 6, minutes: 0 },
+    });
     const restaurado = await leerFilaUsuario(fila.id);
     expect(restaurado).not.toHaveProperty('notif_recordatorio_activo');
     expect(restaurado).not.toHaveProperty('notif_recordatorio_hora');

@@ -9,7 +9,13 @@ import type { Perfil, Presupuestos } from './tipos';
 const SIN_USUARIO = 'No hay usuario';
 
 /** The only fields a profile change ever sends to the backend row. */
-const CAMPOS_DEL_BACKEND = ['nombre', 'ingreso_mensual', 'monto_alquiler', 'cantidad_hijos', 'gastos_fijos'] as const;
+const CAMPOS_DEL_BACKEND = [
+  'nombre',
+  'ingreso_mensual',
+  'monto_alquiler',
+  'cantidad_hijos',
+  'gastos_fijos',
+] as const;
 
 export async function getUser(): Promise<Perfil | null> {
   const texto = await leerClave(CLAVES.usuario);

@@ -41,7 +41,10 @@ export async function getGastadoPorCategoria(
 }
 
 /** The budget check for an expense not yet stored, or null when the category has no limit. */
-export async function checkPresupuesto(categoria: string, monto: number): Promise<ResultadoPresupuesto | null> {
+export async function checkPresupuesto(
+  categoria: string,
+  monto: number,
+): Promise<ResultadoPresupuesto | null> {
   try {
     const limite = (await getUser())?.presupuestos?.[categoria];
     if (typeof limite !== 'number' || !Number.isFinite(limite) || limite <= 0) return null;

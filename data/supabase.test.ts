@@ -8,8 +8,13 @@ import { correoUnico, iniciarSesion } from './testing/sesion';
 // The app's client signs in against the test server as on a phone: the session it keeps
 // across starts is sealed in the plain store, with its key in the (stand-in) secure store.
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/almacenSeguroEnMemoria').secureStoreEnMemoria);
-jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () => jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'));
+jest.mock(
+  'expo-secure-store',
+  () => jest.requireActual('./testing/almacenSeguroEnMemoria').secureStoreEnMemoria,
+);
+jest.mock('expo-crypto/build/aes/ExpoCryptoAES', () =>
+  jest.requireActual('expo-crypto/build/aes/ExpoCryptoAES.web'),
+);
 
 async function clavesDeSesion(): Promise<string[]> {
   return (await AsyncStorage.getAllKeys()).filter((clave) => clave.startsWith('sb-'));
@@ -29,7 +34,10 @@ it('keeps the signed-in session sealed at rest and removes it on sign-out', asyn
     expect(sellado).not.toContain(secreto);
   }
   const abierto = JSON.parse((await almacenSesionCifrado().getItem(claves[0]))!);
-  expect(abierto).toMatchObject({ access_token: sesion.access_token, refresh_token: sesion.refresh_token });
+  expect(abierto).toMatchObject({
+    access_token: sesion.access_token,
+    refresh_token: sesion.refresh_token,
+  });
 
   // The session travels with table requests: the identity reads its own (empty) rows.
   const { error } = await supabase.from('gastos').select('id').limit(1);

@@ -20,6 +20,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Could not start the local server: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Could not start the local server: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -1,7 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { escucharColaDeAlertas, responderAlerta, type AlertaEnCola, type BotonAlerta } from './alerta';
+import {
+  escucharColaDeAlertas,
+  responderAlerta,
+  type AlertaEnCola,
+  type BotonAlerta,
+} from './alerta';
 
 // The web's stand-in for the platform alert: a dialog with the same title, text and buttons.
 // Its look is fixed, like a system dialog, whatever the app's theme.
@@ -78,8 +83,20 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  titulo: { fontSize: 17, fontWeight: '700', color: '#111827', textAlign: 'center', paddingHorizontal: 20 },
-  mensaje: { fontSize: 14, color: '#374151', textAlign: 'center', marginTop: 8, paddingHorizontal: 20 },
+  titulo: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: '#111827',
+    textAlign: 'center',
+    paddingHorizontal: 20,
+  },
+  mensaje: {
+    fontSize: 14,
+    color: '#374151',
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 20,
+  },
   botones: {
     flexDirection: 'row',
     flexWrap: 'wrap',

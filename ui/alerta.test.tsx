@@ -7,7 +7,10 @@ import { AlertaHost } from './AlertaHost';
 describe('on phones', () => {
   it('hands title, text and buttons to the platform alert as they are', () => {
     const plataforma = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const botones = [{ text: 'Cancelar', style: 'cancel' as const }, { text: 'Borrar', style: 'destructive' as const }];
+    const botones = [
+      { text: 'Cancelar', style: 'cancel' as const },
+      { text: 'Borrar', style: 'destructive' as const },
+    ];
     alerta('¿Borrar?', 'No se puede deshacer', botones);
     expect(plataforma).toHaveBeenCalledWith('¿Borrar?', 'No se puede deshacer', botones);
     plataforma.mockRestore();

@@ -10,7 +10,8 @@ import { usarFetchDeNode } from './fetchDeNode';
 
 function direccionDelServidor(): string {
   const url = process.env.MONELO_TEST_SERVER_URL;
-  if (!url) throw new Error('MONELO_TEST_SERVER_URL is not set: run through the app project of Jest');
+  if (!url)
+    throw new Error('MONELO_TEST_SERVER_URL is not set: run through the app project of Jest');
   return url;
 }
 
@@ -31,7 +32,10 @@ export async function iniciarSesion(email: string): Promise<string> {
 }
 
 /** Inserts the signed-in identity's `usuarios` row, as onboarding does, and returns it. */
-export async function crearFilaUsuario(authUserId: string, campos: Partial<Perfil> = {}): Promise<Perfil> {
+export async function crearFilaUsuario(
+  authUserId: string,
+  campos: Partial<Perfil> = {},
+): Promise<Perfil> {
   const fila = {
     id: randomUUID(),
     auth_user_id: authUserId,

@@ -21,7 +21,11 @@ export function AppDrawer({ visible, onClose, onSignOut, user, email, colors }: 
   if (!visible) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable accessibilityLabel="Cerrar menú" onPress={onClose} style={[StyleSheet.absoluteFill, styles.fondo]} />
+      <Pressable
+        accessibilityLabel="Cerrar menú"
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, styles.fondo]}
+      />
       <View style={[styles.panel, { backgroundColor: colors.bgCard }]}>
         <Text style={[styles.nombre, { color: colors.text }]}>{user?.nombre ?? ''}</Text>
         {email ? <Text style={{ color: colors.textSub }}>{email}</Text> : null}
@@ -35,7 +39,15 @@ export function AppDrawer({ visible, onClose, onSignOut, user, email, colors }: 
 
 const styles = StyleSheet.create({
   fondo: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 280, paddingTop: 64, paddingHorizontal: 20 },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: 280,
+    paddingTop: 64,
+    paddingHorizontal: 20,
+  },
   nombre: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
   fila: { marginTop: 32, paddingVertical: 12 },
   cerrarSesion: { color: '#ef4444', fontSize: 16, fontWeight: '600' },

@@ -9,7 +9,12 @@ export function HomeScreen() {
   const { openDrawer } = useDrawer();
   return (
     <View style={[styles.pantalla, { backgroundColor: colors.bg }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Abrir menú" onPress={openDrawer} style={styles.menu}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Abrir menú"
+        onPress={openDrawer}
+        style={styles.menu}
+      >
         <Ionicons name="menu" size={26} color={colors.text} />
       </Pressable>
       <Text style={[styles.titulo, { color: colors.text }]}>Inicio</Text>

@@ -42,10 +42,30 @@ describe('the e-mail address', () => {
   it.each([
     { name: 'empty', email: '', titulo: 'Ingresá tu email', texto: undefined },
     { name: 'only spaces', email: '   ', titulo: 'Ingresá tu email', texto: undefined },
-    { name: 'no dot after the at-sign', email: 'ana@mail', titulo: 'Email inválido', texto: 'Verificá el formato' },
-    { name: 'no at-sign', email: 'ana.mail.com', titulo: 'Email inválido', texto: 'Verificá el formato' },
-    { name: 'a space inside', email: 'ana maria@mail.com', titulo: 'Email inválido', texto: 'Verificá el formato' },
-    { name: 'two at-signs', email: 'ana@@mail.com', titulo: 'Email inválido', texto: 'Verificá el formato' },
+    {
+      name: 'no dot after the at-sign',
+      email: 'ana@mail',
+      titulo: 'Email inválido',
+      texto: 'Verificá el formato',
+    },
+    {
+      name: 'no at-sign',
+      email: 'ana.mail.com',
+      titulo: 'Email inválido',
+      texto: 'Verificá el formato',
+    },
+    {
+      name: 'a space inside',
+      email: 'ana maria@mail.com',
+      titulo: 'Email inválido',
+      texto: 'Verificá el formato',
+    },
+    {
+      name: 'two at-signs',
+      email: 'ana@@mail.com',
+      titulo: 'Email inválido',
+      texto: 'Verificá el formato',
+    },
   ])('$name is refused without asking for a code', async ({ email, titulo, texto }) => {
     const auth = await irAlPasoEmail();
     fireEvent.changeText(screen.getByLabelText('Email'), email);
@@ -64,7 +84,11 @@ describe('the e-mail address', () => {
 
   it.each([
     { name: 'with a message', error: new Error('Demasiados pedidos'), texto: 'Demasiados pedidos' },
-    { name: 'without a message', error: new Error(''), texto: 'No pudimos enviar el código. Intentá de nuevo.' },
+    {
+      name: 'without a message',
+      error: new Error(''),
+      texto: 'No pudimos enviar el código. Intentá de nuevo.',
+    },
   ])('a failed send $name is reported and the address kept', async ({ error, texto }) => {
     const auth = authFija({ signInWithEmail: jest.fn(async () => Promise.reject(error)) });
     await irAlPasoEmail(auth);
@@ -114,12 +138,18 @@ describe('the code', () => {
   });
 
   it('a failed verification is reported and the code kept', async () => {
-    const auth = authFija({ verifyEmailOtp: jest.fn(async () => Promise.reject(new Error('Token has expired'))) });
+    const auth = authFija({
+      verifyEmailOtp: jest.fn(async () => Promise.reject(new Error('Token has expired'))),
+    });
     await irAlPasoCodigo(auth);
     fireEvent.changeText(screen.getByLabelText('Código de acceso'), '654321');
     fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
     await waitFor(() =>
-      expect(alertas).toHaveBeenCalledWith('Código incorrecto', 'Verificá el código o reenvialo.', undefined),
+      expect(alertas).toHaveBeenCalledWith(
+        'Código incorrecto',
+        'Verificá el código o reenvialo.',
+        undefined,
+      ),
     );
     expect(screen.getByLabelText('Código de acceso').props.value).toBe('654321');
   });
@@ -138,15 +168,25 @@ describe('the code', () => {
 
 describe('Google', () => {
   it.each([
-    { name: 'a failure with a message', error: new Error('popup bloqueado'), alerta: 'popup bloqueado' },
-    { name: 'a failure without a message', error: new Error(''), alerta: 'No se pudo iniciar sesión con Google' },
+    {
+      name: 'a failure with a message',
+      error: new Error('popup bloqueado'),
+      alerta: 'popup bloqueado',
+    },
+    {
+      name: 'a failure without a message',
+      error: new Error(''),
+      alerta: 'No se pudo iniciar sesión con Google',
+    },
     { name: 'a cancelled window', error: new Error('User cancelled'), alerta: null },
   ])('$name', async ({ error, alerta }) => {
     const auth = authFija({ signInWithGoogle: jest.fn(async () => Promise.reject(error)) });
     renderWithProviders(<LoginScreen />, { auth });
     fireEvent.press(screen.getByRole('button', { name: 'Continuar con Google' }));
     await waitFor(() => expect(auth.signInWithGoogle).toHaveBeenCalled());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Continuar con Google' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Continuar con Google' })).toBeEnabled(),
+    );
     if (alerta) expect(alertas).toHaveBeenCalledWith('Error con Google', alerta, undefined);
     else expect(alertas).not.toHaveBeenCalled();
   });

@@ -119,7 +119,8 @@ export function LoginScreen() {
       await signInWithGoogle();
     } catch (error) {
       const mensaje = mensajeDe(error);
-      if (mensaje !== 'User cancelled') alerta('Error con Google', mensaje || 'No se pudo iniciar sesión con Google');
+      if (mensaje !== 'User cancelled')
+        alerta('Error con Google', mensaje || 'No se pudo iniciar sesión con Google');
     } finally {
       setConGoogle(false);
     }
@@ -145,7 +146,12 @@ export function LoginScreen() {
           <Text style={styles.acento}>{email}</Text>
         </Text>
         <OtpInput value={codigo} onChange={setCodigo} onSubmit={handleVerificarCodigo} />
-        <PillButton variante="verde" busy={verificando} onPress={handleVerificarCodigo} accessibilityLabel="Ingresar">
+        <PillButton
+          variante="verde"
+          busy={verificando}
+          onPress={handleVerificarCodigo}
+          accessibilityLabel="Ingresar"
+        >
           <Text style={styles.textoBotonVerde}>Ingresar</Text>
         </PillButton>
         <View style={styles.filaCodigo}>
@@ -166,7 +172,11 @@ export function LoginScreen() {
         <Animated.Text style={[styles.lema, entradaLema]}>Tu dinero, inteligente</Animated.Text>
         <View style={styles.espacio} />
         <Animated.View style={entradaBotones}>
-          <PillButton busy={conGoogle} onPress={handleGoogle} accessibilityLabel="Continuar con Google">
+          <PillButton
+            busy={conGoogle}
+            onPress={handleGoogle}
+            accessibilityLabel="Continuar con Google"
+          >
             <GoogleIcon />
             <Text style={styles.textoBoton}>Continuar con Google</Text>
           </PillButton>
@@ -193,7 +203,12 @@ export function LoginScreen() {
                 placeholderTextColor={COLORES_LOGIN.textoApagado}
                 style={styles.campoEmail}
               />
-              <PillButton variante="verde" busy={enviando} onPress={handleEnviarCodigo} accessibilityLabel="Enviar código">
+              <PillButton
+                variante="verde"
+                busy={enviando}
+                onPress={handleEnviarCodigo}
+                accessibilityLabel="Enviar código"
+              >
                 <Text style={styles.textoBotonVerde}>Enviar código</Text>
               </PillButton>
             </>
@@ -205,7 +220,10 @@ export function LoginScreen() {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.pantalla} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={styles.pantalla}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView
         contentContainerStyle={[
           styles.contenido,
@@ -224,7 +242,13 @@ const styles = StyleSheet.create({
   contenido: { flexGrow: 1, paddingHorizontal: 28 },
   caraInicio: { flex: 1 },
   caraCodigo: { flex: 1, alignItems: 'stretch' },
-  marca: { color: COLORES_LOGIN.texto, fontSize: 44, fontWeight: '800', letterSpacing: -1, marginTop: 40 },
+  marca: {
+    color: COLORES_LOGIN.texto,
+    fontSize: 44,
+    fontWeight: '800',
+    letterSpacing: -1,
+    marginTop: 40,
+  },
   lema: { color: COLORES_LOGIN.textoApagado, fontSize: 17, marginTop: 8 },
   espacio: { flex: 1, minHeight: 48 },
   textoBoton: { color: COLORES_LOGIN.texto, fontSize: 16, fontWeight: '600' },
@@ -240,7 +264,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     marginBottom: 12,
   },
-  legal: { color: COLORES_LOGIN.textoApagado, fontSize: 12, textAlign: 'center', marginTop: 24, lineHeight: 18 },
+  legal: {
+    color: COLORES_LOGIN.textoApagado,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 24,
+    lineHeight: 18,
+  },
   enlaceLegal: { color: COLORES_LOGIN.acento },
   circuloMail: {
     width: 68,

@@ -1,5 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { COLORES_LOGIN } from './colores';
 
@@ -16,12 +23,24 @@ type Props = {
 const usarDriverNativo = Platform.OS !== 'web';
 
 /** A full-width rounded button that shrinks a little while pressed. */
-export function PillButton({ onPress, children, busy = false, disabled = false, variante = 'oscuro', accessibilityLabel }: Props) {
+export function PillButton({
+  onPress,
+  children,
+  busy = false,
+  disabled = false,
+  variante = 'oscuro',
+  accessibilityLabel,
+}: Props) {
   const [escala] = useState(() => new Animated.Value(1));
   const inactivo = busy || disabled;
 
   const animarA = (valor: number) =>
-    Animated.spring(escala, { toValue: valor, speed: 30, bounciness: 0, useNativeDriver: usarDriverNativo }).start();
+    Animated.spring(escala, {
+      toValue: valor,
+      speed: 30,
+      bounciness: 0,
+      useNativeDriver: usarDriverNativo,
+    }).start();
 
   const estilo: ViewStyle[] = [styles.boton, variante === 'verde' ? styles.verde : styles.oscuro];
   if (inactivo) estilo.push(styles.inactivo);
@@ -55,6 +74,10 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   verde: { backgroundColor: COLORES_LOGIN.acento },
-  oscuro: { backgroundColor: COLORES_LOGIN.superficie, borderWidth: 1, borderColor: COLORES_LOGIN.borde },
+  oscuro: {
+    backgroundColor: COLORES_LOGIN.superficie,
+    borderWidth: 1,
+    borderColor: COLORES_LOGIN.borde,
+  },
   inactivo: { opacity: 0.5 },
 });

@@ -25,13 +25,20 @@ export const PERFIL_DEMO = {
     { nombre: 'Celular', monto: 19000 },
     { nombre: 'Gimnasio', monto: 35000 },
   ],
-  presupuestos: { supermercado: 300000, restaurante: 90000, delivery: 50000, entretenimiento: 70000 },
+  presupuestos: {
+    supermercado: 300000,
+    restaurante: 90000,
+    delivery: 50000,
+    entretenimiento: 70000,
+  },
 };
 
 /** A day of the month `desplazamiento` months from `hoy`'s, clamped to that month's length. */
 function dia(hoy: Date, desplazamiento: number, numero: number): string {
   const ultimo = new Date(hoy.getFullYear(), hoy.getMonth() + desplazamiento + 1, 0).getDate();
-  return fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth() + desplazamiento, Math.min(numero, ultimo)));
+  return fechaLocal(
+    new Date(hoy.getFullYear(), hoy.getMonth() + desplazamiento, Math.min(numero, ultimo)),
+  );
 }
 
 /** A day of the current month, never after today. */
@@ -97,7 +104,19 @@ export function ingresosDemo(hoy: Date): IngresoDemo[] {
 
 export function objetivosDemo(hoy: Date): ObjetivoDemo[] {
   return [
-    { nombre: 'Vacaciones', icono: 'airplane-outline', monto_meta: 900000, monto_actual: 180000, fecha_limite: dia(hoy, 6, 1) },
-    { nombre: 'Fondo de emergencia', icono: 'shield-checkmark-outline', monto_meta: 1500000, monto_actual: 420000, fecha_limite: null },
+    {
+      nombre: 'Vacaciones',
+      icono: 'airplane-outline',
+      monto_meta: 900000,
+      monto_actual: 180000,
+      fecha_limite: dia(hoy, 6, 1),
+    },
+    {
+      nombre: 'Fondo de emergencia',
+      icono: 'shield-checkmark-outline',
+      monto_meta: 1500000,
+      monto_actual: 420000,
+      fecha_limite: null,
+    },
   ];
 }

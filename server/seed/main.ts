@@ -10,7 +10,9 @@ import { seedIfEmpty } from './seed';
 async function main() {
   const config = readConfig();
   const where = config.databaseUrl ? 'Postgres (DATABASE_URL)' : `PGlite at ${config.pgliteDir}`;
-  process.stdout.write(`Seeding ${where}. Stop the local server first if it uses this PGlite folder.\n`);
+  process.stdout.write(
+    `Seeding ${where}. Stop the local server first if it uses this PGlite folder.\n`,
+  );
   const db = await openDatabase(config);
   try {
     await prepareDatabase(db);
@@ -25,6 +27,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`Could not seed the database: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `Could not seed the database: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

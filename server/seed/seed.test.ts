@@ -10,8 +10,17 @@ import { DEMO_EMAIL, gastosDemo, ingresosDemo, objetivosDemo } from './demoData'
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const CATEGORIAS = [
-  'supermercado', 'transporte', 'restaurante', 'salud', 'entretenimiento', 'ropa',
-  'servicios', 'educacion', 'delivery', 'dolares', 'otros',
+  'supermercado',
+  'transporte',
+  'restaurante',
+  'salud',
+  'entretenimiento',
+  'ropa',
+  'servicios',
+  'educacion',
+  'delivery',
+  'dolares',
+  'otros',
 ];
 
 function texto(fecha: Date): string {
@@ -21,9 +30,27 @@ function texto(fecha: Date): string {
 
 describe('the demo movements, dated from a given day', () => {
   it.each([
-    { name: 'the first of January', hoy: new Date(2026, 0, 1, 9), mesPasado: '2025-12', esteMes: '2026-01', proximo: '2026-02' },
-    { name: 'the last of March', hoy: new Date(2026, 2, 31, 9), mesPasado: '2026-02', esteMes: '2026-03', proximo: '2026-04' },
-    { name: 'a leap day', hoy: new Date(2028, 1, 29, 9), mesPasado: '2028-01', esteMes: '2028-02', proximo: '2028-03' },
+    {
+      name: 'the first of January',
+      hoy: new Date(2026, 0, 1, 9),
+      mesPasado: '2025-12',
+      esteMes: '2026-01',
+      proximo: '2026-02',
+    },
+    {
+      name: 'the last of March',
+      hoy: new Date(2026, 2, 31, 9),
+      mesPasado: '2026-02',
+      esteMes: '2026-03',
+      proximo: '2026-04',
+    },
+    {
+      name: 'a leap day',
+      hoy: new Date(2028, 1, 29, 9),
+      mesPasado: '2028-01',
+      esteMes: '2028-02',
+      proximo: '2028-03',
+    },
   ])('$name', ({ hoy, mesPasado, esteMes, proximo }) => {
     const gastos = gastosDemo(hoy);
     const hoyTexto = texto(hoy);
@@ -65,16 +92,28 @@ describe('seeding a database', () => {
         client.from(tabla).select('*').eq('usuario_id', perfil.data.id),
       ),
     );
-    return { perfil: perfil.data, gastos: gastos.data ?? [], ingresos: ingresos.data ?? [], objetivos: objetivos.data ?? [] };
+    return {
+      perfil: perfil.data,
+      gastos: gastos.data ?? [],
+      ingresos: ingresos.data ?? [],
+      objetivos: objetivos.data ?? [],
+    };
   }
 
   it('SEED_DEMO=1 fills an empty database once; the demo identity signs in and sees its data', async () => {
-    const primero = await startTestServer({ PGLITE_DIR: carpeta, DATABASE_URL: '', SEED_DEMO: '1' });
+    const primero = await startTestServer({
+      PGLITE_DIR: carpeta,
+      DATABASE_URL: '',
+      SEED_DEMO: '1',
+    });
     let antes;
     try {
       expect(primero.output.join('\n')).toContain(`Demo data created for ${DEMO_EMAIL}`);
       antes = await leerDemo(primero);
-      expect(antes.perfil).toMatchObject({ nombre: expect.any(String), ingreso_mensual: expect.any(Number) });
+      expect(antes.perfil).toMatchObject({
+        nombre: expect.any(String),
+        ingreso_mensual: expect.any(Number),
+      });
       expect(antes.perfil.gastos_fijos.length).toBeGreaterThan(0);
       expect(Object.keys(antes.perfil.presupuestos).length).toBeGreaterThan(0);
       expect(antes.gastos.length).toBe(gastosDemo(new Date()).length);
@@ -84,13 +123,21 @@ describe('seeding a database', () => {
       await primero.stop();
     }
 
-    const { stdout } = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'server/seed/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, PGLITE_DIR: carpeta, DATABASE_URL: '' },
-    });
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'server/seed/main.ts'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, PGLITE_DIR: carpeta, DATABASE_URL: '' },
+      },
+    );
     expect(stdout).toContain('nothing was added');
 
-    const segundo = await startTestServer({ PGLITE_DIR: carpeta, DATABASE_URL: '', SEED_DEMO: '1' });
+    const segundo = await startTestServer({
+      PGLITE_DIR: carpeta,
+      DATABASE_URL: '',
+      SEED_DEMO: '1',
+    });
     try {
       expect(segundo.output.join('\n')).not.toContain('Demo data created');
       const despues = await leerDemo(segundo);

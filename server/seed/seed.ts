@@ -8,7 +8,9 @@ import { DEMO_EMAIL, PERFIL_DEMO, gastosDemo, ingresosDemo, objetivosDemo } from
 // security does not apply), with bound parameters only.
 
 async function hayIdentidades(sql: Sql): Promise<boolean> {
-  const [fila] = await sql.query<{ hay: boolean }>('select exists (select 1 from auth.users) as hay');
+  const [fila] = await sql.query<{ hay: boolean }>(
+    'select exists (select 1 from auth.users) as hay',
+  );
   return fila.hay;
 }
 
@@ -46,7 +48,14 @@ async function crearDemo(sql: Sql, hoy: Date): Promise<void> {
     await sql.query(
       `insert into public.objetivos (usuario_id, nombre, icono, monto_meta, monto_actual, fecha_limite)
        values ($1, $2, $3, $4, $5, $6::date)`,
-      [usuarioId, objetivo.nombre, objetivo.icono, objetivo.monto_meta, objetivo.monto_actual, objetivo.fecha_limite],
+      [
+        usuarioId,
+        objetivo.nombre,
+        objetivo.icono,
+        objetivo.monto_meta,
+        objetivo.monto_actual,
+        objetivo.fecha_limite,
+      ],
     );
   }
 }

@@ -35,7 +35,9 @@ export function anonKeyFor(secret: string): string {
   return signJwt({ iss: 'monelo-local', role: 'anon', iat: 1767225600, exp: 2082758400 }, secret);
 }
 
-async function createScratchDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+async function createScratchDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `monelo_test_${randomBytes(6).toString('hex')}`;
   const admin = new Client({ connectionString: adminUrl });
   await admin.connect();
@@ -56,7 +58,9 @@ async function createScratchDatabase(adminUrl: string): Promise<{ url: string; d
 
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const jwtSecret = env.JWT_SECRET ?? DEV_JWT_SECRET;
-  const scratch = process.env.DATABASE_URL ? await createScratchDatabase(process.env.DATABASE_URL) : null;
+  const scratch = process.env.DATABASE_URL
+    ? await createScratchDatabase(process.env.DATABASE_URL)
+    : null;
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     env: {
@@ -75,7 +79,10 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   });
   const output: string[] = [];
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output.join('\n')}`)), 60000);
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start:\n${output.join('\n')}`)),
+      60000,
+    );
     const onData = (chunk: Buffer) => {
       for (const line of chunk.toString('utf8').split('\n')) {
         if (!line) continue;

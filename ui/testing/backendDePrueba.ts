@@ -55,7 +55,11 @@ export async function responderConsentimiento(
   const pagina = await (await fetch(url)).text();
   const flowId = /name="flow_id" value="([^"]+)"/.exec(pagina)?.[1];
   if (!flowId) throw new Error(`the consent page had no flow: ${pagina.slice(0, 200)}`);
-  const formulario = new URLSearchParams({ flow_id: flowId, action: respuesta.accion, email: respuesta.email ?? '' });
+  const formulario = new URLSearchParams({
+    flow_id: flowId,
+    action: respuesta.accion,
+    email: respuesta.email ?? '',
+  });
   const vuelta = await fetch(new URL('authorize', url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -63,6 +67,7 @@ export async function responderConsentimiento(
     redirect: 'manual',
   });
   const destino = vuelta.headers.get('location');
-  if (!destino) throw new Error(`the consent page answered ${vuelta.status} without a return address`);
+  if (!destino)
+    throw new Error(`the consent page answered ${vuelta.status} without a return address`);
   return { type: 'success', url: destino };
 }

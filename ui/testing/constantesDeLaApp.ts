@@ -8,6 +8,11 @@ export function constantesDeLaApp() {
   return {
     ...real,
     __esModule: true,
-    default: { ...real.default, executionEnvironment: 'bare', expoConfig: appConfig, linkingUri: 'monelo://' },
+    default: {
+      ...real.default,
+      executionEnvironment: 'bare',
+      expoConfig: appConfig,
+      linkingUri: 'monelo://',
+    },
   };
 }
