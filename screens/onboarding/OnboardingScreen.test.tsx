@@ -261,3 +261,28 @@ it('retries after a local failure without a second row for the account', async (
   expect(await getUser()).toMatchObject({ id: filaDelPrimerIntento.id, nombre: 'Ana María' });
   expect(await getSaldoUSD()).toBe(0);
 });
+
+it("adopts the account's row when an earlier insert landed but its answer was lost", async () => {
+  const authUserId = await iniciarSesionNueva();
+  const { error } = await supabase.from('usuarios').insert({
+    id: 'fila-de-un-intento-anterior',
+    auth_user_id: authUserId,
+    nombre: 'Ana',
+    ingreso_mensual: 1,
+    cantidad_hijos: 0,
+    monto_alquiler: 0,
+  });
+  if (error) throw error;
+  const onComplete = jest.fn(async () => undefined);
+  render(<OnboardingScreen onComplete={onComplete} authUserId={authUserId} />);
+  completarPasos();
+
+  tocar('¡Empezar! →');
+
+  await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
+  expect(Alert.alert).not.toHaveBeenCalled();
+  const filas = await filasDeLaCuenta(authUserId);
+  expect(filas).toHaveLength(1);
+  expect(filas[0]).toMatchObject({ id: 'fila-de-un-intento-anterior', ingreso_mensual: 800000 });
+  expect(await getUser()).toMatchObject({ id: 'fila-de-un-intento-anterior', nombre: 'Ana' });
+});

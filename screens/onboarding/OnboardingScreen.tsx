@@ -71,11 +71,11 @@ export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenPro
     creando.current = true;
     setSaving(true);
     try {
-      const fila = filaUsuarioNueva(entradas, idInsertado.current ?? generateId(), authUserId);
+      let fila = filaUsuarioNueva(entradas, idInsertado.current ?? generateId(), authUserId);
       if (idInsertado.current) {
         await actualizarUsuario(fila);
       } else {
-        await insertarUsuario(fila);
+        fila = { ...fila, id: await insertarUsuario(fila) };
         idInsertado.current = fila.id;
       }
       enviarGastosFijos(fila.id, gastosFijos);

@@ -5,9 +5,27 @@ import { supabase } from '../../data/supabase';
 import type { GastoFijo } from '../../data/tipos';
 import type { FilaUsuarioNueva } from './entradas';
 
-export async function insertarUsuario(fila: FilaUsuarioNueva): Promise<void> {
+const VIOLACION_DE_UNICIDAD = '23505';
+
+/**
+ * Inserts the new row and returns the id of the row that now stands for the account. When the
+ * account already has one (an earlier insert reached the backend but its answer was lost), that
+ * row is adopted and brought up to date, so the person is never stuck on the last step.
+ */
+export async function insertarUsuario(fila: FilaUsuarioNueva): Promise<string> {
   const { error } = await supabase.from('usuarios').insert(fila);
-  if (error) throw error;
+  if (!error) return fila.id;
+  if (error.code !== VIOLACION_DE_UNICIDAD || !fila.auth_user_id) throw error;
+  const existente = await supabase
+    .from('usuarios')
+    .select('id')
+    .eq('auth_user_id', fila.auth_user_id)
+    .maybeSingle();
+  if (existente.error) throw existente.error;
+  if (!existente.data) throw error;
+  const id = String(existente.data.id);
+  await actualizarUsuario({ ...fila, id });
+  return id;
 }
 
 /** Brings a row inserted by an earlier attempt up to date with the entries as they are now. */
