@@ -6,9 +6,9 @@ import { Alert } from 'react-native';
 
 import { supabase } from '../data/supabase';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
+import { correoUnico } from '../data/testing/sesion';
 import {
   crearFilaDeUsuario,
-  emailNuevo,
   responderConsentimiento,
   ultimoCodigo,
 } from '../ui/testing/backendDePrueba';
@@ -50,7 +50,7 @@ afterEach(async () => {
 
 describe('e-mail codes', () => {
   it('ask for and verify the code for the trimmed, lower-case address', async () => {
-    const email = emailNuevo('ana');
+    const email = correoUnico('ana');
     const { result } = montarAuth();
     await esperarSesionConocida(result);
     expect(result.current.session).toBeNull();
@@ -63,7 +63,7 @@ describe('e-mail codes', () => {
   });
 
   it('a wrong code is thrown with the service message and leaves the user signed out', async () => {
-    const email = emailNuevo('beto');
+    const email = correoUnico('beto');
     const { result } = montarAuth();
     await esperarSesionConocida(result);
     await act(() => result.current.signInWithEmail(email));
@@ -79,7 +79,7 @@ describe('e-mail codes', () => {
 
 describe('Google', () => {
   it('exchanges the code of the return address for a session', async () => {
-    const email = emailNuevo('gina');
+    const email = correoUnico('gina');
     abrirNavegador.mockImplementation((url) =>
       responderConsentimiento(url, { accion: 'continuar', email }),
     );
@@ -97,7 +97,7 @@ describe('Google', () => {
 
   it('the return address reaching the app as a link too is exchanged once, without an error', async () => {
     // Android's browser hands the return address to the app's link listener as well.
-    const email = emailNuevo('doble');
+    const email = correoUnico('doble');
     const canje = jest.spyOn(supabase.auth, 'exchangeCodeForSession');
     abrirNavegador.mockImplementation(async (url) => {
       const vuelta = await responderConsentimiento(url, { accion: 'continuar', email });
@@ -163,7 +163,7 @@ it('Apple sign-in is not offered yet', async () => {
 
 describe('the profile restore', () => {
   it("a sign-in on a fresh device stores the identity's row whole as the cached profile", async () => {
-    const email = emailNuevo('rita');
+    const email = correoUnico('rita');
     const { fila } = await crearFilaDeUsuario(email);
     const { result } = montarAuth();
     await esperarSesionConocida(result);
@@ -178,7 +178,7 @@ describe('the profile restore', () => {
   });
 
   it('a sign-in on a device with a cached profile reads nothing from the backend', async () => {
-    const email = emailNuevo('luis');
+    const email = correoUnico('luis');
     await crearFilaDeUsuario(email, { nombre: 'Luis del backend' });
     const local = {
       id: 'local-1',
@@ -202,7 +202,7 @@ describe('the profile restore', () => {
   });
 
   it('sign-out removes the cached profile before the session is gone, and nothing else', async () => {
-    const email = emailNuevo('sol');
+    const email = correoUnico('sol');
     const { result } = montarAuth();
     await esperarSesionConocida(result);
     await act(() => result.current.signInWithEmail(email));
@@ -245,7 +245,7 @@ describe('the profile restore', () => {
 
 it('the same session announced again as a sign-in changes nothing', async () => {
   const suscribir = jest.spyOn(supabase.auth, 'onAuthStateChange');
-  const email = emailNuevo('foco');
+  const email = correoUnico('foco');
   const { result } = montarAuth();
   await esperarSesionConocida(result);
   await act(() => result.current.signInWithEmail(email));
@@ -269,7 +269,7 @@ it('the same session announced again as a sign-in changes nothing', async () => 
 it('after a failed restore, a token refresh restores the profile before applying its session', async () => {
   const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const suscribir = jest.spyOn(supabase.auth, 'onAuthStateChange');
-  const email = emailNuevo('reintento');
+  const email = correoUnico('reintento');
   const { fila } = await crearFilaDeUsuario(email);
   const tablas = jest.spyOn(supabase, 'from').mockImplementationOnce(
     () =>

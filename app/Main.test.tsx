@@ -4,10 +4,10 @@ import { Alert, Linking } from 'react-native';
 
 import { supabase } from '../data/supabase';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
+import { correoUnico } from '../data/testing/sesion';
 import * as recordatorios from '../reports/recordatorios';
 import {
   crearFilaDeUsuario,
-  emailNuevo,
   responderConsentimiento,
   ultimoCodigo,
 } from '../ui/testing/backendDePrueba';
@@ -127,7 +127,7 @@ describe('the first face', () => {
   });
 
   it('a signed-in start with a cached profile goes to the main face, never to onboarding', async () => {
-    await iniciarSesionDirecta(emailNuevo('ines'));
+    await iniciarSesionDirecta(correoUnico('ines'));
     await AsyncStorage.setItem('@tolvan:user', JSON.stringify(PERFIL));
     renderWithProviders(<Main />);
     await caraPrincipal();
@@ -135,7 +135,7 @@ describe('the first face', () => {
   });
 
   it('a signed-in start without a cached profile restores the row and goes to the main face', async () => {
-    const email = emailNuevo('rosa');
+    const email = correoUnico('rosa');
     const { fila } = await crearFilaDeUsuario(email, { nombre: 'Rosa' });
     await iniciarSesionDirecta(email);
     renderWithProviders(<Main />);
@@ -144,13 +144,13 @@ describe('the first face', () => {
   });
 
   it('a signed-in start whose identity has no row goes to onboarding with the identity', async () => {
-    const authUserId = await iniciarSesionDirecta(emailNuevo('nuevo'));
+    const authUserId = await iniciarSesionDirecta(correoUnico('nuevo'));
     renderWithProviders(<Main />);
     await screen.findByText(`Onboarding de ${authUserId}`, {}, { timeout: 5000 });
   });
 
   it('a failed restore at start shows its message and a retry that gets through', async () => {
-    const email = emailNuevo('caida');
+    const email = correoUnico('caida');
     await crearFilaDeUsuario(email);
     await iniciarSesionDirecta(email);
     const tablas = jest.spyOn(supabase, 'from').mockImplementationOnce(
@@ -175,7 +175,7 @@ describe('the first face', () => {
 
 describe('signing in from the login face', () => {
   it('on a fresh device whose identity has a row restores it and shows the main face', async () => {
-    const email = emailNuevo('pia');
+    const email = correoUnico('pia');
     await crearFilaDeUsuario(email, { nombre: 'Pía' });
     renderWithProviders(<Main />);
     await ingresarPorLaCaraDeLogin(email);
@@ -185,7 +185,7 @@ describe('signing in from the login face', () => {
 
   it('whose identity has no row leads to onboarding; finishing it shows the main face with the tutorial', async () => {
     renderWithProviders(<Main />);
-    await ingresarPorLaCaraDeLogin(emailNuevo('primera'));
+    await ingresarPorLaCaraDeLogin(correoUnico('primera'));
     fireEvent.press(
       await screen.findByRole('button', { name: 'Terminar onboarding' }, { timeout: 5000 }),
     );
@@ -197,7 +197,7 @@ describe('signing in from the login face', () => {
 
   it('finishing onboarding with the tutorial already seen shows only the main face', async () => {
     await AsyncStorage.setItem('@tolvan:tutorial_seen', '1');
-    await iniciarSesionDirecta(emailNuevo('visto'));
+    await iniciarSesionDirecta(correoUnico('visto'));
     renderWithProviders(<Main />);
     fireEvent.press(
       await screen.findByRole('button', { name: 'Terminar onboarding' }, { timeout: 5000 }),
@@ -208,7 +208,7 @@ describe('signing in from the login face', () => {
 
   it('a failed restore after signing in keeps the login face and says why', async () => {
     const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const email = emailNuevo('tarde');
+    const email = correoUnico('tarde');
     await crearFilaDeUsuario(email);
     jest.spyOn(supabase, 'from').mockImplementationOnce(
       () =>
@@ -236,7 +236,7 @@ describe('signing in from the login face', () => {
 
 describe('later session events', () => {
   it('sign-out removes the cached profile and shows the login face', async () => {
-    await iniciarSesionDirecta(emailNuevo('chau'));
+    await iniciarSesionDirecta(correoUnico('chau'));
     await AsyncStorage.setItem('@tolvan:user', JSON.stringify(PERFIL));
     renderWithProviders(<Main />);
     await caraPrincipal();
@@ -247,7 +247,7 @@ describe('later session events', () => {
   });
 
   it('a token refresh passes through the spinner and rebuilds the main face on "Inicio"', async () => {
-    await iniciarSesionDirecta(emailNuevo('refresco'));
+    await iniciarSesionDirecta(correoUnico('refresco'));
     await AsyncStorage.setItem('@tolvan:user', JSON.stringify(PERFIL));
     renderWithProviders(<Main />);
     fireEvent.press(await screen.findByRole('button', { name: /^Semana/ }, { timeout: 5000 }));
@@ -285,7 +285,7 @@ describe('reminders after the profile is read', () => {
     },
   ])('$name', async ({ perfil, llamada }) => {
     const sincronizar = jest.spyOn(recordatorios, 'sincronizarNotificaciones');
-    await iniciarSesionDirecta(emailNuevo('aviso'));
+    await iniciarSesionDirecta(correoUnico('aviso'));
     await AsyncStorage.setItem('@tolvan:user', JSON.stringify(perfil));
     renderWithProviders(<Main />);
     await caraPrincipal();
@@ -297,7 +297,7 @@ describe('reminders after the profile is read', () => {
     jest
       .spyOn(recordatorios, 'sincronizarNotificaciones')
       .mockRejectedValue(new Error('sin permiso'));
-    await iniciarSesionDirecta(emailNuevo('falla'));
+    await iniciarSesionDirecta(correoUnico('falla'));
     await AsyncStorage.setItem(
       '@tolvan:user',
       JSON.stringify({ ...PERFIL, notif_resumen_activo: true }),
@@ -320,7 +320,7 @@ describe('sign-in links', () => {
   }
 
   it('a link with "code=" opened while the app runs signs in', async () => {
-    const email = emailNuevo('enlace');
+    const email = correoUnico('enlace');
     renderWithProviders(<Main />);
     await caraDeLogin();
     const enlace = await enlaceDeGoogle(email);
@@ -332,7 +332,7 @@ describe('sign-in links', () => {
   });
 
   it('the link that launched the app signs in', async () => {
-    const enlace = await enlaceDeGoogle(emailNuevo('arranque'));
+    const enlace = await enlaceDeGoogle(correoUnico('arranque'));
     jest.mocked(Linking.getInitialURL).mockResolvedValue(enlace);
     renderWithProviders(<Main />);
     await screen.findByText(/^Onboarding de /, {}, { timeout: 5000 });

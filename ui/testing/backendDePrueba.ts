@@ -12,14 +12,6 @@ export const servidor = {
   anonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
 };
 
-let contador = 0;
-
-/** An address no other test uses. */
-export function emailNuevo(nombre: string): string {
-  contador += 1;
-  return `${nombre}.${Date.now()}.${contador}.${Math.floor(Math.random() * 1e6)}@prueba.local`;
-}
-
 export function ultimoCodigo(email: string): Promise<string> {
   return latestCode(servidor.url, email);
 }
