@@ -1,17 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { useTheme } from '../../app/ThemeProvider';
+import { PantallaPendiente } from '../../ui/PantallaPendiente';
 
 export function ObjetivosScreen() {
-  const { colors } = useTheme();
-  return (
-    <View style={[styles.pantalla, { backgroundColor: colors.bg }]}>
-      <Text style={[styles.titulo, { color: colors.text }]}>Objetivos</Text>
-    </View>
-  );
+  return <PantallaPendiente titulo="Objetivos" />;
 }
-
-const styles = StyleSheet.create({
-  pantalla: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titulo: { fontSize: 20, fontWeight: '600' },
-});

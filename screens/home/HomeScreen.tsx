@@ -1,14 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useDrawer } from '../../app/DrawerProvider';
 import { useTheme } from '../../app/ThemeProvider';
+import { PantallaPendiente } from '../../ui/PantallaPendiente';
 
 export function HomeScreen() {
   const { colors } = useTheme();
   const { openDrawer } = useDrawer();
   return (
-    <View style={[styles.pantalla, { backgroundColor: colors.bg }]}>
+    <PantallaPendiente titulo="Inicio">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Abrir menú"
@@ -17,13 +18,10 @@ export function HomeScreen() {
       >
         <Ionicons name="menu" size={26} color={colors.text} />
       </Pressable>
-      <Text style={[styles.titulo, { color: colors.text }]}>Inicio</Text>
-    </View>
+    </PantallaPendiente>
   );
 }
 
 const styles = StyleSheet.create({
-  pantalla: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   menu: { position: 'absolute', top: 56, left: 20, padding: 4 },
-  titulo: { fontSize: 20, fontWeight: '600' },
 });
