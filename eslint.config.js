@@ -1,9 +1,17 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The package's index pulls in every icon family's glyph map and font; each file imports the
+// one family it draws from its own path.
+const iconosPorFamilia = {
+  name: '@expo/vector-icons',
+  message: "Import the icon family by its own path, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', '.data/*', 'e2e/build/*', 'e2e/screenshots/*'] },
+  { rules: { 'no-restricted-imports': ['error', { paths: [iconosPorFamilia] }] } },
   {
     // Screens reach stored data through the data core's named operations only.
     files: ['screens/**/*.{ts,tsx}'],
@@ -12,7 +20,9 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          // Flat config replaces a rule's options per block, so this list repeats the icon rule.
           paths: [
+            iconosPorFamilia,
             { name: '@supabase/supabase-js', message: 'Use the operations of data/ instead.' },
             {
               name: '@react-native-async-storage/async-storage',

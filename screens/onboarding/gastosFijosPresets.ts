@@ -1,4 +1,4 @@
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { parseNumInput } from '../../data/formato';
 import type { GastoFijo } from '../../data/tipos';
