@@ -3,12 +3,14 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { Gasto, Ingreso, Objetivo, Perfil } from '../data/tipos';
 import { latestCode } from '../server/testing/clients';
 import { argumentosDeChromium, rutaDeChromium } from './chromium';
 
 // What scenario files use: the addresses of the local server and of the built app (both
 // started once per run by e2e/globalSetup.ts), a browser page on a phone-sized screen, the
-// e-mail sign-in as a person does it, and screenshots in e2e/screenshots/.
+// e-mail sign-in as a person does it, a person seeded with a month of demo data, and
+// screenshots in e2e/screenshots/.
 
 export const CARPETA_CAPTURAS = path.join(__dirname, 'screenshots');
 
@@ -27,6 +29,9 @@ export const serverUrl = () => definida('MONELO_E2E_SERVER_URL', process.env.MON
 /** The built web app. */
 export const appUrl = () => definida('MONELO_E2E_APP_URL', process.env.MONELO_E2E_APP_URL);
 
+/** The time zone of every page: the app's dates are this calendar's days. */
+export const ZONA_HORARIA = 'America/Argentina/Buenos_Aires';
+
 let navegador: Promise<Browser> | null = null;
 
 function abrirNavegador(): Promise<Browser> {
@@ -44,7 +49,7 @@ export async function newPage(): Promise<Page> {
   ).newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-AR',
-    timezoneId: 'America/Argentina/Buenos_Aires',
+    timezoneId: ZONA_HORARIA,
   });
   await contexto.grantPermissions(['microphone'], { origin: appUrl() });
   const page = await contexto.newPage();
@@ -72,6 +77,52 @@ export const codeFromMailbox = (email: string) => latestCode(serverUrl(), email)
 /** An address no other scenario uses. */
 export function newEmail(prefijo: string): string {
   return `${prefijo}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@monelo.test`;
+}
+
+/** A person the server created with the demo data, and their rows as the backend holds them. */
+export type PersonaSembrada = {
+  email: string;
+  perfil: Perfil;
+  gastos: Gasto[];
+  ingresos: (Ingreso & { id: number; created_at: string })[];
+  objetivos: Objetivo[];
+};
+
+/** Today in the pages' calendar, as YYYY-MM-DD. */
+function hoyEnLasPaginas(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA }).format(new Date());
+}
+
+/**
+ * A fresh address with the demo profile and two months of movements (every category,
+ * instalments, a dollar purchase, extra incomes, two goals, budgets, and movements in the
+ * current week and the one before), dated from today in the pages' calendar.
+ */
+export async function newSeededPerson(prefijo: string): Promise<PersonaSembrada> {
+  const email = newEmail(prefijo);
+  const respuesta = await fetch(`${serverUrl()}/dev/seed`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, hoy: hoyEnLasPaginas() }),
+  });
+  if (respuesta.status !== 201)
+    throw new Error(`POST /dev/seed answered ${respuesta.status}: ${await respuesta.text()}`);
+  return { email, ...((await respuesta.json()) as Omit<PersonaSembrada, 'email'>) };
+}
+
+/** Waits for the main face: the tab bar with its labels. */
+export async function waitForMainFace(page: Page): Promise<void> {
+  for (const pestaña of ['Inicio', 'Asistente', 'Semana', 'Objetivos'])
+    await page.getByText(pestaña, { exact: true }).last().waitFor();
+}
+
+/**
+ * Signs a seeded person in and waits for the main face. Their profile is restored from the
+ * backend, so neither onboarding nor the tutorial shows.
+ */
+export async function signInSeeded(page: Page, persona: PersonaSembrada): Promise<void> {
+  await signIn(page, persona.email);
+  await waitForMainFace(page);
 }
 
 /** Asks for a code on the login screen and waits for the code face. */

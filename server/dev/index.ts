@@ -2,12 +2,14 @@ import { handleDevMailbox } from '../auth/devMailbox';
 import { handleDevDolarBlue } from '../fx/devDolarBlue';
 import { handleDevTranscripts } from '../gateway/speech/devTranscripts';
 import { sendJson, type Handler } from '../http';
+import { handleDevSeed } from './devSeed';
 
 // Developers' endpoints, mounted only in local mode (never with NODE_ENV=production).
 const ROUTES: [prefix: string, handler: Handler][] = [
   ['/mailbox', handleDevMailbox],
   ['/dolar-blue', handleDevDolarBlue],
   ['/transcripts', handleDevTranscripts],
+  ['/seed', handleDevSeed],
 ];
 
 export const handleDev: Handler = async (req, res, ctx) => {

@@ -1,7 +1,8 @@
 import { fechaLocal } from '../../data/fechas';
 
-// What the demo identity owns: a profile and two months of varied movements (the previous
-// month and the current one up to today), dated relative to a given local day.
+// What a demo identity owns: a profile and two months of varied movements (the previous
+// month and the current one up to today), dated relative to a given local day, with
+// movements in the current Monday-to-Sunday week and the week before it whatever that day is.
 
 export const DEMO_EMAIL = 'demo@monelo.local';
 
@@ -75,6 +76,31 @@ const GASTOS_ESTE_MES: [number, string, string, number][] = [
   [19, 'Lavadero', 'otros', 8000],
 ];
 
+/** The Monday that starts `hoy`'s week, `semanas` weeks from it, at local midnight. */
+function lunes(hoy: Date, semanas: number): Date {
+  const atras = (hoy.getDay() + 6) % 7;
+  return new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() - atras + 7 * semanas);
+}
+
+/** A day of the week `semanas` weeks from `hoy`'s (0 is Monday), never after today. */
+function diaDeSemana(hoy: Date, semanas: number, diaSemana: number): string {
+  const inicio = lunes(hoy, semanas);
+  const fecha = new Date(inicio.getFullYear(), inicio.getMonth(), inicio.getDate() + diaSemana);
+  return fechaLocal(fecha > hoy ? hoy : fecha);
+}
+
+// [weeks from the current one, day of the week (0 Monday … 6 Sunday), description, category, amount]
+const GASTOS_DE_LAS_SEMANAS: [number, number, string, string, number][] = [
+  [-1, 0, 'Supermercado de la semana', 'supermercado', 54300],
+  [-1, 2, 'Farmacia', 'salud', 12400],
+  [-1, 4, 'Pizza con amigos', 'delivery', 15600],
+  [-1, 5, 'Teatro', 'entretenimiento', 22000],
+  [-1, 6, 'Nafta', 'transporte', 30000],
+  [0, 0, 'Verdulería', 'supermercado', 9800],
+  [0, 1, 'Colectivo', 'transporte', 1400],
+  [0, 6, 'Café con medialunas', 'restaurante', 4500],
+];
+
 export function gastosDemo(hoy: Date): GastoDemo[] {
   const fila = (fecha: string, descripcion: string, categoria: string, monto: number) => ({
     monto,
@@ -90,6 +116,9 @@ export function gastosDemo(hoy: Date): GastoDemo[] {
     ...GASTOS_MES_PASADO.map(([numero, d, c, m]) => fila(dia(hoy, -1, numero), d, c, m)),
     fila(dia(hoy, -1, 10), 'Compra de 100 USD', 'dolares', 128000),
     ...GASTOS_ESTE_MES.map(([numero, d, c, m]) => fila(diaDeEsteMes(hoy, numero), d, c, m)),
+    ...GASTOS_DE_LAS_SEMANAS.map(([semanas, diaSemana, d, c, m]) =>
+      fila(diaDeSemana(hoy, semanas, diaSemana), d, c, m),
+    ),
     ...heladera,
   ];
 }
@@ -99,6 +128,7 @@ export function ingresosDemo(hoy: Date): IngresoDemo[] {
     { monto: 250000, descripcion: 'Trabajo freelance', fecha: dia(hoy, -1, 12) },
     { monto: 64000, descripcion: 'Venta 50 USD', fecha: dia(hoy, -1, 25) },
     { monto: 40000, descripcion: 'Devolución de un préstamo', fecha: diaDeEsteMes(hoy, 5) },
+    { monto: 35000, descripcion: 'Clases particulares', fecha: diaDeSemana(hoy, -1, 3) },
   ];
 }
 

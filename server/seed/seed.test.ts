@@ -28,6 +28,15 @@ function texto(fecha: Date): string {
   return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
 }
 
+/** The Monday-to-Sunday week `semanas` weeks from `hoy`'s, as two date texts. */
+function semana(hoy: Date, semanas: number): [string, string] {
+  const lunes = hoy.getDate() - ((hoy.getDay() + 6) % 7) + 7 * semanas;
+  return [
+    texto(new Date(hoy.getFullYear(), hoy.getMonth(), lunes)),
+    texto(new Date(hoy.getFullYear(), hoy.getMonth(), lunes + 6)),
+  ];
+}
+
 describe('the demo movements, dated from a given day', () => {
   it.each([
     {
@@ -51,6 +60,20 @@ describe('the demo movements, dated from a given day', () => {
       esteMes: '2028-02',
       proximo: '2028-03',
     },
+    {
+      name: 'a Monday that starts a month',
+      hoy: new Date(2026, 5, 1, 0, 0),
+      mesPasado: '2026-05',
+      esteMes: '2026-06',
+      proximo: '2026-07',
+    },
+    {
+      name: 'a Sunday late at night',
+      hoy: new Date(2026, 7, 16, 23, 59),
+      mesPasado: '2026-07',
+      esteMes: '2026-08',
+      proximo: '2026-09',
+    },
   ])('$name', ({ hoy, mesPasado, esteMes, proximo }) => {
     const gastos = gastosDemo(hoy);
     const hoyTexto = texto(hoy);
@@ -71,6 +94,16 @@ describe('the demo movements, dated from a given day', () => {
     expect(resto.filter((gasto) => gasto.fecha.startsWith(esteMes)).length).toBeGreaterThan(5);
     expect(resto.filter((gasto) => gasto.fecha.startsWith(mesPasado)).length).toBeGreaterThan(5);
     expect(objetivosDemo(hoy)).toHaveLength(2);
+
+    const [lunes, domingo] = semana(hoy, 0);
+    const [lunesAnterior, domingoAnterior] = semana(hoy, -1);
+    const enEstaSemana = resto.filter((g) => g.fecha >= lunes && g.fecha <= hoyTexto);
+    const enLaAnterior = resto.filter(
+      (g) => g.fecha >= lunesAnterior && g.fecha <= domingoAnterior,
+    );
+    expect(domingo >= hoyTexto).toBe(true);
+    expect(enEstaSemana.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(enLaAnterior.map((g) => g.categoria)).size).toBeGreaterThanOrEqual(4);
   });
 });
 
@@ -117,7 +150,7 @@ describe('seeding a database', () => {
       expect(antes.perfil.gastos_fijos.length).toBeGreaterThan(0);
       expect(Object.keys(antes.perfil.presupuestos).length).toBeGreaterThan(0);
       expect(antes.gastos.length).toBe(gastosDemo(new Date()).length);
-      expect(antes.ingresos.length).toBe(3);
+      expect(antes.ingresos.length).toBe(ingresosDemo(new Date()).length);
       expect(antes.objetivos.length).toBe(2);
     } finally {
       await primero.stop();
