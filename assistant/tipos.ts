@@ -43,9 +43,9 @@ export type TipoAccion =
   | 'consulta';
 
 /**
- * One action as the language model wrote it. Nothing is checked on the way in: any key may
- * be missing and values may have other types than these; `guardarAccion` checks what it
- * stores.
+ * One action of the language model. As the model wrote it any key may be missing and values
+ * may have other types than these; `normalizarAccion` gives one whose fields have these
+ * types, or refuses it.
  */
 export type AccionInterpretada = {
   tipo?: TipoAccion;
