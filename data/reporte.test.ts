@@ -2,11 +2,10 @@ import { fechaLocal } from './fechas';
 import { saveUser } from './perfil';
 import {
   calcularReporte,
-  getEvolucionAhorro,
-  getReporteMensual,
   mesesHastaElActual,
   type FilaDeGastoDelReporte,
-} from './reporte';
+} from './figurasDelReporte';
+import { getEvolucionAhorro, getReporteMensual } from './reporte';
 import { supabase } from './supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from './testing/sesion';
 import type { Perfil } from './tipos';
@@ -143,14 +142,12 @@ describe('through the backend', () => {
       .from('gastos')
       .insert(filas.map((fila) => ({ ...fila, usuario_id: perfil.id })));
     if (gastos.error) throw gastos.error;
-    const ingresos = await supabase
-      .from('ingresos')
-      .insert({
-        usuario_id: perfil.id,
-        monto: 20000,
-        descripcion: 'changa',
-        fecha: enElMesAnterior,
-      });
+    const ingresos = await supabase.from('ingresos').insert({
+      usuario_id: perfil.id,
+      monto: 20000,
+      descripcion: 'changa',
+      fecha: enElMesAnterior,
+    });
     if (ingresos.error) throw ingresos.error;
   });
 

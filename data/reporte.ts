@@ -1,155 +1,27 @@
 import { rangoMes } from './fechas';
+import {
+  calcularMesDeEvolucion,
+  calcularReporte,
+  ingresoMensualDe,
+  mesesHastaElActual,
+  type FilaDeGastoDelReporte,
+  type FilaDeMonto,
+  type MesDeEvolucion,
+  type ReporteMensual,
+} from './figurasDelReporte';
 import { getUser } from './perfil';
 import { supabase } from './supabase';
-import type { IdFila, Perfil } from './tipos';
 
-// A month's report and the savings of the last months, computed from the stored movements.
+// A month's report and the savings of the last months, read from the stored movements.
 // These reads only feed figures: a failed read counts as no rows. A failure to read the cached
 // profile passes to the caller.
 
-export type CategoriaDelReporte = { categoria: string; total: number; porcentaje: number };
-
-export type GastoDestacado = {
-  id: IdFila;
-  monto: number;
-  categoria: string;
-  descripcion: string | null;
-  fecha: string;
-};
-
-export type ReporteMensual = {
-  mes: number;
-  anio: number;
-  /** The month's expenses without "dolares": buying dollars changes currency, it is not spending. */
-  totalGastado: number;
-  /** The profile's salary plus the month's recorded incomes. */
-  ingreso: number;
-  ahorro: number;
-  porcentajeGastado: number;
-  /** Largest total first. */
-  categorias: CategoriaDelReporte[];
-  /** Up to three of the largest expenses, largest first. */
-  top3: GastoDestacado[];
-};
-
-export type MesDeEvolucion = {
-  mes: number;
-  anio: number;
-  nombreMes: string;
-  /** Every expense of the month, "dolares" included. */
-  totalGastado: number;
-  ingreso: number;
-  ahorro: number;
-};
-
-/** An expense row as the backend sends it: amounts may come as text. */
-export type FilaDeGastoDelReporte = {
-  id: IdFila;
-  monto: number | string;
-  categoria: string;
-  descripcion?: string | null;
-  fecha: string;
-};
-
-export type FilaDeMonto = { monto: number | string };
-
-const NOMBRES_MES = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-] as const;
-
-/** Share of `parte` in `todo` as a whole percentage, halves upward; 0 when `todo` is not positive. */
-function porcentajeDe(parte: number, todo: number): number {
-  return todo > 0 ? Math.round((parte * 100) / todo) : 0;
-}
-
-function sumaDeMontos(filas: FilaDeMonto[]): number {
-  let suma = 0;
-  for (const fila of filas) suma += Number(fila.monto);
-  return suma;
-}
-
-export function ingresoMensualDe(perfil: Perfil | null): number {
-  const ingreso = Number(perfil?.ingreso_mensual ?? 0);
-  return Number.isFinite(ingreso) ? ingreso : 0;
-}
-
-/** The report of one month from its expense rows, its income rows and the profile's salary. */
-export function calcularReporte(
-  mes: number,
-  anio: number,
-  gastos: FilaDeGastoDelReporte[],
-  ingresos: FilaDeMonto[],
-  ingresoMensual: number,
-): ReporteMensual {
-  const gastados: GastoDestacado[] = [];
-  const porCategoria = new Map<string, number>();
-  let totalGastado = 0;
-  for (const fila of gastos) {
-    if (fila.categoria === 'dolares') continue;
-    const monto = Number(fila.monto);
-    totalGastado += monto;
-    porCategoria.set(fila.categoria, (porCategoria.get(fila.categoria) ?? 0) + monto);
-    gastados.push({
-      id: fila.id,
-      monto,
-      categoria: fila.categoria,
-      descripcion: fila.descripcion ?? null,
-      fecha: fila.fecha,
-    });
-  }
-
-  const ingreso = ingresoMensual + sumaDeMontos(ingresos);
-  const categorias = [...porCategoria]
-    .map(([categoria, total]) => ({
-      categoria,
-      total,
-      porcentaje: porcentajeDe(total, totalGastado),
-    }))
-    .sort((a, b) => b.total - a.total);
-  const top3 = gastados.sort((a, b) => b.monto - a.monto).slice(0, 3);
-
-  return {
-    mes,
-    anio,
-    totalGastado,
-    ingreso,
-    ahorro: ingreso - totalGastado,
-    porcentajeGastado: porcentajeDe(totalGastado, ingreso),
-    categorias,
-    top3,
-  };
-}
-
-/** One month of the savings evolution; every expense counts, "dolares" included. */
-export function calcularMesDeEvolucion(
-  mes: number,
-  anio: number,
-  gastos: FilaDeMonto[],
-  ingresos: FilaDeMonto[],
-  ingresoMensual: number,
-): MesDeEvolucion {
-  const totalGastado = sumaDeMontos(gastos);
-  const ingreso = ingresoMensual + sumaDeMontos(ingresos);
-  return {
-    mes,
-    anio,
-    nombreMes: NOMBRES_MES[mes - 1],
-    totalGastado,
-    ingreso,
-    ahorro: ingreso - totalGastado,
-  };
-}
+export type {
+  CategoriaDelReporte,
+  GastoDestacado,
+  MesDeEvolucion,
+  ReporteMensual,
+} from './figurasDelReporte';
 
 /** The rows of a read, or none when the backend refused it or could not be reached. */
 async function filasOVacio<T>(
@@ -200,17 +72,6 @@ export async function getReporteMensual(
     getUser(),
   ]);
   return calcularReporte(mes, anio, gastos, ingresos, ingresoMensualDe(perfil));
-}
-
-/** The `cantidad` months ending with the current one, oldest first, across year boundaries. */
-export function mesesHastaElActual(
-  cantidad: number,
-  hoy: Date = new Date(),
-): { mes: number; anio: number }[] {
-  return Array.from({ length: cantidad }, (_, i) => {
-    const fecha = new Date(hoy.getFullYear(), hoy.getMonth() - (cantidad - 1 - i), 1);
-    return { mes: fecha.getMonth() + 1, anio: fecha.getFullYear() };
-  });
 }
 
 export async function getEvolucionAhorro(
