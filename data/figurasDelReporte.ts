@@ -89,7 +89,10 @@ function entreLosTresMayores(
 ): void {
   if (mayores.length === 3 && monto <= montos[2]) return;
   let lugar = Math.min(mayores.length, 2);
-  if (mayores.length === 3) (mayores.pop(), montos.pop());
+  if (mayores.length === 3) {
+    mayores.pop();
+    montos.pop();
+  }
   while (lugar > 0 && montos[lugar - 1] < monto) lugar--;
   mayores.splice(lugar, 0, fila);
   montos.splice(lugar, 0, monto);
