@@ -1,0 +1,178 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+import { CATEGORIA_DOLARES } from '../../data/categorias';
+import { fechaLocal } from '../../data/fechas';
+import { formatARS } from '../../data/formato';
+import type { Gasto, Objetivo, Perfil } from '../../data/tipos';
+
+// The dashboard's figures for one month, worked out from the rows it loaded, the cached
+// profile, the dollar pocket and the blue rate. Amounts are pesos unless told; every amount
+// read from a row goes through a number conversion, and one that reads as nothing counts 0.
+
+export const COLOR_DOLARES = '#f59e0b';
+
+/** How many of the month's expenses the dashboard lists as its latest movements. */
+const CUANTOS_ULTIMOS = 5;
+
+export type SegmentoDonut = {
+  color: string;
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  value: number;
+  display: string;
+};
+
+export type DatosDelMes = {
+  perfil: Perfil;
+  /** The month's expense rows, "dolares" rows included, in any order. */
+  gastos: Gasto[];
+  /** The month's extra-income amounts as the backend sent them. */
+  montosIngresos: unknown[];
+  /** US dollars held. */
+  saldoUsd: number;
+  /** Pesos per dollar, or null when no rate is known. */
+  dolarBlue: number | null;
+};
+
+export type CifrasDelMes = {
+  alquiler: number;
+  gastosFijos: number;
+  gastado: number;
+  dolaresComprados: number;
+  extras: number;
+  base: number;
+  pesosDisponibles: number;
+  dolaresEnPesos: number;
+  balanceTotal: number;
+  /** Spent ÷ base, from 0 to 1; 0 without a base above 0. */
+  proporcionGastada: number;
+  diasRestantes: number;
+  gastadoHoy: number;
+  /** The latest expenses, newest creation first. */
+  ultimos: Gasto[];
+  /** The assets ring: pesos and dollars, each only when above 0. */
+  segmentos: SegmentoDonut[];
+};
+
+export function comoMonto(valor: unknown): number {
+  return Number(valor) || 0;
+}
+
+function momentoDeCreacion(gasto: Gasto): number {
+  const momento = gasto.created_at ? Date.parse(gasto.created_at) : NaN;
+  return Number.isNaN(momento) ? -Infinity : momento;
+}
+
+/**
+ * The `cuantos` rows created last, newest first; rows created at the same moment keep their
+ * order. One pass, so a month of thousands of rows is not sorted whole for five of them.
+ */
+export function ultimosCreados(gastos: readonly Gasto[], cuantos: number): Gasto[] {
+  const elegidos: { gasto: Gasto; momento: number }[] = [];
+  for (const gasto of gastos) {
+    const momento = momentoDeCreacion(gasto);
+    if (elegidos.length === cuantos && momento <= elegidos[cuantos - 1].momento) continue;
+    let posicion = elegidos.length;
+    while (posicion > 0 && elegidos[posicion - 1].momento < momento) posicion--;
+    elegidos.splice(posicion, 0, { gasto, momento });
+    if (elegidos.length > cuantos) elegidos.pop();
+  }
+  return elegidos.map((elegido) => elegido.gasto);
+}
+
+function diasDelMes(dia: Date): number {
+  return new Date(dia.getFullYear(), dia.getMonth() + 1, 0).getDate();
+}
+
+export function calcularCifrasDelMes(
+  { perfil, gastos, montosIngresos, saldoUsd, dolarBlue }: DatosDelMes,
+  hoy: Date,
+  colorPesos: string,
+): CifrasDelMes {
+  let gastado = 0;
+  let dolaresComprados = 0;
+  for (const gasto of gastos) {
+    if (gasto.categoria === CATEGORIA_DOLARES) dolaresComprados += comoMonto(gasto.monto);
+    else gastado += comoMonto(gasto.monto);
+  }
+  let extras = 0;
+  for (const monto of montosIngresos) extras += comoMonto(monto);
+
+  const sueldo = comoMonto(perfil.ingreso_mensual);
+  const alquiler = comoMonto(perfil.monto_alquiler);
+  const fijos = Array.isArray(perfil.gastos_fijos) ? perfil.gastos_fijos : [];
+  const gastosFijos = fijos.reduce((total, fijo) => total + comoMonto(fijo?.monto), 0);
+
+  const base = sueldo + extras - alquiler - gastosFijos;
+  const pesosDisponibles = base - gastado - dolaresComprados;
+  const dolaresEnPesos = saldoUsd > 0 && dolarBlue !== null ? Math.round(saldoUsd * dolarBlue) : 0;
+
+  const ultimos = ultimosCreados(gastos, CUANTOS_ULTIMOS);
+  const textoHoy = fechaLocal(hoy);
+  const gastadoHoy = ultimos
+    .filter((gasto) => gasto.fecha === textoHoy)
+    .reduce((total, gasto) => total + comoMonto(gasto.monto), 0);
+
+  const segmentos: SegmentoDonut[] = [];
+  const pesosEnElAnillo = Math.max(0, pesosDisponibles);
+  if (pesosEnElAnillo > 0)
+    segmentos.push({
+      color: colorPesos,
+      label: 'Pesos',
+      icon: 'wallet-outline',
+      value: pesosEnElAnillo,
+      display: formatARS(pesosEnElAnillo),
+    });
+  if (dolaresEnPesos > 0)
+    segmentos.push({
+      color: COLOR_DOLARES,
+      label: 'Dólares',
+      icon: 'cash-outline',
+      value: dolaresEnPesos,
+      display: `${saldoUsd} USD`,
+    });
+
+  return {
+    alquiler,
+    gastosFijos,
+    gastado,
+    dolaresComprados,
+    extras,
+    base,
+    pesosDisponibles,
+    dolaresEnPesos,
+    balanceTotal: pesosDisponibles + dolaresEnPesos,
+    proporcionGastada: base > 0 ? Math.min(gastado / base, 1) : 0,
+    diasRestantes: diasDelMes(hoy) - hoy.getDate(),
+    gastadoHoy,
+    ultimos,
+    segmentos,
+  };
+}
+
+/** A segment's share of the ring, in whole per cent. */
+export function porcentajeDelSegmento(
+  segmento: SegmentoDonut,
+  segmentos: readonly SegmentoDonut[],
+): number {
+  const total = segmentos.reduce((suma, otro) => suma + otro.value, 0);
+  return total > 0 ? Math.round((segmento.value / total) * 100) : 0;
+}
+
+/** The spent bar's fill colour for a spent ratio. */
+export function colorBarraGasto(proporcion: number, acento: string): string {
+  if (proporcion > 0.85) return '#ef4444';
+  if (proporcion > 0.6) return '#f59e0b';
+  return acento;
+}
+
+/** A goal's progress in whole per cent (beyond 100 when overfunded) and its bar's fill. */
+export function progresoObjetivo(objetivo: Pick<Objetivo, 'monto_actual' | 'monto_meta'>): {
+  porcentaje: number;
+  relleno: number;
+} {
+  const meta = comoMonto(objetivo.monto_meta);
+  const porcentaje = meta > 0 ? Math.round((comoMonto(objetivo.monto_actual) / meta) * 100) : 0;
+  return { porcentaje, relleno: Math.min(Math.max(porcentaje, 0), 100) };
+}
