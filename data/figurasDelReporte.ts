@@ -1,3 +1,4 @@
+import { nombreMes } from './meses';
 import type { IdFila, Perfil } from './tipos';
 
 // The month's report and the savings evolution as pure functions of the rows read, so the
@@ -48,21 +49,6 @@ export type FilaDeGastoDelReporte = {
 };
 
 export type FilaDeMonto = { monto: number | string };
-
-const NOMBRES_MES = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-] as const;
 
 /** Share of `parte` in `todo` as a whole percentage, halves upward; 0 when `todo` is not positive. */
 function porcentajeDe(parte: number, todo: number): number {
@@ -159,7 +145,8 @@ export function calcularMesDeEvolucion(
   return {
     mes,
     anio,
-    nombreMes: NOMBRES_MES[mes - 1],
+    // The evolution's abbreviations are the first three letters: "Ene" … "Dic".
+    nombreMes: nombreMes(mes).slice(0, 3),
     totalGastado,
     ingreso,
     ahorro: ingreso - totalGastado,
