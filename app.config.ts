@@ -9,7 +9,23 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   platforms: ['ios', 'android', 'web'],
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-audio', 'expo-notifications', 'expo-web-browser'],
+  // The app speaks Spanish only: the system's own prompts (the notification permission among
+  // them, whose words no app chooses) follow the app's language.
+  ios: {
+    infoPlist: { CFBundleDevelopmentRegion: 'es', CFBundleLocalizations: ['es'] },
+  },
+  plugins: [
+    'expo-secure-store',
+    [
+      'expo-audio',
+      {
+        microphonePermission:
+          'Monelo usa el micrófono para que puedas contarle tus gastos e ingresos hablando.',
+      },
+    ],
+    'expo-notifications',
+    'expo-web-browser',
+  ],
 };
 
 export default config;

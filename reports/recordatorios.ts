@@ -1,11 +1,117 @@
+import * as Notifications from 'expo-notifications';
+
+import { CLAVES, borrarClave, guardarClave, leerClave, type Clave } from '../data/almacen';
 import type { HoraRecordatorio } from '../data/tipos';
+
+// The two local notifications that bring the user back: a daily reminder at the chosen time
+// and a weekly summary prompt. Each is scheduled under an identifier kept in the device
+// store, present exactly while the app has it scheduled. A failed cancel is ignored; every
+// other scheduler or store failure reaches the caller.
+
+export const CANAL_ID = 'monelo-default';
+
+export const TEXTOS_RECORDATORIO = [
+  'Mantené tu registro al día para tener el control de tu plata.',
+  'Un minuto hoy te ahorra sorpresas a fin de mes.',
+  'Tu yo del futuro te lo va a agradecer.',
+  'No dejes que se te pasen los gastos de hoy.',
+] as const;
+
+/** The scheduler numbers weekdays from 1, Sunday. */
+const DOMINGO = 1;
+
+// A notification that arrives while the app is open shows as an alert with its sound and
+// leaves the icon's badge alone.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+/** True when notifications may be shown; asks the user only when not granted before. */
+export async function requestPermissions(): Promise<boolean> {
+  await Notifications.setNotificationChannelAsync(CANAL_ID, {
+    name: 'Monelo',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+  const actual = await Notifications.getPermissionsAsync();
+  if (actual.status === 'granted') return true;
+  const respuesta = await Notifications.requestPermissionsAsync();
+  return respuesta.status === 'granted';
+}
+
+async function cancelarGuardada(clave: Clave): Promise<void> {
+  const id = await leerClave(clave);
+  if (id === null) return;
+  try {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  } catch {
+    // Gone already or never delivered: the stored identifier is dropped all the same.
+  }
+  await borrarClave(clave);
+}
+
+function textoAlAzar(): string {
+  return TEXTOS_RECORDATORIO[Math.floor(Math.random() * TEXTOS_RECORDATORIO.length)];
+}
+
+export async function programarRecordatorioDiario(hora: HoraRecordatorio): Promise<string> {
+  await cancelarRecordatorioDiario();
+  const id = await Notifications.scheduleNotificationAsync({
+    content: { title: '¿Cargaste tus gastos de hoy? 💸', body: textoAlAzar(), sound: true },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: hora.hours,
+      minute: hora.minutes,
+      channelId: CANAL_ID,
+    },
+  });
+  await guardarClave(CLAVES.notifRecordatorioId, id);
+  return id;
+}
+
+export function cancelarRecordatorioDiario(): Promise<void> {
+  return cancelarGuardada(CLAVES.notifRecordatorioId);
+}
+
+export async function programarResumenSemanal(): Promise<string> {
+  await cancelarResumenSemanal();
+  const id = await Notifications.scheduleNotificationAsync({
+    content: {
+      title: 'Tu semana financiera 📊',
+      body: 'Tocá para ver cuánto gastaste esta semana.',
+      sound: true,
+    },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+      weekday: DOMINGO,
+      hour: 20,
+      minute: 0,
+      channelId: CANAL_ID,
+    },
+  });
+  await guardarClave(CLAVES.notifResumenId, id);
+  return id;
+}
+
+export function cancelarResumenSemanal(): Promise<void> {
+  return cancelarGuardada(CLAVES.notifResumenId);
+}
 
 /**
  * Puts the scheduled daily reminder and weekly summary in line with the profile's settings:
- * what is on is scheduled, what is off is cancelled.
+ * what is on is scheduled, what is off is cancelled. It never asks for permission.
  */
 export async function sincronizarNotificaciones(
-  _recordatorioActivo: boolean,
-  _hora: HoraRecordatorio,
-  _resumenActivo: boolean,
-): Promise<void> {}
+  recordatorioActivo: boolean,
+  hora: HoraRecordatorio,
+  resumenActivo: boolean,
+): Promise<void> {
+  if (recordatorioActivo) await programarRecordatorioDiario(hora);
+  else await cancelarRecordatorioDiario();
+  if (resumenActivo) await programarResumenSemanal();
+  else await cancelarResumenSemanal();
+}
