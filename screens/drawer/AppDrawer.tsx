@@ -1,8 +1,29 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Paleta } from '../../app/paletas';
 import type { RutaPrincipal } from '../../app/navigation';
+import type { Paleta } from '../../app/paletas';
 import type { Perfil } from '../../data/tipos';
+import { alerta } from '../../ui/alerta';
+import { Opcion } from './Opcion';
+import {
+  ANCHO_DEL_PANEL,
+  cierraAlSoltar,
+  desplazamientoAlArrastrar,
+  esArrastreDeCierre,
+  iniciales,
+} from './panelDelCajon';
 
 export type AppDrawerProps = {
   visible: boolean;
@@ -16,39 +37,211 @@ export type AppDrawerProps = {
   isDark: boolean;
 };
 
-/** The side menu: who is signed in, and sign-out. */
-export function AppDrawer({ visible, onClose, onSignOut, user, email, colors }: AppDrawerProps) {
-  if (!visible) return null;
+const ROJO = '#ef4444';
+const FONDO_CABECERA_OSCURO = '#0a0a0a';
+const FONDO_CABECERA_CLARO = '#1a1a1a';
+const OPACIDAD_DEL_FONDO = 0.5;
+const FUNDIDO_MS = 200;
+const RESORTE = { friction: 8, tension: 100 } as const;
+// The web has no native animation driver.
+const USAR_DRIVER_NATIVO = Platform.OS !== 'web';
+
+/** The side menu: who is signed in, the profile, the export of a month, the theme, sign-out. */
+export function AppDrawer({
+  visible,
+  onClose,
+  onNavigate,
+  onToggleTheme,
+  onSignOut,
+  user,
+  email,
+  colors,
+  isDark,
+}: AppDrawerProps) {
+  const insets = useSafeAreaInsets();
+  const [capaEnPantalla, setCapaEnPantalla] = useState(visible);
+  const [desplazamiento] = useState(() => new Animated.Value(-ANCHO_DEL_PANEL));
+  const [opacidadDelFondo] = useState(() => new Animated.Value(0));
+  // The layer stays on screen while it slides away, and leaves when that has finished.
+  if (visible && !capaEnPantalla) setCapaEnPantalla(true);
+
+  useEffect(() => {
+    const animacion = Animated.parallel([
+      Animated.spring(desplazamiento, {
+        toValue: visible ? 0 : -ANCHO_DEL_PANEL,
+        ...RESORTE,
+        useNativeDriver: USAR_DRIVER_NATIVO,
+      }),
+      Animated.timing(opacidadDelFondo, {
+        toValue: visible ? OPACIDAD_DEL_FONDO : 0,
+        duration: FUNDIDO_MS,
+        useNativeDriver: USAR_DRIVER_NATIVO,
+      }),
+    ]);
+    animacion.start(({ finished }) => {
+      if (finished && !visible) setCapaEnPantalla(false);
+    });
+    return () => animacion.stop();
+  }, [visible, desplazamiento, opacidadDelFondo]);
+
+  const arrastre = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesto) => esArrastreDeCierre(gesto.dx, gesto.dy),
+        onPanResponderMove: (_, gesto) =>
+          desplazamiento.setValue(desplazamientoAlArrastrar(gesto.dx)),
+        onPanResponderRelease: (_, gesto) => {
+          if (cierraAlSoltar(gesto.dx)) {
+            onClose();
+            return;
+          }
+          Animated.spring(desplazamiento, {
+            toValue: 0,
+            ...RESORTE,
+            useNativeDriver: USAR_DRIVER_NATIVO,
+          }).start();
+        },
+      }),
+    [desplazamiento, onClose],
+  );
+
+  const abrirPerfil = () => {
+    onClose();
+    onNavigate('Perfil');
+  };
+
+  const confirmarCierreDeSesion = () =>
+    alerta('¿Cerrar sesión?', '¿Estás seguro de que querés cerrar sesión?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Cerrar sesión',
+        style: 'destructive',
+        onPress: () => {
+          onClose();
+          onSignOut();
+        },
+      },
+    ]);
+
+  if (!capaEnPantalla) return null;
+
+  const separador = [styles.separador, { backgroundColor: colors.border }];
+
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityLabel="Cerrar menú"
-        onPress={onClose}
-        style={[StyleSheet.absoluteFill, styles.fondo]}
-      />
-      <View style={[styles.panel, { backgroundColor: colors.bgCard }]}>
-        <Text style={[styles.nombre, { color: colors.text }]}>{user?.nombre ?? ''}</Text>
-        {email ? <Text style={{ color: colors.textSub }}>{email}</Text> : null}
-        <Pressable accessibilityRole="button" onPress={onSignOut} style={styles.fila}>
-          <Text style={styles.cerrarSesion}>Cerrar sesión</Text>
-        </Pressable>
-      </View>
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: visible ? 'auto' : 'none' }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.fondo, { opacity: opacidadDelFondo }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar menú"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        {...arrastre.panHandlers}
+        style={[
+          styles.panel,
+          { backgroundColor: colors.bgCard, transform: [{ translateX: desplazamiento }] },
+        ]}
+      >
+        <View
+          style={[
+            styles.cabecera,
+            {
+              paddingTop: insets.top + 20,
+              backgroundColor: isDark ? FONDO_CABECERA_OSCURO : FONDO_CABECERA_CLARO,
+            },
+          ]}
+        >
+          <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
+            <Text style={styles.iniciales}>{iniciales(user?.nombre)}</Text>
+          </View>
+          <Text style={styles.nombre} numberOfLines={1}>
+            {user?.nombre ?? ''}
+          </Text>
+          {email ? (
+            <Text style={styles.email} numberOfLines={1}>
+              {email}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.seccion}>
+          <Opcion
+            icono="person-outline"
+            etiqueta="Perfil y ajustes"
+            onPress={abrirPerfil}
+            colors={colors}
+          />
+        </View>
+        <View style={separador} />
+
+        <View style={styles.seccion}>
+          <View style={styles.filaTema}>
+            <Ionicons name="contrast-outline" size={22} color={colors.textSub} />
+            <Text style={[styles.etiquetaTema, { color: colors.text }]}>Tema oscuro</Text>
+            <Switch
+              accessibilityRole="switch"
+              accessibilityLabel="Tema oscuro"
+              value={isDark}
+              onValueChange={onToggleTheme}
+              trackColor={{ true: colors.accent, false: colors.border }}
+            />
+          </View>
+        </View>
+        <View style={separador} />
+
+        <View style={styles.seccion}>
+          <Opcion
+            icono="log-out-outline"
+            etiqueta="Cerrar sesión"
+            onPress={confirmarCierreDeSesion}
+            colors={colors}
+            color={ROJO}
+            conFlecha={false}
+          />
+        </View>
+
+        <Text
+          style={[styles.version, { color: colors.textMuted, marginBottom: insets.bottom + 16 }]}
+        >
+          Monelo v1.0
+        </Text>
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  fondo: { backgroundColor: '#000000' },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    width: 280,
-    paddingTop: 64,
-    paddingHorizontal: 20,
+    width: ANCHO_DEL_PANEL,
   },
-  nombre: { fontSize: 18, fontWeight: '700', marginBottom: 4 },
-  fila: { marginTop: 32, paddingVertical: 12 },
-  cerrarSesion: { color: '#ef4444', fontSize: 16, fontWeight: '600' },
+  cabecera: { paddingHorizontal: 20, paddingBottom: 20 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  iniciales: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
+  nombre: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  email: { color: '#9ca3af', fontSize: 13, marginTop: 2 },
+  seccion: { paddingVertical: 6 },
+  separador: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+  filaTema: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  etiquetaTema: { flex: 1, fontSize: 15, fontWeight: '500' },
+  version: { marginTop: 'auto', textAlign: 'center', fontSize: 12 },
 });
