@@ -1,0 +1,97 @@
+import * as Sharing from 'expo-sharing';
+
+import { saveUser } from '../data/perfil';
+import { supabase } from '../data/supabase';
+import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
+import type { Perfil } from '../data/tipos';
+import { compartirCSV, generarCSVPath } from './csv';
+
+// The CSV of a month read through the real client from the test server; the device's file
+// system and share sheet stand in at their module boundary.
+
+jest.mock('expo-file-system', () => {
+  const archivos = new Map<string, string>();
+  class File {
+    uri: string;
+    constructor(carpeta: { uri: string }, nombre: string) {
+      this.uri = `${carpeta.uri}${nombre}`;
+    }
+    create() {
+      if (archivos.get('falla') === this.uri) throw new Error('No queda espacio');
+      archivos.set(this.uri, '');
+    }
+    write(contenido: string) {
+      archivos.set(this.uri, contenido);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } }, archivos };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const { archivos } = jest.requireMock<{ archivos: Map<string, string> }>('expo-file-system');
+
+let perfil: Perfil;
+
+async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unknown>[]) {
+  const { error } = await supabase
+    .from(tabla)
+    .insert(filas.map((fila) => ({ ...fila, usuario_id: perfil.id })));
+  if (error) throw error;
+}
+
+beforeAll(async () => {
+  const authUserId = await iniciarSesion(correoUnico('csv'));
+  perfil = await crearFilaUsuario(authUserId, { ingreso_mensual: 500000 });
+  await insertar('ingresos', [{ monto: 20000, descripcion: null, fecha: '2025-03-03' }]);
+  await insertar('gastos', [
+    { monto: 15000.4, descripcion: 'Nafta, peaje', categoria: 'transporte', fecha: '2025-03-03' },
+    { monto: 100000, descripcion: 'Compra de dólares', categoria: 'dolares', fecha: '2025-03-10' },
+    { monto: 50000, descripcion: '100 USD', categoria: 'dolares', fecha: '2025-04-02' },
+  ]);
+});
+
+beforeEach(async () => {
+  archivos.clear();
+  await saveUser(perfil);
+});
+
+afterAll(() => supabase.auth.signOut());
+
+it('March 2025: the salary, an extra income and an expense with a comma, dollars left out', async () => {
+  const resultado = await generarCSVPath(perfil.id, 3, 2025);
+
+  expect(resultado).toEqual({
+    vacio: false,
+    path: 'file:///cache/Monelo_Marzo_2025.csv',
+    nombre: 'Monelo_Marzo_2025.csv',
+    mes: 3,
+  });
+  expect(archivos.get('file:///cache/Monelo_Marzo_2025.csv')).toBe(
+    [
+      'Fecha,Descripción,Tipo,Categoría,Monto,Saldo',
+      '01/03/2025,Sueldo mensual,Ingreso,Sueldo,+500000,500000',
+      '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,520000',
+      '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,505000',
+      ',Saldo final,,,,505000',
+    ].join('\n'),
+  );
+});
+
+it('a month of only dollar purchases, without salary or incomes, has nothing to export', async () => {
+  await saveUser({ ...perfil, ingreso_mensual: 0 });
+  expect(await generarCSVPath(perfil.id, 4, 2025)).toEqual({ vacio: true, mes: 4 });
+  expect(archivos.size).toBe(0);
+});
+
+it('a file that cannot be written fails the export', async () => {
+  archivos.set('falla', 'file:///cache/Monelo_Marzo_2025.csv');
+  await expect(generarCSVPath(perfil.id, 3, 2025)).rejects.toThrow('No queda espacio');
+});
+
+it('shares the file as CSV under a title with its name', async () => {
+  await compartirCSV('file:///cache/Monelo_Marzo_2025.csv', 'Monelo_Marzo_2025.csv');
+  expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/Monelo_Marzo_2025.csv', {
+    mimeType: 'text/csv',
+    dialogTitle: 'Exportar Monelo_Marzo_2025.csv',
+  });
+});

@@ -1,0 +1,45 @@
+import { rangoMes } from '../data/fechas';
+import { getGastosDelMes } from '../data/gastos';
+import { getIngresosDelMes, type IngresoDelMes } from '../data/ingresosDelMes';
+import { getUser } from '../data/perfil';
+import { guardarCSV } from './csvArchivo';
+import { construirCSV, nombreDelCSV } from './csvContenido';
+
+export { compartirCSV } from './csvArchivo';
+
+// One month of movements as a CSV file. A failing read of the expenses, or of the file
+// write, passes to the caller; a failing read of the incomes counts as none.
+
+export type ResultadoCSV =
+  { vacio: true; mes: number } | { vacio: false; path: string; nombre: string; mes: number };
+
+function ingresosOVacio(usuarioId: string, mes: number, anio: number): Promise<IngresoDelMes[]> {
+  return getIngresosDelMes(usuarioId, mes, anio).catch(() => []);
+}
+
+export async function generarCSVPath(
+  usuarioId: string,
+  mes: number,
+  anio: number,
+): Promise<ResultadoCSV> {
+  const [filas, ingresos, perfil] = await Promise.all([
+    getGastosDelMes(usuarioId, mes, anio),
+    ingresosOVacio(usuarioId, mes, anio),
+    getUser(),
+  ]);
+  // Pesos paid for dollars change currency; they are not spending.
+  const gastos = filas.filter((fila) => fila.categoria !== 'dolares');
+  const ingresoMensual = Number(perfil?.ingreso_mensual ?? 0) || 0;
+  if (gastos.length === 0 && ingresos.length === 0 && ingresoMensual === 0) {
+    return { vacio: true, mes };
+  }
+
+  const contenido = construirCSV({
+    inicioDelMes: rangoMes(mes, anio).inicio,
+    ingresoMensual,
+    ingresos,
+    gastos,
+  });
+  const nombre = nombreDelCSV(mes, anio);
+  return { vacio: false, path: guardarCSV(nombre, contenido), nombre, mes };
+}

@@ -1,0 +1,87 @@
+import type { IngresoDelMes } from '../data/ingresosDelMes';
+import type { GastoDelMes } from '../data/tipos';
+import { construirCSV, escaparCampo, nombreDelCSV } from './csvContenido';
+
+function gasto(fecha: string, monto: number, descripcion: string | null, categoria = 'otros') {
+  return { id: `${fecha}-${monto}`, fecha, monto, descripcion, categoria } satisfies GastoDelMes;
+}
+
+function ingreso(fecha: string, monto: number, descripcion: string | null = null): IngresoDelMes {
+  return { fecha, monto, descripcion };
+}
+
+const CABECERA = 'Fecha,Descripción,Tipo,Categoría,Monto,Saldo';
+
+describe('construirCSV', () => {
+  it.each([
+    {
+      name: 'a salary and nothing else gives the salary line and a final balance equal to it',
+      datos: { ingresoMensual: 900000, ingresos: [], gastos: [] },
+      lineas: ['01/06/2025,Sueldo mensual,Ingreso,Sueldo,+900000,900000', ',Saldo final,,,,900000'],
+    },
+    {
+      name: 'a double quote in a description is doubled inside quotes',
+      datos: { ingresoMensual: 0, ingresos: [], gastos: [gasto('2025-06-10', 3000, 'Tele 42"')] },
+      lineas: ['10/06/2025,"Tele 42""",Gasto,otros,-3000,-3000', ',Saldo final,,,,-3000'],
+    },
+    {
+      name: 'more spent than earned gives a negative running balance, halves rounded upward',
+      datos: {
+        ingresoMensual: 0,
+        ingresos: [ingreso('2025-06-05', 10000, 'Venta 10 USD')],
+        gastos: [gasto('2025-06-20', 4000, 'Luz', 'servicios'), gasto('2025-06-09', 12000.5, null)],
+      },
+      lineas: [
+        '05/06/2025,Venta 10 USD,Ingreso,Extra,+10000,10000',
+        '09/06/2025,—,Gasto,otros,-12001,-2000',
+        '20/06/2025,Luz,Gasto,servicios,-4000,-6000',
+        ',Saldo final,,,,-6000',
+      ],
+    },
+    {
+      name: 'an expense on the 1st comes after the salary and that day’s incomes',
+      datos: {
+        ingresoMensual: 100000,
+        ingresos: [ingreso('2025-06-01', 5000), ingreso('2025-06-01', 7000, 'Regalo')],
+        gastos: [gasto('2025-06-01', 2000, 'Café'), gasto('2025-06-01', 1000, 'Diario')],
+      },
+      lineas: [
+        '01/06/2025,Sueldo mensual,Ingreso,Sueldo,+100000,100000',
+        '01/06/2025,Ingreso extra,Ingreso,Extra,+5000,105000',
+        '01/06/2025,Regalo,Ingreso,Extra,+7000,112000',
+        '01/06/2025,Café,Gasto,otros,-2000,110000',
+        '01/06/2025,Diario,Gasto,otros,-1000,109000',
+        ',Saldo final,,,,109000',
+      ],
+    },
+    {
+      name: 'a missing category is an empty field; a line feed in a description is quoted',
+      datos: {
+        ingresoMensual: 0,
+        ingresos: [],
+        gastos: [
+          { ...gasto('2025-06-03', 500, 'dos\nlíneas'), categoria: null as unknown as string },
+        ],
+      },
+      lineas: ['03/06/2025,"dos\nlíneas",Gasto,,-500,-500', ',Saldo final,,,,-500'],
+    },
+  ])('$name', ({ datos, lineas }) => {
+    const texto = construirCSV({ inicioDelMes: '2025-06-01', ...datos });
+    expect(texto).toBe([CABECERA, ...lineas].join('\n'));
+  });
+});
+
+describe('escaparCampo', () => {
+  it.each([
+    { valor: 'Nafta', esperado: 'Nafta' },
+    { valor: 'Nafta, peaje', esperado: '"Nafta, peaje"' },
+    { valor: 'dijo "hola"', esperado: '"dijo ""hola"""' },
+    { valor: null, esperado: '' },
+  ])('$valor → $esperado', ({ valor, esperado }) => {
+    expect(escaparCampo(valor)).toBe(esperado);
+  });
+});
+
+it('names the file after the month and the year', () => {
+  expect(nombreDelCSV(9, 2024)).toBe('Monelo_Septiembre_2024.csv');
+});

@@ -1,0 +1,107 @@
+import type { IngresoDelMes } from '../data/ingresosDelMes';
+import { nombreMes } from '../data/meses';
+import type { GastoDelMes } from '../data/tipos';
+
+// The CSV of a month's movements as a pure function of the rows read: the salary, the extra
+// incomes and the expenses, oldest first, each with the running balance.
+
+const CABECERA = 'Fecha,Descripción,Tipo,Categoría,Monto,Saldo';
+
+type Movimiento = {
+  fecha: string;
+  descripcion: string;
+  tipo: 'Ingreso' | 'Gasto';
+  categoria: string;
+  monto: number;
+  signo: 1 | -1;
+};
+
+export type DatosDelCSV = {
+  /** The month's first day, YYYY-MM-DD: the salary's date. */
+  inicioDelMes: string;
+  ingresoMensual: number;
+  ingresos: IngresoDelMes[];
+  /** Expense rows without "dolares". */
+  gastos: GastoDelMes[];
+};
+
+export function nombreDelCSV(mes: number, anio: number): string {
+  return `Monelo_${nombreMes(mes)}_${anio}.csv`;
+}
+
+/** Quotes a field holding a comma, a double quote or a line feed; a missing value is empty. */
+export function escaparCampo(valor: string | null | undefined): string {
+  const texto = valor ?? '';
+  return /[",\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
+}
+
+function fechaDelCSV(fecha: string): string {
+  const [anio, mes, dia] = fecha.split('-');
+  return `${dia}/${mes}/${anio}`;
+}
+
+function movimientosEnOrden({ inicioDelMes, ingresoMensual, ingresos, gastos }: DatosDelCSV) {
+  const movimientos: Movimiento[] = [];
+  if (ingresoMensual > 0) {
+    movimientos.push({
+      fecha: inicioDelMes,
+      descripcion: 'Sueldo mensual',
+      tipo: 'Ingreso',
+      categoria: 'Sueldo',
+      monto: ingresoMensual,
+      signo: 1,
+    });
+  }
+  for (const ingreso of ingresos) {
+    movimientos.push({
+      fecha: ingreso.fecha,
+      descripcion: ingreso.descripcion || 'Ingreso extra',
+      tipo: 'Ingreso',
+      categoria: 'Extra',
+      monto: Number(ingreso.monto),
+      signo: 1,
+    });
+  }
+  for (const gasto of gastos) {
+    movimientos.push({
+      fecha: gasto.fecha,
+      descripcion: gasto.descripcion || '—',
+      tipo: 'Gasto',
+      categoria: gasto.categoria ?? '',
+      monto: Number(gasto.monto),
+      signo: -1,
+    });
+  }
+  // The sort is stable: lines of one date and kind keep the order they were gathered in.
+  return movimientos.sort((a, b) => {
+    if (a.fecha !== b.fecha) return a.fecha < b.fecha ? -1 : 1;
+    return b.signo - a.signo;
+  });
+}
+
+/** Whole number, halves upward; never "-0". */
+function entero(valor: number): string {
+  return String(Math.round(valor) || 0);
+}
+
+/** The file's text: header, one line per movement, the final balance; no line feed at the end. */
+export function construirCSV(datos: DatosDelCSV): string {
+  const lineas = [CABECERA];
+  let saldo = 0;
+  for (const movimiento of movimientosEnOrden(datos)) {
+    saldo += movimiento.signo * movimiento.monto;
+    const signo = movimiento.signo > 0 ? '+' : '-';
+    lineas.push(
+      [
+        fechaDelCSV(movimiento.fecha),
+        escaparCampo(movimiento.descripcion),
+        movimiento.tipo,
+        escaparCampo(movimiento.categoria),
+        `${signo}${entero(Math.abs(movimiento.monto))}`,
+        entero(saldo),
+      ].join(','),
+    );
+  }
+  lineas.push(`,Saldo final,,,,${entero(saldo)}`);
+  return lineas.join('\n');
+}
