@@ -1,3 +1,4 @@
+import { borrarChromium } from './chromium';
 import { borrarBuild } from './construirWeb';
 
 export default async function globalTeardown() {
@@ -7,4 +8,5 @@ export default async function globalTeardown() {
   await entorno.app.close();
   await entorno.servidor.stop();
   await borrarBuild(entorno.build);
+  await borrarChromium(entorno.chromium);
 }
