@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -8,7 +9,14 @@ import { prepareDatabase } from './db/migrate';
 import { handleDev } from './dev';
 import { handleFx } from './fx';
 import { handleGateway } from './gateway';
-import { sendJson, type Handler, type Request, type ServerContext } from './http';
+import { handleHealth } from './health';
+import {
+  sendInternalError,
+  sendJson,
+  type Handler,
+  type Request,
+  type ServerContext,
+} from './http';
 import { handleRest } from './rest';
 
 // The local stack on one port: the backend's REST and auth interfaces, the exchange-rate
@@ -21,6 +29,7 @@ const MOUNTS: [prefix: string, handler: Handler, localOnly: boolean][] = [
   ['/fx', handleFx, false],
   ['/gateway', handleGateway, false],
   ['/dev', handleDev, true],
+  ['/health', handleHealth, false],
 ];
 
 const CORS_HEADERS = {
@@ -56,8 +65,16 @@ function setCors(res: ServerResponse) {
 }
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const db = await openDatabase(config);
-  await prepareDatabase(db);
+  const db = await openDatabase(config, {
+    prepare: prepareDatabase,
+    // Answering 500 to every request until someone restarts the server helps nobody.
+    onUnusable: (reason) => {
+      process.stderr.write(
+        `The embedded database stopped working and could not be reopened (${reason}); stopping.\n`,
+      );
+      process.exit(1);
+    },
+  });
   const ctx: ServerContext = {
     config,
     db,
@@ -91,6 +108,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     }
     const [prefix, handler] = mount;
     const req: Request = {
+      id: randomUUID(),
       raw,
       method,
       path: url.pathname.slice(prefix.length) || '/',
@@ -101,8 +119,10 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     try {
       await handler(req, res, ctx);
     } catch (error) {
-      ctx.log(`error ${method} ${prefix}: ${error instanceof Error ? error.name : 'unknown'}`);
-      if (!res.headersSent) sendJson(res, 500, { message: 'Internal server error' });
+      ctx.log(
+        `error ${req.id} ${method} ${prefix}: ${error instanceof Error ? error.name : 'unknown'}`,
+      );
+      if (!res.headersSent) sendInternalError(res, req.id);
       else res.end();
     }
   });

@@ -28,6 +28,8 @@ export type ServerConfig = {
   gatewayRequestsPerMinute: number;
   speechUploadMaxBytes: number;
   speechPollsPerMinute: number;
+  /** How deeply a request's JSON may nest before it is refused. */
+  maxJsonDepth: number;
   quiet: boolean;
 };
 
@@ -97,6 +99,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     gatewayRequestsPerMinute: numberSetting(env, 'GATEWAY_REQUESTS_PER_MINUTE', 20),
     speechUploadMaxBytes: numberSetting(env, 'SPEECH_UPLOAD_MAX_BYTES', 10_000_000),
     speechPollsPerMinute: numberSetting(env, 'SPEECH_POLLS_PER_MINUTE', 120),
+    maxJsonDepth: numberSetting(env, 'MAX_JSON_DEPTH', 64),
     quiet: env.QUIET === '1',
   };
 }

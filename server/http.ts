@@ -13,6 +13,8 @@ export type ServerContext = {
 };
 
 export type Request = {
+  /** Names the request in the log and in the body of a 5xx answer. */
+  id: string;
   raw: IncomingMessage;
   method: string;
   /** The path below the part's mount point, e.g. "/usuarios" for "/rest/v1/usuarios". */
@@ -53,6 +55,14 @@ export function sendJson(
     ...headers,
   });
   res.end(text);
+}
+
+/** A 5xx answer that tells nothing of the internals, only the id the log carries too. */
+export function sendInternalError(res: ServerResponse, requestId: string, status = 500): void {
+  sendJson(res, status, {
+    message: status === 503 ? 'Service unavailable' : 'Internal server error',
+    request_id: requestId,
+  });
 }
 
 export function sendEmpty(

@@ -63,7 +63,7 @@ function readMetadata(body: Record<string, unknown>): Record<string, unknown> {
 }
 
 export const sendOtp: Handler = async (req, res, ctx) => {
-  const body = await readJsonObject(req);
+  const body = await readJsonObject(req, ctx.config.maxJsonDepth);
   const email = readEmail(body);
   const mayCreateUser = body.create_user !== false;
   const metadata = readMetadata(body);
@@ -115,7 +115,7 @@ export const sendOtp: Handler = async (req, res, ctx) => {
 export const verifyOtp: Handler = async (req, res, ctx) => {
   const budget = authLimits(ctx).verify.take(req.ip);
   if (!budget.allowed) throw requestRateLimited(budget.retryAfterSeconds);
-  const body = await readJsonObject(req);
+  const body = await readJsonObject(req, ctx.config.maxJsonDepth);
   if (body.type !== 'email') throw validationFailed('Unsupported verification type');
   const email = readEmail(body);
   const code = typeof body.token === 'string' ? body.token.trim() : '';

@@ -1,4 +1,5 @@
 import { PayloadTooLargeError, readBody, type Request } from '../http';
+import { parseBoundedJson, TooDeepError } from '../nesting';
 import { AuthError } from './errors';
 
 const MAX_BODY_BYTES = 64_000;
@@ -15,13 +16,19 @@ async function readText(req: Request): Promise<string> {
 }
 
 /** The request's JSON object body; an empty body counts as `{}`. */
-export async function readJsonObject(req: Request): Promise<Record<string, unknown>> {
+export async function readJsonObject(
+  req: Request,
+  maxDepth: number,
+): Promise<Record<string, unknown>> {
   const text = await readText(req);
   if (!text.trim()) return {};
   let value: unknown;
   try {
-    value = JSON.parse(text);
-  } catch {
+    value = parseBoundedJson(text, maxDepth);
+  } catch (error) {
+    if (error instanceof TooDeepError) {
+      throw new AuthError(400, 'bad_json', `Request body nested deeper than ${maxDepth} levels`);
+    }
     throw new AuthError(400, 'bad_json', 'Could not parse request body as JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -12,7 +12,7 @@ export const issueToken: Handler = async (req, res, ctx) => {
   const budget = authLimits(ctx).token.take(req.ip);
   if (!budget.allowed) throw requestRateLimited(budget.retryAfterSeconds);
   const grantType = req.url.searchParams.get('grant_type');
-  const body = await readJsonObject(req);
+  const body = await readJsonObject(req, ctx.config.maxJsonDepth);
 
   if (grantType === 'pkce') {
     sendJson(res, 200, await exchangeAuthCode(req, ctx, body));

@@ -19,11 +19,9 @@ export type Database = Sql & {
   close(): Promise<void>;
 };
 
-async function openPglite(dir: string): Promise<Database> {
-  const { PGlite } = await import('@electric-sql/pglite');
-  if (!dir.startsWith('memory://')) mkdirSync(dir, { recursive: true });
-  const pg = new PGlite(dir);
-  await pg.waitReady;
+type PGliteInstance = InstanceType<typeof import('@electric-sql/pglite').PGlite>;
+
+function pgliteDatabase(pg: PGliteInstance): Database {
   return {
     kind: 'pglite',
     async query<Row>(text: string, params: unknown[] = []) {
@@ -47,6 +45,91 @@ async function openPglite(dir: string): Promise<Database> {
       );
     },
     close: () => pg.close(),
+  };
+}
+
+export class DatabaseUnusableError extends Error {}
+
+/** An error the database reported for a statement, as opposed to a failure of the engine. */
+function isStatementError(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { severity?: unknown }).severity === 'string'
+  );
+}
+
+export type OpenOptions = {
+  /** Runs on every database opened, the first and any reopened one (migrations). */
+  prepare?: (db: Database) => Promise<unknown>;
+  /** Called once when the embedded database stopped working and could not be reopened. */
+  onUnusable?: (reason: string) => void;
+};
+
+/**
+ * PGlite runs inside this process, and a failure of its engine (a stack overflow in the
+ * WebAssembly, for one) leaves the instance failing every later statement. After any failure
+ * that is not an ordinary SQL error the instance is probed; one that no longer answers is
+ * replaced by a new one on the same folder.
+ */
+async function openPglite(dir: string, options: OpenOptions): Promise<Database> {
+  const { PGlite } = await import('@electric-sql/pglite');
+  async function start() {
+    if (!dir.startsWith('memory://')) mkdirSync(dir, { recursive: true });
+    const pg = new PGlite(dir);
+    await pg.waitReady;
+    const db = pgliteDatabase(pg);
+    await options.prepare?.(db);
+    return { pg, db };
+  }
+
+  let current = await start();
+  let reopening: Promise<void> | null = null;
+  let unusable = false;
+
+  async function answers(): Promise<boolean> {
+    try {
+      await current.pg.query('select 1');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async function reopen(): Promise<void> {
+    await current.pg.close().catch(() => undefined);
+    try {
+      current = await start();
+    } catch (error) {
+      unusable = true;
+      options.onUnusable?.(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async function guarded<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    if (reopening) await reopening;
+    if (unusable) throw new DatabaseUnusableError('the embedded database could not be reopened');
+    try {
+      return await work(current.db);
+    } catch (error) {
+      if (!isStatementError(error) && !(await answers())) {
+        reopening ??= reopen().finally(() => {
+          reopening = null;
+        });
+        await reopening;
+      }
+      throw error;
+    }
+  }
+
+  return {
+    kind: 'pglite',
+    query<Row>(text: string, params?: unknown[]) {
+      return guarded((db) => db.query<Row>(text, params));
+    },
+    exec: (script) => guarded((db) => db.exec(script)),
+    transaction: (work) => guarded((db) => db.transaction(work)),
+    close: () => current.pg.close(),
   };
 }
 
@@ -87,6 +170,12 @@ async function openPostgres(url: string): Promise<Database> {
   };
 }
 
-export function openDatabase(options: { databaseUrl: string | null; pgliteDir: string }) {
-  return options.databaseUrl ? openPostgres(options.databaseUrl) : openPglite(options.pgliteDir);
+export async function openDatabase(
+  settings: { databaseUrl: string | null; pgliteDir: string },
+  options: OpenOptions = {},
+): Promise<Database> {
+  if (!settings.databaseUrl) return openPglite(settings.pgliteDir, options);
+  const db = await openPostgres(settings.databaseUrl);
+  await options.prepare?.(db);
+  return db;
 }

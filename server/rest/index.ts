@@ -9,6 +9,7 @@ import {
   type Handler,
   type Request,
 } from '../http';
+import { bracketDepth, parseBoundedJson, TooDeepError } from '../nesting';
 import { fromDatabaseError, notImplemented, RestError, restError } from './errors';
 import {
   checkProfile,
@@ -45,7 +46,11 @@ function invalidJson(details: string | null = null): RestError {
   return restError(400, 'PGRST102', 'Empty or invalid json', { details });
 }
 
-async function readJson(req: Request): Promise<{ text: string; value: unknown }> {
+function tooDeep(maxDepth: number): RestError {
+  return invalidJson(`JSON nested deeper than ${maxDepth} levels`);
+}
+
+async function readJson(req: Request, maxDepth: number): Promise<{ text: string; value: unknown }> {
   let text: string;
   try {
     text = (await readBody(req)).toString('utf8');
@@ -55,9 +60,20 @@ async function readJson(req: Request): Promise<{ text: string; value: unknown }>
     throw error;
   }
   try {
-    return { text, value: JSON.parse(text) };
-  } catch {
-    throw invalidJson();
+    return { text, value: parseBoundedJson(text, maxDepth) };
+  } catch (error) {
+    throw error instanceof TooDeepError ? tooDeep(maxDepth) : invalidJson();
+  }
+}
+
+/** Filter values reach the database as text it may cast to jsonb: their nesting is bounded too. */
+function checkQueryDepth(params: URLSearchParams, maxDepth: number): void {
+  for (const value of params.values()) {
+    if (bracketDepth(value) > maxDepth) {
+      throw restError(400, 'PGRST100', 'Query value nested too deeply', {
+        details: `Brackets nested deeper than ${maxDepth} levels`,
+      });
+    }
   }
 }
 
@@ -133,6 +149,7 @@ async function plan(
   query: QueryParts,
   preferences: Preferences,
   shape: ResponseShape,
+  maxDepth: number,
 ): Promise<Plan> {
   const represent = preferences.returnRepresentation;
   if (req.method === 'GET' || req.method === 'HEAD') {
@@ -142,7 +159,7 @@ async function plan(
     };
   }
   if (req.method === 'POST') {
-    const { text, value } = await readJson(req);
+    const { text, value } = await readJson(req, maxDepth);
     const rows = insertRows(text, value, query, preferences);
     const empty = Array.isArray(value) && value.length === 0;
     return {
@@ -161,7 +178,7 @@ async function plan(
     );
   }
   if (req.method === 'PATCH') {
-    const { text, value } = await readJson(req);
+    const { text, value } = await readJson(req, maxDepth);
     if (!isRowObject(value)) throw invalidJson('Expected a JSON object');
     const columns = Object.keys(value);
     return {
@@ -275,10 +292,18 @@ export const handleRest: Handler = async (req, res, ctx) => {
         'PGRST205',
         `Could not find the table 'public.${table}' in the schema cache`,
       );
+    checkQueryDepth(req.url.searchParams, ctx.config.maxJsonDepth);
     const query = parseQuery(req.url.searchParams);
     const preferences = parsePrefer(req.headers.prefer);
     const shape = parseAccept(req.headers.accept);
-    const work = await plan(req, { table, columns }, query, preferences, shape);
+    const work = await plan(
+      req,
+      { table, columns },
+      query,
+      preferences,
+      shape,
+      ctx.config.maxJsonDepth,
+    );
     const who = identity;
     const outcome = await ctx.db.transaction((sql) => run(req, sql, who, work, shape));
     respond(res, req, outcome, query, preferences, shape);

@@ -29,6 +29,8 @@ export const RELAXED_LIMITS = {
   VERIFY_REQUESTS_PER_5_MIN: '100000',
   TOKEN_REQUESTS_PER_5_MIN: '100000',
   GATEWAY_REQUESTS_PER_MINUTE: '100000',
+  // Far above any test's data and still far below what the embedded database survives.
+  MAX_JSON_DEPTH: '256',
 };
 
 export function anonKeyFor(secret: string): string {
