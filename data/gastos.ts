@@ -1,3 +1,4 @@
+import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
 import { supabase } from './supabase';
 import type { Gasto, GastoDelMes, IdFila } from './tipos';
@@ -12,7 +13,7 @@ export async function updateGasto(id: IdFila, cambios: Partial<Omit<Gasto, 'id'>
     .eq('id', id)
     .select()
     .single();
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
   return { ...(data as Gasto), monto: Number(data.monto) };
 }
 
@@ -30,6 +31,6 @@ export async function getGastosDelMes(
     .gte('fecha', inicio)
     .lt('fecha', fin)
     .order('fecha', { ascending: false });
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
   return (data ?? []).map((fila) => ({ ...(fila as GastoDelMes), monto: Number(fila.monto) }));
 }
