@@ -1,0 +1,27 @@
+import { rangoMes } from './fechas';
+import { supabase } from './supabase';
+import type { Ingreso } from './tipos';
+
+// Extra incomes. Backend errors are thrown as they come; the caller decides what they mean.
+
+/** The amounts of one person's extra incomes of a month (1–12), as the backend sends them. */
+export async function getMontosIngresosDelMes(
+  usuarioId: string,
+  mes: number,
+  año: number,
+): Promise<unknown[]> {
+  const { inicio, fin } = rangoMes(mes, año);
+  const { data, error } = await supabase
+    .from('ingresos')
+    .select('monto')
+    .eq('usuario_id', usuarioId)
+    .gte('fecha', inicio)
+    .lt('fecha', fin);
+  if (error) throw error;
+  return (data ?? []).map((fila: { monto: unknown }) => fila.monto);
+}
+
+export async function insertIngreso(ingreso: Ingreso): Promise<void> {
+  const { error } = await supabase.from('ingresos').insert(ingreso);
+  if (error) throw error;
+}

@@ -1,0 +1,91 @@
+import { CATEGORIAS_SELECTOR } from '../../data/categorias';
+import {
+  cambiosDe,
+  enFilas,
+  formularioDe,
+  hayCambios,
+  limpiarMonto,
+  puedeGuardar,
+  type GastoEditable,
+} from './formularioGasto';
+
+const GASTO: GastoEditable = { monto: 12_500, categoria: 'supermercado', descripcion: 'compras' };
+
+describe('the form an expense opens with', () => {
+  it.each([
+    {
+      name: 'an amount with cents is rounded to whole pesos',
+      gasto: { ...GASTO, monto: 99.6 },
+      formulario: { montoTexto: '100', categoria: 'supermercado', descripcion: 'compras' },
+    },
+    {
+      name: 'an amount the backend sent as text',
+      gasto: { ...GASTO, monto: '1234567.4' as unknown as number },
+      formulario: { montoTexto: '1234567', categoria: 'supermercado', descripcion: 'compras' },
+    },
+    {
+      name: 'no category and no description read as empty texts',
+      gasto: { monto: 5, categoria: null as unknown as string, descripcion: null },
+      formulario: { montoTexto: '5', categoria: '', descripcion: '' },
+    },
+  ])('$name', ({ gasto, formulario }) => {
+    expect(formularioDe(gasto)).toEqual(formulario);
+    expect(hayCambios(formulario, gasto)).toBe(false);
+  });
+});
+
+describe('amounts as typed', () => {
+  it.each([
+    { texto: '1,5', monto: 1.5 },
+    { texto: '1.5', monto: 15 },
+    { texto: '12.500,25', monto: 12_500.25 },
+    { texto: '1,5,7', monto: 1.5 },
+    { texto: '', monto: 0 },
+  ])('"$texto" reads as $monto', ({ texto, monto }) => {
+    expect(cambiosDe({ ...formularioDe(GASTO), montoTexto: texto }).monto).toBe(monto);
+  });
+
+  it('a change keeps only digits, points and commas', () => {
+    expect(limpiarMonto('$ 12.500,5 pesos-')).toBe('12.500,5');
+  });
+});
+
+describe('when the form may be saved', () => {
+  it.each([
+    { name: 'nothing changed', cambios: {}, puede: false },
+    {
+      name: 'the same amount written with grouping',
+      cambios: { montoTexto: '12.500' },
+      puede: false,
+    },
+    { name: 'a new amount', cambios: { montoTexto: '13000' }, puede: true },
+    { name: 'an emptied amount', cambios: { montoTexto: '' }, puede: false },
+    { name: 'an amount of 0', cambios: { montoTexto: '0,00' }, puede: false },
+    { name: 'a new category', cambios: { categoria: 'dolares' }, puede: true },
+    {
+      name: 'a trailing space on the description',
+      cambios: { descripcion: 'compras ' },
+      puede: true,
+    },
+  ])('$name: $puede', ({ cambios, puede }) => {
+    expect(puedeGuardar({ ...formularioDe(GASTO), ...cambios }, GASTO)).toBe(puede);
+  });
+
+  it('the saved description is trimmed', () => {
+    expect(cambiosDe({ montoTexto: '100', categoria: '', descripcion: '  café  ' })).toEqual({
+      monto: 100,
+      categoria: '',
+      descripcion: 'café',
+    });
+  });
+});
+
+it('eleven pills fill four rows, the last closed by one empty cell', () => {
+  const filas = enFilas(CATEGORIAS_SELECTOR, 3);
+  expect(filas.map((fila) => fila.map((cat) => cat?.key ?? null))).toEqual([
+    ['supermercado', 'transporte', 'restaurante'],
+    ['salud', 'entretenimiento', 'ropa'],
+    ['servicios', 'educacion', 'delivery'],
+    ['dolares', 'otros', null],
+  ]);
+});
