@@ -6,7 +6,7 @@ import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
-import { guardarAccion, type AccionAGuardar } from './guardarAccion';
+import { guardarAccion } from './guardarAccion';
 
 // Every kind of action stored through the real client against the test server, with the
 // budget alerts as the person sees them.
@@ -150,6 +150,46 @@ describe('an expense', () => {
   });
 });
 
+describe('what the model left out or wrote as text', () => {
+  it.each([
+    { name: 'null', categoria: null },
+    { name: 'absent', categoria: undefined },
+    { name: 'empty', categoria: '' },
+  ])('an expense whose category is $name is stored under "otros"', async ({ categoria }) => {
+    await guardarAccion({ tipo: 'gasto', monto: 1500, descripcion: null, categoria }, perfil.id);
+    expect(await gastos()).toEqual([
+      {
+        usuario_id: perfil.id,
+        monto: 1500,
+        descripcion: null,
+        categoria: 'otros',
+        fecha: fechaLocal(),
+      },
+    ]);
+  });
+
+  it('instalments without a category or description are stored under "otros"', async () => {
+    await guardarAccion({ tipo: 'cuotas', monto_cuota: 1000, cantidad_cuotas: 2 }, perfil.id);
+    expect((await gastos()).map((fila) => [fila.descripcion, fila.categoria])).toEqual([
+      ['Compra en cuotas (cuota 1/2)', 'otros'],
+      ['Compra en cuotas (cuota 2/2)', 'otros'],
+    ]);
+  });
+
+  it('amounts written as plain numbers in text are stored as those numbers', async () => {
+    await guardarAccion(
+      { tipo: 'gasto', monto: '5000', descripcion: 'nafta', categoria: 'transporte' },
+      perfil.id,
+    );
+    await guardarAccion({ tipo: 'exchange_compra', monto_usd: '10.5', monto: '13125' }, perfil.id);
+    expect((await gastos()).map((fila) => [fila.monto, fila.descripcion])).toEqual([
+      [5000, 'nafta'],
+      [13125, 'Compra 10.5 USD'],
+    ]);
+    expect(await getSaldoUSD()).toBe(10.5);
+  });
+});
+
 it('instalments of 3 × 50000 store three monthly rows and never warn', async () => {
   await guardarAccion(
     {
@@ -261,7 +301,7 @@ describe('dollar movements', () => {
 });
 
 describe('refuses what the model got wrong, and stores nothing', () => {
-  const casos: { name: string; accion: AccionAGuardar; mensaje: string }[] = [
+  const casos: { name: string; accion: unknown; mensaje: string }[] = [
     {
       name: 'an expense without an amount',
       accion: { tipo: 'gasto', descripcion: 'x', categoria: 'otros' },
@@ -275,36 +315,81 @@ describe('refuses what the model got wrong, and stores nothing', () => {
     {
       name: 'a negative expense',
       accion: { tipo: 'gasto', monto: -500, categoria: 'otros' },
-      mensaje: 'El gasto no tiene un monto válido.',
+      mensaje: 'El monto no es un número válido.',
     },
-    {
-      name: 'an expense written as text',
-      accion: { tipo: 'gasto', monto: '5000' as unknown as number, categoria: 'otros' },
-      mensaje: 'El gasto no tiene un monto válido.',
-    },
+    ...['5.000', '5 mil', ''].map((monto) => ({
+      name: `an expense of "${monto}"`,
+      accion: { tipo: 'gasto', monto, categoria: 'otros' },
+      mensaje: 'El monto no es un número válido.',
+    })),
     {
       name: 'an infinite expense',
       accion: { tipo: 'gasto', monto: Infinity, categoria: 'otros' },
-      mensaje: 'El gasto no tiene un monto válido.',
+      mensaje: 'El monto no es un número válido.',
     },
     {
       name: 'an income of NaN',
       accion: { tipo: 'ingreso', monto: NaN },
-      mensaje: 'El ingreso no tiene un monto válido.',
+      mensaje: 'El monto no es un número válido.',
+    },
+    {
+      name: 'an expense above the largest amount',
+      accion: { tipo: 'gasto', monto: 1e12 + 1, categoria: 'otros' },
+      mensaje: 'El monto supera el máximo de $1.000.000.000.000.',
+    },
+    ...[12, true, { a: 1 }, ['x']].map((descripcion) => ({
+      name: `an expense described as ${JSON.stringify(descripcion)}`,
+      accion: { tipo: 'gasto', monto: 100, descripcion, categoria: 'otros' },
+      mensaje: 'La descripción no es un texto.',
+    })),
+    ...[7, false, { nombre: 'ropa' }, ['ropa']].map((categoria) => ({
+      name: `an expense in the category ${JSON.stringify(categoria)}`,
+      accion: { tipo: 'gasto', monto: 100, descripcion: 'x', categoria },
+      mensaje: 'La categoría no es un texto.',
+    })),
+    {
+      name: 'instalments in a category that is a number',
+      accion: { tipo: 'cuotas', monto_cuota: 100, cantidad_cuotas: 2, categoria: 3 },
+      mensaje: 'La categoría no es un texto.',
+    },
+    {
+      name: 'an income with a description longer than its column',
+      accion: { tipo: 'ingreso', monto: 100, descripcion: 'x'.repeat(501) },
+      mensaje: 'La descripción supera los 500 caracteres.',
+    },
+    {
+      name: 'an expense with a category longer than its column',
+      accion: { tipo: 'gasto', monto: 100, categoria: 'c'.repeat(51) },
+      mensaje: 'La categoría supera los 50 caracteres.',
+    },
+    {
+      name: 'a dollar sale described as a list',
+      accion: { tipo: 'exchange_venta', monto_usd: 1, monto: 1000, descripcion: ['x'] },
+      mensaje: 'La descripción no es un texto.',
+    },
+    {
+      name: 'a dollar purchase that would take the pocket past its largest balance',
+      accion: { tipo: 'exchange_compra', monto_usd: 1e9, monto: 1000 },
+      mensaje: 'Tu saldo en dólares no puede superar los 1.000.000.000 USD.',
+    },
+    {
+      name: 'a dollar income that would take the pocket past its largest balance',
+      accion: { tipo: 'ingreso_usd', monto_usd: 999999991 },
+      mensaje: 'Tu saldo en dólares no puede superar los 1.000.000.000 USD.',
     },
     {
       name: 'instalments without an amount',
       accion: { tipo: 'cuotas', monto_cuota: null, cantidad_cuotas: 3, categoria: 'otros' },
       mensaje: 'La compra en cuotas no tiene un monto por cuota válido.',
     },
-    ...[0, 2.5, 121, '3' as unknown as number, null].map((cantidad) => ({
+    ...[0, 2.5, 121, '3 cuotas', null].map((cantidad) => ({
       name: `instalments counted ${JSON.stringify(cantidad)}`,
       accion: {
         tipo: 'cuotas',
         monto_cuota: 1000,
         cantidad_cuotas: cantidad,
         categoria: 'otros',
-      } as AccionAGuardar,
+      },
       mensaje: 'La cantidad de cuotas tiene que ser un número entero entre 1 y 120.',
     })),
     {
@@ -315,17 +400,17 @@ describe('refuses what the model got wrong, and stores nothing', () => {
     {
       name: 'a dollar purchase with negative dollars',
       accion: { tipo: 'exchange_compra', monto_usd: -100, monto: 1000 },
-      mensaje: 'El monto en dólares no es válido.',
+      mensaje: 'El monto en dólares no es un número válido.',
     },
     {
       name: 'a dollar sale with dollars as text',
-      accion: { tipo: 'exchange_venta', monto_usd: 'cien' as unknown as number, monto: 1000 },
-      mensaje: 'El monto en dólares no es válido.',
+      accion: { tipo: 'exchange_venta', monto_usd: 'cien', monto: 1000 },
+      mensaje: 'El monto en dólares no es un número válido.',
     },
     {
       name: 'a dollar income of -5',
       accion: { tipo: 'ingreso_usd', monto_usd: -5 },
-      mensaje: 'El monto en dólares no es válido.',
+      mensaje: 'El monto en dólares no es un número válido.',
     },
     {
       name: 'a question',
@@ -351,7 +436,7 @@ describe('refuses what the model got wrong, and stores nothing', () => {
 it('a write the backend refuses fails the operation, and the pocket stays as it was', async () => {
   await expect(
     guardarAccion({ tipo: 'exchange_compra', monto_usd: 10, monto: 12500 }, 'somebody-else'),
-  ).rejects.toThrow();
+  ).rejects.toThrow(new Error('No tenés permiso para guardar estos datos.'));
   expect(await getSaldoUSD()).toBe(0);
   expect(alertas).not.toHaveBeenCalled();
 });

@@ -1,45 +1,32 @@
 import { crearFilasCuotas } from '../data/cuotas';
+import { errorDelBackend } from '../data/errorDelBackend';
 import { fechaLocal } from '../data/fechas';
 import { formatARS } from '../data/formato';
 import { checkPresupuesto, type ResultadoPresupuesto } from '../data/presupuesto';
-import { updateSaldoUSD } from '../data/saldoUsd';
+import { exigirLugarEnSaldoUSD, updateSaldoUSD } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
 import type { GastoNuevo, Ingreso } from '../data/tipos';
 import { alerta } from '../ui/alerta';
+import { MAX_CUOTAS, normalizarAccion } from './normalizarAccion';
 import type { AccionInterpretada } from './tipos';
 
 // Stores one confirmed action: its backend rows and, for dollar movements, the dollar
-// pocket. The action comes from the language model unchecked, so its amounts are checked
-// here before anything is written. Steps run in order and are not undone when a later one
-// fails.
+// pocket. The action comes from the language model, so it goes through `normalizarAccion`
+// and its amounts are checked before anything is written. Steps run in order and are not
+// undone when a later one fails.
 
 /** The chat names the dollar exchanges "compra" and "venta". */
 export type AccionAGuardar = Omit<AccionInterpretada, 'tipo'> & {
   tipo?: AccionInterpretada['tipo'] | 'compra' | 'venta';
 };
 
-export const MAX_CUOTAS = 120;
-
-function esMontoPositivo(valor: unknown): valor is number {
-  return typeof valor === 'number' && Number.isFinite(valor) && valor > 0;
-}
-
-/** A missing dollar amount counts as 0; a present one must be a number of at least 0. */
-function montoUsd(valor: unknown): number {
-  if (valor === null || valor === undefined) return 0;
-  if (typeof valor !== 'number' || !Number.isFinite(valor) || valor < 0) {
-    throw new Error('El monto en dólares no es válido.');
-  }
+function exigirMonto(valor: number | null | undefined, mensaje: string): number {
+  if (!valor || valor <= 0) throw new Error(mensaje);
   return valor;
 }
 
-function exigirMonto(valor: unknown, mensaje: string): number {
-  if (!esMontoPositivo(valor)) throw new Error(mensaje);
-  return valor;
-}
-
-function exigirCantidadCuotas(valor: unknown): number {
-  if (typeof valor !== 'number' || !Number.isInteger(valor) || valor < 1 || valor > MAX_CUOTAS) {
+function exigirCantidadCuotas(valor: number | null | undefined): number {
+  if (!valor) {
     throw new Error(
       `La cantidad de cuotas tiene que ser un número entero entre 1 y ${MAX_CUOTAS}.`,
     );
@@ -77,21 +64,21 @@ function alertaDePresupuesto(
 
 async function insertarGastos(filas: GastoNuevo | GastoNuevo[]): Promise<void> {
   const { error } = await supabase.from('gastos').insert(filas);
-  if (error) throw new Error(error.message);
+  if (error) throw errorDelBackend(error);
 }
 
 async function insertarIngreso(fila: Ingreso): Promise<void> {
   const { error } = await supabase.from('ingresos').insert(fila);
-  if (error) throw new Error(error.message);
+  if (error) throw errorDelBackend(error);
 }
 
-export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): Promise<void> {
+export async function guardarAccion(accionDelModelo: unknown, usuarioId: string): Promise<void> {
+  const accion = normalizarAccion(accionDelModelo);
   switch (accion.tipo) {
     case 'gasto': {
       const monto = exigirMonto(accion.monto, 'El gasto no tiene un monto válido.');
-      // The category is stored as the model wrote it; the table refuses a missing one.
-      const categoria = accion.categoria as string;
-      const presupuesto = categoria ? await checkPresupuesto(categoria, monto) : null;
+      const categoria = accion.categoria ?? 'otros';
+      const presupuesto = await checkPresupuesto(categoria, monto);
       await insertarGastos({
         usuario_id: usuarioId,
         monto,
@@ -99,8 +86,7 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
         categoria,
         fecha: fechaLocal(),
       });
-      if (categoria)
-        alertaDePresupuesto(presupuesto, conMayuscula(categoria), categoria, 'Este gasto');
+      alertaDePresupuesto(presupuesto, conMayuscula(categoria), categoria, 'Este gasto');
       return;
     }
     case 'cuotas': {
@@ -114,7 +100,7 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
         montoCuota,
         cantidad,
         accion.descripcion ?? 'Compra en cuotas',
-        accion.categoria as string,
+        accion.categoria ?? 'otros',
       );
       await insertarGastos(filas);
       return;
@@ -130,21 +116,21 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
       return;
     }
     case 'ingreso_usd': {
-      await updateSaldoUSD(montoUsd(accion.monto_usd));
+      await updateSaldoUSD(accion.monto_usd ?? 0);
       return;
     }
-    case 'exchange_compra':
-    case 'compra': {
-      const dolares = montoUsd(accion.monto_usd);
+    case 'exchange_compra': {
+      const dolares = accion.monto_usd ?? 0;
       const monto = exigirMonto(
         accion.monto,
         'La compra de dólares no tiene un monto en pesos válido.',
       );
+      await exigirLugarEnSaldoUSD(dolares);
       const presupuesto = await checkPresupuesto('dolares', monto);
       await insertarGastos({
         usuario_id: usuarioId,
         monto,
-        descripcion: accion.descripcion ?? `Compra ${accion.monto_usd ?? 0} USD`,
+        descripcion: accion.descripcion ?? `Compra ${dolares} USD`,
         categoria: 'dolares',
         fecha: fechaLocal(),
       });
@@ -152,9 +138,8 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
       await updateSaldoUSD(dolares);
       return;
     }
-    case 'exchange_venta':
-    case 'venta': {
-      const dolares = montoUsd(accion.monto_usd);
+    case 'exchange_venta': {
+      const dolares = accion.monto_usd ?? 0;
       const monto = exigirMonto(
         accion.monto,
         'La venta de dólares no tiene un monto en pesos válido.',
@@ -162,7 +147,7 @@ export async function guardarAccion(accion: AccionAGuardar, usuarioId: string): 
       await insertarIngreso({
         usuario_id: usuarioId,
         monto,
-        descripcion: accion.descripcion ?? `Venta ${accion.monto_usd ?? 0} USD`,
+        descripcion: accion.descripcion ?? `Venta ${dolares} USD`,
         fecha: fechaLocal(),
       });
       await updateSaldoUSD(-dolares);

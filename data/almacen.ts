@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 export const CLAVES = {
   usuario: '@tolvan:user',
+  /** The one dollar pocket of the device before pockets were kept per account. */
   saldoUsd: '@tolvan:saldo_usd',
   tutorialVisto: '@tolvan:tutorial_seen',
   tema: '@tolvan:theme',
@@ -12,7 +13,12 @@ export const CLAVES = {
   notifResumenId: 'notif_resumen_id',
 } as const;
 
-export type Clave = (typeof CLAVES)[keyof typeof CLAVES];
+/** Each account's dollar pocket, under the `id` of its profile. */
+export function claveSaldoUsd(usuarioId: string) {
+  return `@tolvan:saldo_usd:${usuarioId}` as const;
+}
+
+export type Clave = (typeof CLAVES)[keyof typeof CLAVES] | ReturnType<typeof claveSaldoUsd>;
 
 export function leerClave(clave: Clave): Promise<string | null> {
   return AsyncStorage.getItem(clave);

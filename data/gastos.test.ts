@@ -63,10 +63,10 @@ describe('getGastosDelMes', () => {
     expect(await getGastosDelMes('nadie', 12, 2025)).toEqual([]);
   });
 
-  it('passes a backend refusal on to the caller', async () => {
-    await expect(getGastosDelMes(perfil.id, 13, 2025)).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+  it('passes a backend refusal on to the caller, in Spanish', async () => {
+    await expect(getGastosDelMes(perfil.id, 13, 2025)).rejects.toThrow(
+      new Error('Algún dato no es válido.'),
+    );
   });
 });
 
@@ -94,12 +94,20 @@ describe('updateGasto', () => {
   });
 
   it.each([
-    { name: 'a change the backend refuses', id: null, cambios: { monto: -5 } },
-    { name: 'a row that does not exist', id: 987654321, cambios: { monto: 10 } },
-  ])('throws for $name', async ({ id, cambios }) => {
+    {
+      name: 'a change the backend refuses',
+      id: null,
+      cambios: { monto: -5 },
+      mensaje: 'El monto tiene que ser mayor que $0, hasta $1.000.000.000.000.',
+    },
+    {
+      name: 'a row that does not exist',
+      id: 987654321,
+      cambios: { monto: 10 },
+      mensaje: 'No se encontró el registro. Puede que ya se haya borrado.',
+    },
+  ])('throws for $name, in Spanish', async ({ id, cambios, mensaje }) => {
     const filaId = id ?? (await getGastosDelMes(perfil.id, 12, 2025))[0].id;
-    await expect(updateGasto(filaId, cambios)).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+    await expect(updateGasto(filaId, cambios)).rejects.toThrow(new Error(mensaje));
   });
 });

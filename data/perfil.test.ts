@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CLAVES } from './almacen';
 import { clearUser, getUser, saveUser, updatePresupuestos, updateProfile } from './perfil';
-import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from './saldoUsd';
 import { supabase } from './supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion, leerFilaUsuario } from './testing/sesion';
 import type { Perfil } from './tipos';
@@ -76,33 +75,6 @@ describe('the cached profile on the device', () => {
   });
 });
 
-describe('the dollar pocket', () => {
-  it.each([
-    { name: 'starts at 0', guardado: null, cambio: 0, saldo: 0 },
-    { name: 'a purchase adds', guardado: '10.5', cambio: 100, saldo: 110.5 },
-    { name: 'a sale subtracts', guardado: '300', cambio: -120, saldo: 180 },
-    { name: 'selling more than it holds leaves 0', guardado: '50', cambio: -80, saldo: 0 },
-    { name: 'an unreadable stored value counts as 0', guardado: 'abc', cambio: 20, saldo: 20 },
-  ])('$name', async ({ guardado, cambio, saldo }) => {
-    if (guardado !== null) await AsyncStorage.setItem('@tolvan:saldo_usd', guardado);
-    expect(await updateSaldoUSD(cambio)).toBe(saldo);
-    expect(await getSaldoUSD()).toBe(saldo);
-    expect(await AsyncStorage.getItem('@tolvan:saldo_usd')).toBe(String(saldo));
-  });
-
-  it('refuses a change that is not a number and keeps the balance', async () => {
-    await AsyncStorage.setItem('@tolvan:saldo_usd', '40');
-    await expect(updateSaldoUSD(NaN)).rejects.toThrow('Monto en dólares inválido');
-    expect(await getSaldoUSD()).toBe(40);
-  });
-
-  it('reset stores "0"', async () => {
-    await AsyncStorage.setItem('@tolvan:saldo_usd', '75');
-    await resetSaldoUSD();
-    expect(await AsyncStorage.getItem('@tolvan:saldo_usd')).toBe('0');
-  });
-});
-
 describe('the tutorial flag', () => {
   it.each([
     { name: 'nothing stored', guardado: null, visto: false },
@@ -167,9 +139,9 @@ describe('profile changes with a session', () => {
 
   it('a change the backend refuses is thrown after the local save', async () => {
     const antes = await leerFilaUsuario(fila.id);
-    await expect(updateProfile({ nombre: 'Carla', monto_alquiler: -1 })).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+    await expect(updateProfile({ nombre: 'Carla', monto_alquiler: -1 })).rejects.toThrow(
+      new Error('El alquiler no puede ser negativo ni pasar de $1.000.000.000.000.'),
+    );
     expect(await getUser()).toMatchObject({ nombre: 'Carla', monto_alquiler: -1 });
     expect(await leerFilaUsuario(fila.id)).toEqual(antes);
   });

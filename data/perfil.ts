@@ -1,4 +1,5 @@
 import { CLAVES, borrarClave, guardarClave, leerClave } from './almacen';
+import { errorDelBackend } from './errorDelBackend';
 import { supabase } from './supabase';
 import type { Perfil, Presupuestos } from './tipos';
 
@@ -38,7 +39,7 @@ async function haySesion(): Promise<boolean> {
 
 async function actualizarFila(id: string, cambios: Partial<Perfil>): Promise<void> {
   const { error } = await supabase.from('usuarios').update(cambios).eq('id', id);
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
 }
 
 export async function updateProfile(cambios: Partial<Perfil>): Promise<Perfil> {

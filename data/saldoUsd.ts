@@ -1,22 +1,68 @@
-import { CLAVES, guardarClave, leerClave } from './almacen';
+import { CLAVES, borrarClave, claveSaldoUsd, guardarClave, leerClave, type Clave } from './almacen';
+import { SALDO_USD_MAXIMO } from './limites';
+import { getUser } from './perfil';
 
-// The dollar pocket: how many US dollars the person holds. It lives only on this device,
-// survives sign-out and never goes below 0.
+// The dollar pocket: how many US dollars the person holds, from 0 up to `SALDO_USD_MAXIMO`.
+// It lives only on this device, one per account (under the cached profile's `id`), and
+// survives sign-out. The device's single pocket of earlier versions goes to the first
+// account that reads or writes its pocket.
 
+const SIN_USUARIO = 'No hay usuario';
+const MAXIMO_SUPERADO = `Tu saldo en dólares no puede superar los ${SALDO_USD_MAXIMO.toLocaleString('es-AR')} USD.`;
+
+/** The current account's key, or null when no profile is cached. */
+async function claveDeLaCuenta(): Promise<Clave | null> {
+  const perfil = await getUser();
+  if (!perfil) return null;
+  const clave = claveSaldoUsd(perfil.id);
+  if ((await leerClave(clave)) === null) {
+    const sinCuenta = await leerClave(CLAVES.saldoUsd);
+    if (sinCuenta !== null) {
+      await guardarClave(clave, sinCuenta);
+      await borrarClave(CLAVES.saldoUsd);
+    }
+  }
+  return clave;
+}
+
+async function exigirClave(): Promise<Clave> {
+  const clave = await claveDeLaCuenta();
+  if (!clave) throw new Error(SIN_USUARIO);
+  return clave;
+}
+
+async function leerSaldo(clave: Clave): Promise<number> {
+  const saldo = parseFloat((await leerClave(clave)) ?? '0');
+  return Number.isFinite(saldo) && saldo > 0 ? Math.min(saldo, SALDO_USD_MAXIMO) : 0;
+}
+
+/** The current account's balance; 0 when nothing is stored or no profile is cached. */
 export async function getSaldoUSD(): Promise<number> {
-  const texto = await leerClave(CLAVES.saldoUsd);
-  const saldo = texto === null ? 0 : parseFloat(texto);
-  return Number.isFinite(saldo) ? saldo : 0;
+  const clave = await claveDeLaCuenta();
+  return clave ? leerSaldo(clave) : 0;
+}
+
+/** The balance after a change, never below 0; fails in Spanish for a change it cannot take. */
+function saldoTras(saldo: number, cambio: number): number {
+  if (!Number.isFinite(cambio)) throw new Error('Monto en dólares inválido');
+  const nuevo = Math.max(0, saldo + cambio);
+  if (nuevo > SALDO_USD_MAXIMO) throw new Error(MAXIMO_SUPERADO);
+  return nuevo;
+}
+
+/** Fails as `updateSaldoUSD` would for this change, without storing anything. */
+export async function exigirLugarEnSaldoUSD(cambio: number): Promise<void> {
+  saldoTras(await getSaldoUSD(), cambio);
 }
 
 /** Adds a change in dollars (a sale passes a negative one) and returns the new balance. */
 export async function updateSaldoUSD(cambio: number): Promise<number> {
-  if (!Number.isFinite(cambio)) throw new Error('Monto en dólares inválido');
-  const saldo = Math.max(0, (await getSaldoUSD()) + cambio);
-  await guardarClave(CLAVES.saldoUsd, String(saldo));
+  const clave = await exigirClave();
+  const saldo = saldoTras(await leerSaldo(clave), cambio);
+  await guardarClave(clave, String(saldo));
   return saldo;
 }
 
 export async function resetSaldoUSD(): Promise<void> {
-  await guardarClave(CLAVES.saldoUsd, '0');
+  await guardarClave(await exigirClave(), '0');
 }

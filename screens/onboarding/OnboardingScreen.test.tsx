@@ -232,7 +232,7 @@ it('retries after a local failure without a second row for the account', async (
   const guardarReal = setItem.getMockImplementation()!;
   let fallosPendientes = 1;
   setItem.mockImplementation(async (clave, valor) => {
-    if (clave === CLAVES.saldoUsd && fallosPendientes-- > 0) throw new Error('Sin espacio');
+    if (clave.startsWith(CLAVES.saldoUsd) && fallosPendientes-- > 0) throw new Error('Sin espacio');
     return guardarReal(clave, valor);
   });
   restaurarAlmacen = () => setItem.mockImplementation(guardarReal);
