@@ -17,6 +17,29 @@ export async function updateGasto(id: IdFila, cambios: Partial<Omit<Gasto, 'id'>
   return { ...(data as Gasto), monto: Number(data.monto) };
 }
 
+/** One person's whole expense rows of a month (1–12), created last first, "dolares" included. */
+export async function getGastosDelMesPorCreacion(
+  usuarioId: string,
+  mes: number,
+  año: number,
+): Promise<Gasto[]> {
+  const { inicio, fin } = rangoMes(mes, año);
+  const { data, error } = await supabase
+    .from('gastos')
+    .select('*')
+    .eq('usuario_id', usuarioId)
+    .gte('fecha', inicio)
+    .lt('fecha', fin)
+    .order('created_at', { ascending: false });
+  if (error) throw error;
+  return (data ?? []).map((fila) => ({ ...(fila as Gasto), monto: Number(fila.monto) }));
+}
+
+export async function deleteGasto(id: IdFila): Promise<void> {
+  const { error } = await supabase.from('gastos').delete().eq('id', id);
+  if (error) throw error;
+}
+
 /** One person's expenses of a month (1–12), newest date first, "dolares" rows included. */
 export async function getGastosDelMes(
   usuarioId: string,
