@@ -5,6 +5,7 @@ import {
   PayloadTooLargeError,
   readBody,
   sendEmpty,
+  sendInternalError,
   sendJson,
   type Handler,
   type Request,
@@ -310,7 +311,14 @@ export const handleRest: Handler = async (req, res, ctx) => {
   } catch (error) {
     if (error instanceof RestError) return sendError(res, error);
     const fromDatabase = fromDatabaseError(error, identity !== null && identity.role !== 'anon');
-    if (fromDatabase) return sendError(res, fromDatabase);
-    throw error;
+    if (!fromDatabase) throw error;
+    // The database's words about its limits and internals stay in here; the log gets the
+    // SQLSTATE only, since a message may quote a value.
+    if (fromDatabase.status >= 500) {
+      const code = 'code' in fromDatabase.body ? fromDatabase.body.code : null;
+      ctx.log(`error ${req.id} ${req.method} /rest/v1: database error ${code}`);
+      return sendInternalError(res, req.id, fromDatabase.status);
+    }
+    sendError(res, fromDatabase);
   }
 };
