@@ -4,7 +4,7 @@ import { useRef, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { QuickCaptureSheet, type QuickCaptureSheetHandle } from '../assistant/QuickCaptureSheet';
-import { ChatScreen } from '../screens/chat/ChatScreen';
+import { AsistenteScreen } from '../screens/chat/AsistenteScreen';
 import { ObjetivosScreen } from '../screens/goals/ObjetivosScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
@@ -57,7 +57,7 @@ export function TabNavigator() {
         <Tab.Screen name="Inicio" component={HomeScreen} options={{ tabBarIcon: icono('home') }} />
         <Tab.Screen
           name="Asistente"
-          component={ChatScreen}
+          component={AsistenteScreen}
           options={{ tabBarIcon: icono('chatbubble-ellipses') }}
         />
         <Tab.Screen

@@ -1,0 +1,239 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import { navigationRef, type RutasPrincipales } from '../../app/navigation';
+import { fechaLocal } from '../../data/fechas';
+import { saveUser } from '../../data/perfil';
+import { supabase } from '../../data/supabase';
+import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
+import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
+import type { Perfil } from '../../data/tipos';
+import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { AsistenteScreen } from './AsistenteScreen';
+
+// The chat tab through the real gateway (its offline stand-in answers from the figures in
+// the system text) and the real backend client; only the device's recorder is replaced, at
+// the expo-audio boundary. The person earns 1.000.000, pays 200.000 of rent and has spent
+// 100.000 this month: a balance of 700.000.
+
+const mockAudio = { permiso: true };
+
+jest.mock('expo-audio', () => {
+  class AudioRecorder {
+    uri: string | null = null;
+    record = jest.fn();
+    release = jest.fn();
+    prepareToRecordAsync = jest.fn(async () => undefined);
+    stop = jest.fn(async () => {
+      this.uri = 'data:audio/webm;base64,AAECAw==';
+    });
+  }
+  return {
+    AudioModule: { AudioRecorder },
+    RecordingPresets: { HIGH_QUALITY: {} },
+    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: mockAudio.permiso })),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+
+const SERVIDOR = process.env.MONELO_TEST_SERVER_URL!;
+const ESPERA = { timeout: 15000 };
+
+let perfil: Perfil;
+let alertas: jest.SpyInstance;
+
+const Tab = createBottomTabNavigator<RutasPrincipales>();
+
+function Inicio() {
+  return <Text>Pantalla de inicio</Text>;
+}
+
+function mostrarChat(inicial: keyof RutasPrincipales = 'Asistente') {
+  renderWithProviders(
+    <NavigationContainer ref={navigationRef}>
+      <Tab.Navigator initialRouteName={inicial} screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Inicio" component={Inicio} />
+        <Tab.Screen name="Asistente" component={AsistenteScreen} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+    { auth: authFija() },
+  );
+}
+
+async function preguntar(texto: string) {
+  fireEvent.changeText(await screen.findByLabelText('Tu consulta'), texto);
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+}
+
+/** Waits for the turn to end and returns the assistant's last bubble text. */
+async function ultimaRespuesta(cantidadDeRespuestas: number) {
+  await waitFor(() => {
+    expect(screen.getAllByTestId('burbuja-assistant').length).toBe(cantidadDeRespuestas + 1);
+    expect(screen.queryByText('Pensando...')).toBeNull();
+  }, ESPERA);
+  const burbujas = screen.getAllByTestId('burbuja-assistant');
+  return burbujas[burbujas.length - 1];
+}
+
+async function gastosGuardados() {
+  const { data, error } = await supabase
+    .from('gastos')
+    .select('monto, categoria, descripcion')
+    .eq('usuario_id', perfil.id)
+    .order('id');
+  if (error) throw error;
+  return data.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+}
+
+beforeAll(async () => {
+  const authUserId = await iniciarSesion(correoUnico('chat-pantalla'));
+  perfil = await crearFilaUsuario(authUserId, { ingreso_mensual: 1000000, monto_alquiler: 200000 });
+});
+
+beforeEach(async () => {
+  usarFetchDeNode();
+  mockAudio.permiso = true;
+  alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await supabase.from('gastos').delete().eq('usuario_id', perfil.id);
+  const { error } = await supabase.from('gastos').insert({
+    usuario_id: perfil.id,
+    monto: 100000,
+    categoria: 'supermercado',
+    fecha: fechaLocal(),
+  });
+  if (error) throw error;
+  await saveUser(perfil);
+});
+
+afterEach(() => alertas.mockRestore());
+
+afterAll(() => supabase.auth.signOut());
+
+it('greets, then answers a question with the loaded figures and its verdict bar', async () => {
+  mostrarChat();
+  expect(screen.getByRole('header', { name: 'Asistente' })).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      '¡Hola! Soy Monelo, tu asistente financiero.\nPreguntame sobre tu presupuesto, registrá gastos o pedime consejos.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+
+  await preguntar('  ¿Cómo voy este mes?  ');
+  expect(screen.getByText('¿Cómo voy este mes?')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Tu consulta').props.value).toBe('');
+
+  const respuesta = await ultimaRespuesta(1);
+  expect(within(respuesta).getByText(/\$700\.000/)).toBeOnTheScreen();
+  expect(within(respuesta).queryByText(/veredicto/)).toBeNull();
+  expect(screen.getAllByLabelText('Veredicto verde')).toHaveLength(1);
+});
+
+it('stores a reported expense and counts it in the figures of the next turn', async () => {
+  mostrarChat();
+  await preguntar('gasté 5000 en nafta');
+  await ultimaRespuesta(1);
+  expect((await gastosGuardados()).slice(1)).toEqual([
+    { monto: 5000, categoria: 'transporte', descripcion: 'nafta' },
+  ]);
+
+  await preguntar('como voy');
+  const respuesta = await ultimaRespuesta(2);
+  expect(within(respuesta).getByText(/gastaste \$105\.000 y te quedan \$695\.000/)).toBeTruthy();
+});
+
+it('counts one instalment of a purchase in twelve instalments', async () => {
+  mostrarChat();
+  await preguntar('compré un celular en 12 cuotas de 50 mil');
+  await ultimaRespuesta(1);
+  expect(await gastosGuardados()).toHaveLength(13);
+
+  await preguntar('como voy');
+  const respuesta = await ultimaRespuesta(2);
+  expect(within(respuesta).getByText(/gastaste \$150\.000 y te quedan \$650\.000/)).toBeTruthy();
+});
+
+it('sends a question handed over by another tab once, after the figures are loaded', async () => {
+  mostrarChat('Inicio');
+  await screen.findByText('Pantalla de inicio');
+  act(() => navigationRef.navigate('Asistente', { preguntaInicial: '¿Cómo voy este mes?' }));
+
+  const respuesta = await ultimaRespuesta(1);
+  expect(within(respuesta).getByText(/\$700\.000/)).toBeTruthy();
+  expect(screen.getAllByText('¿Cómo voy este mes?')).toHaveLength(1);
+
+  act(() => navigationRef.navigate('Inicio'));
+  act(() => navigationRef.navigate('Asistente'));
+  await waitFor(() => expect(screen.getAllByTestId('burbuja-assistant')).toHaveLength(2));
+  expect(screen.getAllByText('¿Cómo voy este mes?')).toHaveLength(1);
+});
+
+it('shows its apology without a verdict when the model cannot be reached; the question stays', async () => {
+  const fetchReal = globalThis.fetch;
+  globalThis.fetch = (async (direccion: RequestInfo | URL, opciones?: RequestInit) =>
+    String(direccion).includes('/v1/messages')
+      ? Promise.reject(new TypeError('Network request failed'))
+      : fetchReal(direccion, opciones)) as typeof fetch;
+  try {
+    mostrarChat();
+    await preguntar('¿Me alcanza?');
+    const respuesta = await ultimaRespuesta(1);
+    expect(
+      within(respuesta).getByText('Ups, tuve un problema. ¿Podés intentar de nuevo?'),
+    ).toBeTruthy();
+    expect(screen.getByText('¿Me alcanza?')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
+  } finally {
+    globalThis.fetch = fetchReal;
+  }
+});
+
+describe('the microphone', () => {
+  async function ponerEnCola(text: string) {
+    await fetch(`${SERVIDOR}/dev/transcripts`, { method: 'POST', body: JSON.stringify({ text }) });
+  }
+
+  it('records, and on stopping sends the transcript as the question', async () => {
+    mostrarChat();
+    await ponerEnCola('cómo voy este mes');
+    fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
+    const detener = await screen.findByRole('button', { name: 'Detener grabación' });
+    expect(screen.getByPlaceholderText('Grabando... tocá detener para enviar')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Tu consulta').props.editable).toBe(false);
+
+    fireEvent.press(detener);
+    expect(await screen.findByText('Procesando tu voz...')).toBeOnTheScreen();
+    expect(await screen.findByText('cómo voy este mes', {}, ESPERA)).toBeOnTheScreen();
+    const respuesta = await ultimaRespuesta(1);
+    expect(within(respuesta).getByText(/\$700\.000/)).toBeTruthy();
+    expect(screen.getByPlaceholderText('Escribí tu consulta...')).toBeOnTheScreen();
+  });
+
+  it('does nothing while a turn is in flight', async () => {
+    mostrarChat();
+    await preguntar('¿Cómo voy?');
+    expect(screen.getByText('Pensando...')).toBeOnTheScreen();
+    const microfono = screen.getByRole('button', { name: 'Grabar consulta' });
+    expect(microfono).toBeDisabled();
+    fireEvent.press(microfono);
+    await ultimaRespuesta(1);
+    expect(screen.queryByRole('button', { name: 'Detener grabación' })).toBeNull();
+  });
+
+  it('shows the refused permission in an alert', async () => {
+    mockAudio.permiso = false;
+    mostrarChat();
+    fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
+    await waitFor(() =>
+      expect(alertas).toHaveBeenCalledWith(
+        'Error',
+        'Se necesita permiso para usar el micrófono',
+        undefined,
+      ),
+    );
+    expect(screen.getByRole('button', { name: 'Grabar consulta' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,61 @@
+import type { Veredicto } from '../../assistant/chat';
+import type { MensajeChat } from '../../assistant/tipos';
+
+// The chat's messages and the part of them that goes to the model with each turn.
+
+export type Mensaje = {
+  id: string;
+  role: 'user' | 'assistant';
+  content: string;
+  veredicto: Veredicto | null;
+};
+
+export const ID_SALUDO = '0';
+
+export const SALUDO: Mensaje = {
+  id: ID_SALUDO,
+  role: 'assistant',
+  content:
+    '¡Hola! Soy Monelo, tu asistente financiero.\nPreguntame sobre tu presupuesto, registrá gastos o pedime consejos.',
+  veredicto: null,
+};
+
+export const ERROR_DE_TURNO = 'Ups, tuve un problema. ¿Podés intentar de nuevo?';
+
+/** Longest message a person types or dictates. */
+export const LARGO_MAXIMO_MENSAJE = 1000;
+
+/**
+ * How many of the latest messages go to the model. The screen keeps them all; the model
+ * sees a window, so a long chat neither grows its cost without end nor outgrows the size
+ * the gateway and the model accept.
+ */
+export const MENSAJES_AL_MODELO = 20;
+
+/**
+ * The conversation for the model: the messages on screen without the greeting, then the new
+ * user message, the last `MENSAJES_AL_MODELO` of them. Empty answers stay out (the model
+ * refuses empty text), and the window always opens with a user message, as the model wants.
+ */
+export function conversacionParaElModelo(mensajes: Mensaje[], nuevo: string): MensajeChat[] {
+  const previos = mensajes
+    .filter((mensaje) => mensaje.id !== ID_SALUDO)
+    .filter((mensaje) => mensaje.content.trim() !== '')
+    .map(({ role, content }) => ({ role, content }));
+  const ventana = [...previos, { role: 'user' as const, content: nuevo }].slice(
+    -MENSAJES_AL_MODELO,
+  );
+  const primeraDelUsuario = ventana.findIndex((mensaje) => mensaje.role === 'user');
+  return ventana.slice(primeraDelUsuario);
+}
+
+/** The current time in milliseconds as text, later than every id already in the list. */
+export function nuevoId(mensajes: Mensaje[], ahora: number = Date.now()): string {
+  const ultimo = Number(mensajes[mensajes.length - 1]?.id ?? 0) || 0;
+  return String(Math.max(ahora, ultimo + 1));
+}
+
+/** What the chat shows when a turn fails. */
+export function textoDeFalla(_error: unknown): string {
+  return ERROR_DE_TURNO;
+}
