@@ -9,6 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: appFolders.map((folder) => `<rootDir>/${folder}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/cargarIconos.ts'],
       globalSetup: '<rootDir>/jest/globalSetup-app.ts',
       globalTeardown: '<rootDir>/jest/globalTeardown-app.ts',
     },

@@ -102,6 +102,12 @@ describe('a failed request returns the last rate however old, and the next call 
     { name: 'no "venta" in the answer', fallo: { status: 200, cuerpo: '{"compra":1200}' } },
     { name: 'a rate of 0', fallo: ventaDe(0) },
     { name: 'a rate that is not a number', fallo: ventaDe('mucho') },
+    { name: 'a rate of true', fallo: ventaDe(true) },
+    { name: 'a rate inside a list', fallo: ventaDe([1300]) },
+    { name: 'a rate written as text', fallo: ventaDe('1300') },
+    { name: 'a rate in hexadecimal text', fallo: ventaDe('0x514') },
+    { name: 'a negative rate', fallo: ventaDe(-1300) },
+    { name: 'an answer that is a list', fallo: { status: 200, cuerpo: '[{"venta":1300}]' } },
   ])('$name', async ({ fallo }) => {
     const getDolarBlue = cargarDolarBlue(base);
     respuesta = ventaDe(1250);

@@ -19,10 +19,9 @@ async function pedirCotizacion(): Promise<number | null> {
     if (!respuesta.ok) return null;
     const cuerpo: unknown = await respuesta.json();
     const venta =
-      typeof cuerpo === 'object' && cuerpo !== null
-        ? Number((cuerpo as { venta?: unknown }).venta)
-        : NaN;
-    return Number.isFinite(venta) && venta > 0 ? venta : null;
+      typeof cuerpo === 'object' && cuerpo !== null ? (cuerpo as { venta?: unknown }).venta : null;
+    // Only a JSON number is a rate: `Number` would turn true into 1 and [1300] into 1300.
+    return typeof venta === 'number' && Number.isFinite(venta) && venta > 0 ? venta : null;
   } finally {
     clearTimeout(plazo);
   }
