@@ -1,0 +1,49 @@
+import { supabase } from './supabase';
+import type { GastoDelMes } from './tipos';
+
+// One week's expenses, from its Monday to its Sunday, both included. These reads only feed
+// figures: a failed read counts as no rows.
+
+export type GastoDeSemana = GastoDelMes;
+export type MontoDeSemana = Pick<GastoDelMes, 'monto' | 'fecha'>;
+
+/** The week's rows, latest date first, amounts as numbers. */
+export async function getGastosDeSemana(
+  usuarioId: string,
+  lunes: string,
+  domingo: string,
+): Promise<GastoDeSemana[]> {
+  try {
+    const { data, error } = await supabase
+      .from('gastos')
+      .select('id, monto, fecha, descripcion, categoria')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', lunes)
+      .lte('fecha', domingo)
+      .order('fecha', { ascending: false });
+    if (error || !data) return [];
+    return (data as GastoDeSemana[]).map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+  } catch {
+    return [];
+  }
+}
+
+/** Only the amount and day of each of the week's rows, in no particular order. */
+export async function getMontosDeSemana(
+  usuarioId: string,
+  lunes: string,
+  domingo: string,
+): Promise<MontoDeSemana[]> {
+  try {
+    const { data, error } = await supabase
+      .from('gastos')
+      .select('monto, fecha')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', lunes)
+      .lte('fecha', domingo);
+    if (error || !data) return [];
+    return (data as MontoDeSemana[]).map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+  } catch {
+    return [];
+  }
+}
