@@ -16,13 +16,16 @@ import type { RutaPrincipal } from '../../app/navigation';
 import type { Paleta } from '../../app/paletas';
 import type { Perfil } from '../../data/tipos';
 import { alerta } from '../../ui/alerta';
+import { CabeceraDelCajon } from './CabeceraDelCajon';
+import { ExportOverlay } from './ExportOverlay';
+import { exportarMes, type TipoDeExportacion } from './exportarMes';
+import { MesSelector } from './MesSelector';
 import { Opcion } from './Opcion';
 import {
   ANCHO_DEL_PANEL,
   cierraAlSoltar,
   desplazamientoAlArrastrar,
   esArrastreDeCierre,
-  iniciales,
 } from './panelDelCajon';
 
 export type AppDrawerProps = {
@@ -38,8 +41,6 @@ export type AppDrawerProps = {
 };
 
 const ROJO = '#ef4444';
-const FONDO_CABECERA_OSCURO = '#0a0a0a';
-const FONDO_CABECERA_CLARO = '#1a1a1a';
 const OPACIDAD_DEL_FONDO = 0.5;
 const FUNDIDO_MS = 200;
 const RESORTE = { friction: 8, tension: 100 } as const;
@@ -59,11 +60,16 @@ export function AppDrawer({
   isDark,
 }: AppDrawerProps) {
   const insets = useSafeAreaInsets();
+  const [abiertoAlgunaVez, setAbiertoAlgunaVez] = useState(visible);
   const [capaEnPantalla, setCapaEnPantalla] = useState(visible);
+  const [tipoDeExportacion, setTipoDeExportacion] = useState<TipoDeExportacion | null>(null);
+  const [selectorVisible, setSelectorVisible] = useState(false);
+  const [overlayVisible, setOverlayVisible] = useState(false);
   const [desplazamiento] = useState(() => new Animated.Value(-ANCHO_DEL_PANEL));
   const [opacidadDelFondo] = useState(() => new Animated.Value(0));
   // The layer stays on screen while it slides away, and leaves when that has finished.
   if (visible && !capaEnPantalla) setCapaEnPantalla(true);
+  if (visible && !abiertoAlgunaVez) setAbiertoAlgunaVez(true);
 
   useEffect(() => {
     const animacion = Animated.parallel([
@@ -123,11 +129,25 @@ export function AppDrawer({
       },
     ]);
 
-  if (!capaEnPantalla) return null;
+  const elegirMes = (tipo: TipoDeExportacion) => {
+    setTipoDeExportacion(tipo);
+    setSelectorVisible(true);
+  };
+
+  const handleMesConfirm = (mes: number, anio: number) => {
+    setSelectorVisible(false);
+    onClose();
+    void exportarMes(tipoDeExportacion ?? 'pdf', user, mes, anio, {
+      mostrar: () => setOverlayVisible(true),
+      ocultar: () => setOverlayVisible(false),
+    });
+  };
+
+  if (!abiertoAlgunaVez) return null;
 
   const separador = [styles.separador, { backgroundColor: colors.border }];
 
-  return (
+  const capa = (
     <View style={[StyleSheet.absoluteFill, { pointerEvents: visible ? 'auto' : 'none' }]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.fondo, { opacity: opacidadDelFondo }]}>
         <Pressable
@@ -144,33 +164,31 @@ export function AppDrawer({
           { backgroundColor: colors.bgCard, transform: [{ translateX: desplazamiento }] },
         ]}
       >
-        <View
-          style={[
-            styles.cabecera,
-            {
-              paddingTop: insets.top + 20,
-              backgroundColor: isDark ? FONDO_CABECERA_OSCURO : FONDO_CABECERA_CLARO,
-            },
-          ]}
-        >
-          <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
-            <Text style={styles.iniciales}>{iniciales(user?.nombre)}</Text>
-          </View>
-          <Text style={styles.nombre} numberOfLines={1}>
-            {user?.nombre ?? ''}
-          </Text>
-          {email ? (
-            <Text style={styles.email} numberOfLines={1}>
-              {email}
-            </Text>
-          ) : null}
-        </View>
+        <CabeceraDelCajon
+          user={user}
+          email={email}
+          isDark={isDark}
+          colors={colors}
+          margenSuperior={insets.top}
+        />
 
         <View style={styles.seccion}>
           <Opcion
             icono="person-outline"
             etiqueta="Perfil y ajustes"
             onPress={abrirPerfil}
+            colors={colors}
+          />
+          <Opcion
+            icono="document-text-outline"
+            etiqueta="Exportar CSV"
+            onPress={() => elegirMes('csv')}
+            colors={colors}
+          />
+          <Opcion
+            icono="share-outline"
+            etiqueta="Exportar PDF"
+            onPress={() => elegirMes('pdf')}
             colors={colors}
           />
         </View>
@@ -210,6 +228,19 @@ export function AppDrawer({
       </Animated.View>
     </View>
   );
+
+  return (
+    <>
+      {capaEnPantalla ? capa : null}
+      <MesSelector
+        visible={selectorVisible}
+        onClose={() => setSelectorVisible(false)}
+        onConfirm={handleMesConfirm}
+        titulo={tipoDeExportacion === 'csv' ? 'Exportar CSV' : 'Exportar PDF'}
+      />
+      <ExportOverlay visible={overlayVisible} onOcultar={() => setOverlayVisible(false)} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -221,18 +252,6 @@ const styles = StyleSheet.create({
     left: 0,
     width: ANCHO_DEL_PANEL,
   },
-  cabecera: { paddingHorizontal: 20, paddingBottom: 20 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  iniciales: { color: '#ffffff', fontSize: 20, fontWeight: '700' },
-  nombre: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
-  email: { color: '#9ca3af', fontSize: 13, marginTop: 2 },
   seccion: { paddingVertical: 6 },
   separador: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
   filaTema: {
