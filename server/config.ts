@@ -9,10 +9,16 @@ export type ServerConfig = {
   pgliteDir: string;
   siteUrl: string;
   redirectAllowList: string[];
+  /** Without ADDITIONAL_REDIRECT_URLS: the app's and this machine's return addresses only. */
+  defaultRedirects: boolean;
   otpLength: number;
   otpExpirySeconds: number;
   otpSendIntervalSeconds: number;
   emailsPerHour: number;
+  emailsPerClientPerHour: number;
+  emailsPerAddressPerHour: number;
+  /** Wrong codes per e-mail address and hour, from all client addresses together. */
+  wrongCodesPerAddressPerHour: number;
   verifyRequestsPer5Min: number;
   tokenRequestsPer5Min: number;
   jwtExpirySeconds: number;
@@ -74,17 +80,18 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     databaseUrl: textSetting(env, 'DATABASE_URL'),
     pgliteDir: textSetting(env, 'PGLITE_DIR') ?? '.data/pglite',
     siteUrl: textSetting(env, 'SITE_URL') ?? 'http://localhost:8081',
-    redirectAllowList: (
-      env.ADDITIONAL_REDIRECT_URLS ??
-      'monelo://**,exp://**,http://localhost:*/**,http://127.0.0.1:*/**'
-    )
+    redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? '')
       .split(',')
       .map((entry: string) => entry.trim())
       .filter(Boolean),
+    defaultRedirects: env.ADDITIONAL_REDIRECT_URLS === undefined,
     otpLength: numberSetting(env, 'OTP_LENGTH', 6),
     otpExpirySeconds: numberSetting(env, 'OTP_EXPIRY_SECONDS', 600),
     otpSendIntervalSeconds: numberSetting(env, 'OTP_SEND_INTERVAL_SECONDS', 60),
     emailsPerHour: numberSetting(env, 'EMAILS_PER_HOUR', 30),
+    emailsPerClientPerHour: numberSetting(env, 'EMAILS_PER_CLIENT_PER_HOUR', 10),
+    emailsPerAddressPerHour: numberSetting(env, 'EMAILS_PER_ADDRESS_PER_HOUR', 10),
+    wrongCodesPerAddressPerHour: numberSetting(env, 'WRONG_CODES_PER_ADDRESS_PER_HOUR', 10),
     verifyRequestsPer5Min: numberSetting(env, 'VERIFY_REQUESTS_PER_5_MIN', 30),
     tokenRequestsPer5Min: numberSetting(env, 'TOKEN_REQUESTS_PER_5_MIN', 150),
     jwtExpirySeconds: numberSetting(env, 'JWT_EXPIRY_SECONDS', 3600),

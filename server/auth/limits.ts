@@ -2,9 +2,19 @@ import type { ServerContext } from '../http';
 import { createRateLimiter, type RateLimiter } from '../rateLimit';
 
 // The auth service's request budgets, one set per running server: verifications and token
-// requests per client address in five minutes, and e-mails sent by the whole project per hour.
+// requests per client address in five minutes; wrong codes per e-mail address in an hour,
+// from every client address together; and e-mails sent per hour by each client address, to
+// each e-mail address and by the whole project. The narrower e-mail budgets are smaller than
+// the project's, so one sender cannot use it all up for everyone.
 
-type AuthLimits = { verify: RateLimiter; token: RateLimiter; emails: RateLimiter };
+type AuthLimits = {
+  verify: RateLimiter;
+  token: RateLimiter;
+  wrongCodes: RateLimiter;
+  emails: RateLimiter;
+  emailsPerClient: RateLimiter;
+  emailsPerAddress: RateLimiter;
+};
 
 const FIVE_MINUTES = 300;
 const ONE_HOUR = 3600;
@@ -17,7 +27,10 @@ export function authLimits(ctx: ServerContext): AuthLimits {
     limits = {
       verify: createRateLimiter(ctx.config.verifyRequestsPer5Min, FIVE_MINUTES),
       token: createRateLimiter(ctx.config.tokenRequestsPer5Min, FIVE_MINUTES),
+      wrongCodes: createRateLimiter(ctx.config.wrongCodesPerAddressPerHour, ONE_HOUR),
       emails: createRateLimiter(ctx.config.emailsPerHour, ONE_HOUR),
+      emailsPerClient: createRateLimiter(ctx.config.emailsPerClientPerHour, ONE_HOUR),
+      emailsPerAddress: createRateLimiter(ctx.config.emailsPerAddressPerHour, ONE_HOUR),
     };
     limitsByServer.set(ctx, limits);
   }

@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 
-import { sendJson, type Handler } from '../http';
+import { sendJson, type Handler, type ServerContext } from '../http';
 import { deliverToDevMailbox } from './devMailbox';
 import { AuthError, otpExpired, requestRateLimited, validationFailed } from './errors';
 import { issuerOf } from './issuer';
@@ -62,6 +62,22 @@ function readMetadata(body: Record<string, unknown>): Record<string, unknown> {
   return body.data as Record<string, unknown>;
 }
 
+/** Counts one e-mail against every send budget, or refuses it and counts nothing. */
+function takeEmailBudgets(ctx: ServerContext, clientAddress: string, email: string): void {
+  const limits = authLimits(ctx);
+  const budgets = [
+    [limits.emailsPerClient, clientAddress],
+    [limits.emailsPerAddress, email],
+    [limits.emails, 'project'],
+  ] as const;
+  const waits = budgets.map(([limiter, key]) => limiter.exhausted(key) ?? 0);
+  const wait = Math.max(...waits);
+  if (wait > 0) {
+    throw new AuthError(429, 'over_email_send_rate_limit', 'email rate limit exceeded', wait);
+  }
+  for (const [limiter, key] of budgets) limiter.take(key);
+}
+
 export const sendOtp: Handler = async (req, res, ctx) => {
   const body = await readJsonObject(req, ctx.config.maxJsonDepth);
   const email = readEmail(body);
@@ -89,15 +105,7 @@ export const sendOtp: Handler = async (req, res, ctx) => {
         seconds,
       );
     }
-    const budget = authLimits(ctx).emails.take('project');
-    if (!budget.allowed) {
-      throw new AuthError(
-        429,
-        'over_email_send_rate_limit',
-        'email rate limit exceeded',
-        budget.retryAfterSeconds,
-      );
-    }
+    takeEmailBudgets(ctx, req.ip, email);
     await tx.query(
       `insert into auth.one_time_tokens (user_id, token_hash, sent_at) values ($1, $2, now())
        on conflict (user_id) do update set token_hash = excluded.token_hash, sent_at = excluded.sent_at`,
@@ -120,6 +128,13 @@ export const verifyOtp: Handler = async (req, res, ctx) => {
   const email = readEmail(body);
   const code = typeof body.token === 'string' ? body.token.trim() : '';
   if (!code) throw validationFailed('Verify requires a token');
+  // After too many wrong codes for one address, from wherever they came, its verifications
+  // pause until the hour ends; the code sent stays valid. Each attempt counts as wrong until
+  // it proves right, so guesses sent at once cannot all slip in before the first is counted.
+  // Unknown addresses count alike, so a pause tells nothing about which addresses exist.
+  const wrongCodes = authLimits(ctx).wrongCodes;
+  const attempt = wrongCodes.take(email);
+  if (!attempt.allowed) throw requestRateLimited(attempt.retryAfterSeconds);
 
   const session = await ctx.db.transaction(async (tx) => {
     const userId = await findUserIdByEmail(tx, email);
@@ -131,6 +146,7 @@ export const verifyOtp: Handler = async (req, res, ctx) => {
       [userId, hashCode(email, code), ctx.config.otpExpirySeconds],
     );
     if (!used.length) throw otpExpired();
+    wrongCodes.refund(email);
     await markSignedIn(tx, userId, 'email');
     return startSession(tx, ctx.config, issuerOf(req), userId, 'otp');
   });

@@ -52,7 +52,7 @@ describe('column bounds', () => {
     { table: 'objetivos', row: { ...objetivo, nombre: 'x'.repeat(101) }, name: 'nombre' },
     { table: 'objetivos', row: { ...objetivo, icono: 'x'.repeat(101) }, name: 'icono' },
   ])('refuses a $table $name one character over its bound', async ({ table, row, name }) => {
-    const { error } = await ana.from(table).insert(row);
+    const { error } = await ana.from(table).insert(row as Record<string, unknown>);
     expect(error).toMatchObject({ code: '23514' });
     expect(error!.message).toContain(`${table}_${name}_length`);
   });
@@ -105,8 +105,12 @@ describe('column bounds', () => {
           .eq('id', KEY);
         expect({ value, error }).toMatchObject({ value, error: { code: '23514' } });
       }
-      const { data } = await ana.from('usuarios').select(column).eq('id', KEY).single();
-      expect(Number.isFinite(Number((data as Record<string, unknown>)[column]))).toBe(true);
+      const { data } = await ana
+        .from('usuarios')
+        .select('ingreso_mensual, monto_alquiler')
+        .eq('id', KEY)
+        .single();
+      expect(Number.isFinite(Number(data![column as keyof typeof data]))).toBe(true);
     },
   );
 
