@@ -1,5 +1,4 @@
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -41,7 +40,6 @@ import { FilaEntrada } from './FilaEntrada';
 // time, in the order they were asked.
 
 type Ruta = RouteProp<RutasPrincipales, 'Asistente'>;
-type Navegacion = BottomTabNavigationProp<RutasPrincipales, 'Asistente'>;
 
 const ESPERA_DESPLAZAMIENTO_MS = 100;
 
@@ -54,7 +52,6 @@ export function AsistenteScreen() {
   const insets = useSafeAreaInsets();
   const enfocada = useIsFocused();
   const { params } = useRoute<Ruta>();
-  const navigation = useNavigation<Navegacion>();
   const preguntaInicial = params?.preguntaInicial;
 
   const [mensajes, setMensajes] = useState<Mensaje[]>([SALUDO]);
@@ -71,6 +68,7 @@ export function AsistenteScreen() {
   const grabandoRef = useRef(false);
   const vozOcupada = useRef(false);
   const lista = useRef<ScrollView>(null);
+  const parametrosAtendidos = useRef<Ruta['params']>(undefined);
 
   const agregar = useCallback((mensaje: Mensaje) => {
     mensajesRef.current = [...mensajesRef.current, mensaje];
@@ -146,12 +144,14 @@ export function AsistenteScreen() {
     if (enfocada) carga.current = cargarContexto();
   }, [enfocada, cargarContexto]);
 
-  // Declared after the load, so a question that arrives with this showing waits for it.
+  // Declared after the load, so a question that arrives with this showing waits for it. Each
+  // navigation brings a parameters object of its own: the question it carries is sent once,
+  // however often the tab gains focus afterwards.
   useEffect(() => {
-    if (!enfocada || !preguntaInicial) return;
-    navigation.setParams({ preguntaInicial: undefined });
+    if (!enfocada || !preguntaInicial || params === parametrosAtendidos.current) return;
+    parametrosAtendidos.current = params;
     void carga.current.then(() => enviar(preguntaInicial));
-  }, [enfocada, preguntaInicial, navigation, enviar]);
+  }, [enfocada, params, preguntaInicial, enviar]);
 
   const toggleVoz = useCallback(async () => {
     if (vozOcupada.current) return;
