@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
@@ -12,7 +12,11 @@ export function BotonGuardar({ hayCambios, guardando, guardado, guardar }: Props
   const { colors } = useTheme();
   const [activo] = useState(() => new Animated.Value(hayCambios ? 1 : 0));
 
+  // The colour moves only when the answer changes, not when the button first shows.
+  const destino = useRef(hayCambios);
   useEffect(() => {
+    if (destino.current === hayCambios) return;
+    destino.current = hayCambios;
     // Colours cannot move on the native driver.
     Animated.timing(activo, {
       toValue: hayCambios ? 1 : 0,
