@@ -20,9 +20,9 @@ import { notificaciones } from '../../reports/testing/notificacionesGrabadas';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { ProfileScreen } from './ProfileScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
   'expo-notifications',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../../reports/testing/notificacionesGrabadas').moduloFalso,
 );
 
