@@ -31,13 +31,13 @@ export async function getGastosDelMesPorCreacion(
     .gte('fecha', inicio)
     .lt('fecha', fin)
     .order('created_at', { ascending: false });
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
   return (data ?? []).map((fila) => ({ ...(fila as Gasto), monto: Number(fila.monto) }));
 }
 
 export async function deleteGasto(id: IdFila): Promise<void> {
   const { error } = await supabase.from('gastos').delete().eq('id', id);
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
 }
 
 /** One person's expenses of a month (1–12), newest date first, "dolares" rows included. */

@@ -1,8 +1,9 @@
+import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
 import { supabase } from './supabase';
 import type { Ingreso } from './tipos';
 
-// Extra incomes. Backend errors are thrown as they come; the caller decides what they mean.
+// Extra incomes. Backend refusals are thrown with their Spanish message; the caller shows them.
 
 /** The amounts of one person's extra incomes of a month (1–12), as the backend sends them. */
 export async function getMontosIngresosDelMes(
@@ -17,11 +18,11 @@ export async function getMontosIngresosDelMes(
     .eq('usuario_id', usuarioId)
     .gte('fecha', inicio)
     .lt('fecha', fin);
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
   return (data ?? []).map((fila: { monto: unknown }) => fila.monto);
 }
 
 export async function insertIngreso(ingreso: Ingreso): Promise<void> {
   const { error } = await supabase.from('ingresos').insert(ingreso);
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
 }

@@ -17,6 +17,7 @@ import { formatARS } from '../../data/formato';
 import { MONTO_MAXIMO } from '../../data/limites';
 import { alerta } from '../../ui/alerta';
 import { HojaInferior } from '../../ui/HojaInferior';
+import { useTransicion } from '../../ui/useTransicion';
 import { CategoriaPill } from './CategoriaPill';
 import {
   LARGO_DESCRIPCION,
@@ -52,7 +53,6 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
   const [guardando, setGuardando] = useState(false);
   const [opacidad] = useState(() => new Animated.Value(0));
   const [desplazamiento] = useState(() => new Animated.Value(10));
-  const [opacidadBoton] = useState(() => new Animated.Value(0.4));
 
   // The form is refilled at every opening and for every new row, so edits left in a closed
   // sheet are not kept.
@@ -79,13 +79,7 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
 
   const habilitado = gasto !== null && puedeGuardar(formulario, gasto);
 
-  useEffect(() => {
-    Animated.timing(opacidadBoton, {
-      toValue: habilitado ? 1 : 0.4,
-      duration: 200,
-      useNativeDriver: DRIVER_NATIVO,
-    }).start();
-  }, [habilitado, opacidadBoton]);
+  const opacidadBoton = useTransicion(habilitado ? 1 : 0.4, 200, DRIVER_NATIVO);
 
   const cambiar = (cambios: Partial<Formulario>) =>
     setFormulario((actual) => ({ ...actual, ...cambios }));

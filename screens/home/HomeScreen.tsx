@@ -1,27 +1,278 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDrawer } from '../../app/DrawerProvider';
+import type { RutasPrincipales } from '../../app/navigation';
+import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
-import { PantallaPendiente } from '../../ui/PantallaPendiente';
+import { deleteGasto, updateGasto } from '../../data/gastos';
+import type { Gasto } from '../../data/tipos';
+import { alerta } from '../../ui/alerta';
+import { EditGastoModal } from '../editor/EditGastoModal';
+import type { CambiosGasto } from '../editor/formularioGasto';
+import { alertaContextual, saludo } from './alertaContextual';
+import { cargarGastosDelMes, type MesCargado } from './cargarMes';
+import { CarruselBalance } from './CarruselBalance';
+import { calcularCifrasDelMes } from './cifrasDelMes';
+import { estilosDelInicio } from './estilosDelInicio';
+import { FilaMetricas } from './FilaMetricas';
+import { FilaMovimiento, textoMontoFila } from './FilaMovimiento';
+import { HojaGastosDelMes } from './HojaGastosDelMes';
+import { HojaIngreso } from './HojaIngreso';
+import { useMesDelInicio } from './useMesDelInicio';
+
+// The "Inicio" tab: the current month at a glance. The month loads on every focus, on every
+// change of the refresh counter, and after an income is stored or an expense deleted.
+
+/** The month sheet slides away before the editor comes up. */
+const ESPERA_ANTES_DEL_EDITOR_MS = 350;
+
+/** Before any profile was read: every figure at 0. */
+const MES_VACIO: MesCargado = {
+  perfil: { id: '', nombre: '', ingreso_mensual: 0, monto_alquiler: 0, cantidad_hijos: 0 },
+  gastos: [],
+  montosIngresos: [],
+  objetivos: [],
+  saldoUsd: 0,
+  dolarBlue: null,
+};
+
+function mensajeDe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 export function HomeScreen() {
   const { colors } = useTheme();
+  const estilos = useMemo(() => estilosDelInicio(colors), [colors]);
+  const { top } = useSafeAreaInsets();
+  const { counter, refresh } = useRefresh();
   const { openDrawer } = useDrawer();
+  const navigation = useNavigation<BottomTabNavigationProp<RutasPrincipales>>();
+  const { mes, loading, fetchData, parcharGasto } = useMesDelInicio();
+
+  const [pregunta, setPregunta] = useState('');
+  const [hojaDelMesAbierta, setHojaDelMesAbierta] = useState(false);
+  const [historial, setHistorial] = useState<Gasto[]>([]);
+  const [cargandoHistorial, setCargandoHistorial] = useState(false);
+  const [ingresoAbierto, setIngresoAbierto] = useState(false);
+  const [enEdicion, setEnEdicion] = useState<Gasto | null>(null);
+  const editorPendiente = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const contadorVisto = useRef(counter);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchData();
+    }, [fetchData]),
+  );
+
+  useEffect(() => {
+    if (counter === contadorVisto.current) return;
+    contadorVisto.current = counter;
+    if (counter > 0) void fetchData();
+  }, [counter, fetchData]);
+
+  useEffect(
+    () => () => {
+      if (editorPendiente.current) clearTimeout(editorPendiente.current);
+    },
+    [],
+  );
+
+  const datos = mes ?? MES_VACIO;
+  const cifras = useMemo(
+    () => calcularCifrasDelMes(datos, new Date(), colors.accent),
+    [datos, colors.accent],
+  );
+  const lectura = alertaContextual(
+    cifras.proporcionGastada,
+    cifras.diasRestantes,
+    cifras.gastado === 0,
+  );
+
+  const fetchHistorial = async () => {
+    setCargandoHistorial(true);
+    try {
+      const filas = await cargarGastosDelMes(new Date());
+      if (filas) setHistorial(filas);
+    } catch (error) {
+      alerta('Error', mensajeDe(error));
+    } finally {
+      setCargandoHistorial(false);
+    }
+  };
+
+  const abrirHistorial = () => {
+    setHojaDelMesAbierta(true);
+    void fetchHistorial();
+  };
+
+  const editarDesdeLaHoja = (gasto: Gasto) => {
+    setHojaDelMesAbierta(false);
+    editorPendiente.current = setTimeout(() => {
+      editorPendiente.current = null;
+      setEnEdicion(gasto);
+    }, ESPERA_ANTES_DEL_EDITOR_MS);
+  };
+
+  const borrar = async (gasto: Gasto) => {
+    try {
+      await deleteGasto(gasto.id);
+    } catch (error) {
+      alerta('Error', mensajeDe(error));
+      return;
+    }
+    setHistorial((filas) => filas.filter((fila) => fila.id !== gasto.id));
+    void fetchData();
+  };
+
+  const eliminarGasto = (gasto: Gasto) =>
+    alerta('Eliminar gasto', '¿Estás seguro?', [
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Eliminar', style: 'destructive', onPress: () => void borrar(gasto) },
+    ]);
+
+  const handleSaveEdit = async (cambios: CambiosGasto) => {
+    if (!enEdicion) return;
+    const editado = await updateGasto(enEdicion.id, cambios);
+    parcharGasto(editado);
+    setHistorial((filas) =>
+      filas.map((fila) => (fila.id === editado.id ? { ...fila, ...editado } : fila)),
+    );
+    refresh();
+  };
+
+  const irAlAsistente = () => {
+    const texto = pregunta.trim();
+    if (!texto) return;
+    navigation.navigate('Asistente', { preguntaInicial: texto });
+    setPregunta('');
+  };
+
   return (
-    <PantallaPendiente titulo="Inicio">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Abrir menú"
-        onPress={openDrawer}
-        style={styles.menu}
-      >
-        <Ionicons name="menu" size={26} color={colors.text} />
-      </Pressable>
-    </PantallaPendiente>
+    <View style={estilos.pantalla}>
+      {loading ? (
+        <View style={estilos.espera}>
+          <ActivityIndicator size="large" color={colors.accent} />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[estilos.contenido, { paddingTop: top + 12 }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={estilos.encabezado}>
+            <Pressable
+              onPress={() => void openDrawer()}
+              accessibilityRole="button"
+              accessibilityLabel="Abrir menú"
+              style={estilos.saludo}
+            >
+              <Text style={estilos.textoSaludo} numberOfLines={1}>
+                {saludo(new Date().getHours())},{' '}
+                <Text style={estilos.nombre}>{mes?.perfil.nombre ?? ''}</Text>
+              </Text>
+              <Ionicons name="chevron-down" size={18} color={colors.textSub} />
+            </Pressable>
+            <View style={estilos.etiquetaDias}>
+              <Text style={estilos.textoDias}>{cifras.diasRestantes}d restantes</Text>
+            </View>
+          </View>
+
+          <CarruselBalance
+            cifras={cifras}
+            saldoUsd={datos.saldoUsd}
+            dolarBlue={datos.dolarBlue}
+            onRegistrarIngreso={() => setIngresoAbierto(true)}
+          />
+
+          <FilaMetricas
+            gastadoHoy={cifras.gastadoHoy}
+            objetivo={datos.objetivos[0]}
+            onVerObjetivos={() => navigation.navigate('Objetivos')}
+          />
+
+          <View style={[estilos.alerta, { borderLeftColor: lectura.color }]}>
+            <Text style={[estilos.textoAlerta, { color: lectura.color }]}>{lectura.texto}</Text>
+          </View>
+
+          <View style={estilos.tituloSeccion}>
+            <Text style={estilos.textoTituloSeccion}>Últimos movimientos</Text>
+            {cifras.ultimos.length > 0 ? (
+              <Pressable
+                onPress={abrirHistorial}
+                accessibilityRole="button"
+                accessibilityLabel="Ver todos los gastos del mes"
+              >
+                <Text style={estilos.enlace}>Ver todos →</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={estilos.tarjeta}>
+            {cifras.ultimos.length === 0 ? (
+              <View style={estilos.vacio}>
+                <Text style={estilos.textoVacio}>Todavía no registraste gastos este mes.</Text>
+                <Text style={estilos.pista}>Usá el botón de micrófono para agregar uno</Text>
+              </View>
+            ) : (
+              cifras.ultimos.map((gasto) => (
+                <Pressable
+                  key={String(gasto.id)}
+                  onPress={() => setEnEdicion(gasto)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${gasto.descripcion ?? 'Gasto'}, ${textoMontoFila(gasto)}`}
+                  accessibilityHint="Abre el editor del gasto"
+                >
+                  <FilaMovimiento gasto={gasto} />
+                </Pressable>
+              ))
+            )}
+          </View>
+
+          <View style={estilos.pregunta}>
+            <TextInput
+              value={pregunta}
+              onChangeText={setPregunta}
+              onSubmitEditing={irAlAsistente}
+              placeholder="Preguntale algo a Monelo..."
+              placeholderTextColor={colors.textMuted}
+              returnKeyType="send"
+              accessibilityLabel="Pregunta para el asistente"
+              style={estilos.campoPregunta}
+            />
+            <Pressable
+              onPress={irAlAsistente}
+              accessibilityRole="button"
+              accessibilityLabel="Enviar pregunta"
+              style={estilos.enviar}
+            >
+              <Ionicons name="send" size={18} color="#fff" />
+            </Pressable>
+          </View>
+        </ScrollView>
+      )}
+
+      <HojaGastosDelMes
+        visible={hojaDelMesAbierta}
+        cargando={cargandoHistorial}
+        gastos={historial}
+        onCerrar={() => setHojaDelMesAbierta(false)}
+        onEditar={editarDesdeLaHoja}
+        onEliminar={eliminarGasto}
+      />
+      <HojaIngreso
+        visible={ingresoAbierto}
+        onCerrar={() => setIngresoAbierto(false)}
+        onRegistrado={() => void fetchData()}
+      />
+      <EditGastoModal
+        visible={enEdicion !== null}
+        gasto={enEdicion}
+        onClose={() => setEnEdicion(null)}
+        onSave={handleSaveEdit}
+      />
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: { position: 'absolute', top: 56, left: 20, padding: 4 },
-});

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../../app/ThemeProvider';
+import { CATEGORIA_DOLARES, TEXTO_INTERCAMBIO_USD, categoriaCruda } from '../../data/categorias';
+import { formatARS } from '../../data/formato';
+import type { Gasto } from '../../data/tipos';
+import { IconoCategoria } from '../../ui/IconoCategoria';
+
+// One expense as the dashboard lists it: badge, description, category text and amount.
+// Pesos paid for dollars show as an exchange, in amber and without a minus sign.
+
+export const AMBAR_CAMBIO = '#d97706';
+export const FONDO_CAMBIO = '#fffbeb';
+
+type Props = {
+  gasto: Gasto;
+  /** Shows " · {fecha}" after the category text. */
+  conFecha?: boolean;
+  /** Shown under the amount. */
+  acciones?: ReactNode;
+};
+
+export function textoMontoFila(gasto: Pick<Gasto, 'monto' | 'categoria'>): string {
+  return gasto.categoria === CATEGORIA_DOLARES
+    ? formatARS(Number(gasto.monto))
+    : `−${formatARS(Number(gasto.monto))}`;
+}
+
+export function FilaMovimiento({ gasto, conFecha = false, acciones }: Props) {
+  const { colors } = useTheme();
+  const esCambio = gasto.categoria === CATEGORIA_DOLARES;
+  const categoria = esCambio ? TEXTO_INTERCAMBIO_USD : categoriaCruda(gasto.categoria);
+  return (
+    <View style={styles.fila}>
+      <View
+        style={[styles.insignia, { backgroundColor: esCambio ? FONDO_CAMBIO : colors.bgMuted }]}
+      >
+        {esCambio ? (
+          <Ionicons name="swap-horizontal-outline" size={19} color={AMBAR_CAMBIO} />
+        ) : (
+          <IconoCategoria categoria={gasto.categoria} size={19} color={colors.textSub} />
+        )}
+      </View>
+      <View style={styles.textos}>
+        <Text style={[styles.descripcion, { color: colors.text }]} numberOfLines={1}>
+          {gasto.descripcion}
+        </Text>
+        <Text
+          style={[styles.categoria, { color: esCambio ? AMBAR_CAMBIO : colors.textMuted }]}
+          numberOfLines={1}
+        >
+          {conFecha ? `${categoria} · ${gasto.fecha}` : categoria}
+        </Text>
+      </View>
+      <View style={styles.derecha}>
+        <Text style={[styles.monto, { color: esCambio ? AMBAR_CAMBIO : colors.text }]}>
+          {textoMontoFila(gasto)}
+        </Text>
+        {acciones}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  insignia: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textos: { flex: 1, minWidth: 0 },
+  descripcion: { fontSize: 15, fontWeight: '600' },
+  categoria: { fontSize: 12, marginTop: 2 },
+  derecha: { alignItems: 'flex-end', flexShrink: 0, maxWidth: '45%' },
+  monto: { fontSize: 15, fontWeight: '700' },
+});
