@@ -1,5 +1,5 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { makeRedirectUri } from 'expo-auth-session';
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import {
   createContext,
@@ -70,7 +70,7 @@ async function verifyEmailOtp(email: string, codigo: string): Promise<void> {
 }
 
 async function signInWithGoogle(): Promise<void> {
-  const redirectTo = makeRedirectUri({ scheme: 'monelo', path: 'auth-callback' });
+  const redirectTo = Linking.createURL('auth-callback', { scheme: 'monelo' });
   const { data, error } = await supabase.auth.signInWithOAuth({
     provider: 'google',
     options: { redirectTo, skipBrowserRedirect: true },

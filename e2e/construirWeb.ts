@@ -1,11 +1,9 @@
-import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
+import { exportarWeb } from '../scripts/exportarWeb';
 import type { TestServer } from '../server/testing/startTestServer';
 
-export const RAIZ = path.resolve(__dirname, '..');
 const CARPETA_BUILDS = path.join(__dirname, 'build');
 
 /**
@@ -24,49 +22,24 @@ const CLAVES_PUBLICAS_DE_PRUEBA = {
 };
 
 /**
- * Exports the web app into a folder of its own under e2e/build, with its settings pointing at
- * `servidor`, and returns the folder. Runs started at the same time in one work tree each get
- * their own build. The settings are written into the bundle at build time and Metro's cache
- * does not notice when only they change, so every build starts from an empty cache of its own.
+ * Exports the web app for production into a folder of its own under e2e/build, with its
+ * settings pointing at `servidor`, and returns the folder. Runs started at the same time in
+ * one work tree each get their own build.
  */
 export async function construirWeb(servidor: Pick<TestServer, 'url' | 'anonKey'>): Promise<string> {
   const carpeta = path.join(CARPETA_BUILDS, `${Date.now()}-${process.pid}`);
-  const temporal = await mkdtemp(path.join(os.tmpdir(), 'monelo-e2e-'));
-  const salida: string[] = [];
-  try {
-    const hijo = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '-p', 'web', '--output-dir', carpeta],
-      {
-        cwd: RAIZ,
-        env: {
-          ...process.env,
-          // Metro keeps its cache under the system's temporary folder.
-          TMPDIR: temporal,
-          ...CLAVES_DE_PRUEBA,
-          ...CLAVES_PUBLICAS_DE_PRUEBA,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          NODE_ENV: 'production',
-          EXPO_PUBLIC_SUPABASE_URL: servidor.url,
-          EXPO_PUBLIC_SUPABASE_ANON_KEY: servidor.anonKey,
-          EXPO_PUBLIC_GATEWAY_URL: `${servidor.url}/gateway`,
-          EXPO_PUBLIC_FX_URL: `${servidor.url}/fx`,
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    hijo.stdout.on('data', (parte: Buffer) => salida.push(parte.toString('utf8')));
-    hijo.stderr.on('data', (parte: Buffer) => salida.push(parte.toString('utf8')));
-    const codigo = await new Promise<number | null>((resolve, reject) => {
-      hijo.on('error', reject);
-      hijo.on('exit', resolve);
-    });
-    if (codigo !== 0) throw new Error(`the web build failed (exit ${codigo}):\n${salida.join('')}`);
-    return carpeta;
-  } finally {
-    await rm(temporal, { recursive: true, force: true });
-  }
+  await exportarWeb({
+    salida: carpeta,
+    entorno: {
+      ...CLAVES_DE_PRUEBA,
+      ...CLAVES_PUBLICAS_DE_PRUEBA,
+      EXPO_PUBLIC_SUPABASE_URL: servidor.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: servidor.anonKey,
+      EXPO_PUBLIC_GATEWAY_URL: `${servidor.url}/gateway`,
+      EXPO_PUBLIC_FX_URL: `${servidor.url}/fx`,
+    },
+  });
+  return carpeta;
 }
 
 export async function borrarBuild(carpeta: string): Promise<void> {
