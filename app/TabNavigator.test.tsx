@@ -39,7 +39,9 @@ it('shows the four tabs and the microphone in order, starting on "Inicio"', asyn
   mostrarCaraPrincipal();
   await screen.findByRole('button', { name: /Inicio/ });
   const nombres = screen.getAllByRole('button').map((boton) => boton.props.accessibilityLabel);
-  expect(nombres.filter((nombre) => nombre !== 'Abrir menú')).toEqual([
+  // The screen under the bar has buttons of its own; only the bar's are looked at.
+  const barra = /^(Inicio|Asistente|Hablar|Semana|Objetivos|Perfil)/;
+  expect(nombres.filter((nombre) => barra.test(nombre))).toEqual([
     expect.stringMatching(/^Inicio/),
     expect.stringMatching(/^Asistente/),
     'Hablar',
