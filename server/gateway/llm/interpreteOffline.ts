@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { analizarFrase, type Analisis, type Cifras } from './analizarFrase';
+import { respuestaDeChatOffline } from './chatOffline';
 import type { PedidoModelo } from './pedido';
 
 // The gateway's own answers when no model key is set, in the model's answer format. It
@@ -22,15 +23,6 @@ export type RespuestaModelo = {
 };
 
 type Veredicto = 'verde' | 'amarillo' | 'rojo';
-
-type Movimiento = Record<string, string | number>;
-type LineaChat = {
-  veredicto: Veredicto;
-  gasto: Movimiento | null;
-  ingreso: Movimiento | null;
-  exchange: Movimiento | null;
-  cuotas: Movimiento | null;
-};
 
 const agrupador = new Intl.NumberFormat('es-AR', { maximumFractionDigits: 0 });
 
@@ -61,24 +53,6 @@ function cifrasDeInterpretacion(mensaje: string): { frase: string; cifras: Cifra
       balance: numeros ? leerNumero(numeros[3], false) : 0,
       dolarBlue: dolar ? leerNumero(dolar[1], true) : null,
     },
-  };
-}
-
-function cifrasDeChat(sistema: string): { cifras: Cifras; mayorGasto: string | null } {
-  const numeros =
-    /Ingreso: \$(-?[\d.]+) \| Gastado: \$(-?[\d.]+) \(-?\d+%\) \| Balance: \$(-?[\d.]+)/.exec(
-      sistema,
-    );
-  const dolar = /Dólar blue hoy: \$([\d.]+)\/USD/.exec(sistema);
-  const top = /^- Top gastos por categoría: ([^|\n]+)/m.exec(sistema);
-  return {
-    cifras: {
-      ingreso: numeros ? leerNumero(numeros[1], true) : 0,
-      gastado: numeros ? leerNumero(numeros[2], true) : 0,
-      balance: numeros ? leerNumero(numeros[3], true) : 0,
-      dolarBlue: dolar ? leerNumero(dolar[1], true) : null,
-    },
-    mayorGasto: top ? top[1].trim() : null,
   };
 }
 
@@ -207,80 +181,6 @@ export function accionInterpretada(analisis: Analisis, cifras: Cifras): Record<s
   }
 }
 
-/** The chat's answer: a short text with the month's figures, then the JSON line. */
-export function respuestaDeChat(
-  analisis: Analisis,
-  cifras: Cifras,
-  mayorGasto: string | null,
-): string {
-  const linea: LineaChat = {
-    veredicto: 'verde',
-    gasto: null,
-    ingreso: null,
-    exchange: null,
-    cuotas: null,
-  };
-  let texto: string;
-  switch (analisis.tipo) {
-    case 'consulta': {
-      const consulta = responderConsulta(analisis, cifras);
-      linea.veredicto = consulta.veredicto;
-      texto = consulta.texto;
-      if (analisis.motivo === 'pregunta' && mayorGasto)
-        texto += ` Tu mayor gasto es ${mayorGasto}.`;
-      break;
-    }
-    case 'gasto':
-      linea.gasto = {
-        monto: analisis.monto,
-        descripcion: analisis.descripcion,
-        categoria: analisis.categoria,
-      };
-      texto = `${confirmar(analisis)} Con esto te quedan ${pesos(cifras.balance - analisis.monto)} este mes.`;
-      break;
-    case 'ingreso':
-      linea.ingreso = { monto: analisis.monto, descripcion: analisis.descripcion };
-      texto = `${confirmar(analisis)} Tu balance del mes pasa a ${pesos(cifras.balance + analisis.monto)}.`;
-      break;
-    case 'ingreso_usd':
-      linea.exchange = {
-        tipo: 'ingreso_usd',
-        monto_usd: analisis.monto_usd,
-        descripcion: analisis.descripcion,
-      };
-      texto = confirmar(analisis);
-      break;
-    case 'exchange_compra':
-      linea.exchange = {
-        tipo: 'compra',
-        monto_usd: analisis.monto_usd,
-        monto: analisis.monto,
-        descripcion: analisis.descripcion,
-      };
-      texto = `${confirmar(analisis)} Te quedan ${pesos(cifras.balance - analisis.monto)} en pesos este mes.`;
-      break;
-    case 'exchange_venta':
-      linea.exchange = {
-        tipo: 'venta',
-        monto_usd: analisis.monto_usd,
-        monto: analisis.monto,
-        descripcion: analisis.descripcion,
-      };
-      texto = `${confirmar(analisis)} Tu balance en pesos pasa a ${pesos(cifras.balance + analisis.monto)}.`;
-      break;
-    case 'cuotas':
-      linea.cuotas = {
-        monto_cuota: analisis.monto_cuota,
-        cantidad_cuotas: analisis.cantidad_cuotas,
-        descripcion: analisis.descripcion,
-        categoria: analisis.categoria,
-      };
-      texto = `${confirmar(analisis)} Este mes te quedan ${pesos(cifras.balance - analisis.monto_cuota)}.`;
-      break;
-  }
-  return `${texto}\n${JSON.stringify(linea)}`;
-}
-
 function textoDeRespuesta(pedido: PedidoModelo): string {
   const ultimo =
     [...pedido.messages].reverse().find((mensaje) => mensaje.role === 'user')?.content ?? '';
@@ -288,8 +188,7 @@ function textoDeRespuesta(pedido: PedidoModelo): string {
     const { frase, cifras } = cifrasDeInterpretacion(ultimo);
     return JSON.stringify(accionInterpretada(analizarFrase(frase, cifras), cifras));
   }
-  const { cifras, mayorGasto } = cifrasDeChat(pedido.system ?? '');
-  return respuestaDeChat(analizarFrase(ultimo, cifras), cifras, mayorGasto);
+  return respuestaDeChatOffline(pedido.system ?? '', ultimo);
 }
 
 export function responderOffline(pedido: PedidoModelo): RespuestaModelo {
