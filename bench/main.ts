@@ -70,6 +70,7 @@ function milisegundosDesde(inicio: bigint): number {
 }
 
 async function main() {
+  console.log((await import('./exportacion')).benchExportacion().join('\n'));
   const pedidos = CONTEXTOS.flatMap((contexto) =>
     FRASES.map((frase) => pedidoPara(frase, contexto)),
   );

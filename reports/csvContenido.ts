@@ -35,9 +35,9 @@ export function escaparCampo(valor: string | null | undefined): string {
   return /[",\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
 }
 
+/** YYYY-MM-DD → DD/MM/YYYY. */
 function fechaDelCSV(fecha: string): string {
-  const [anio, mes, dia] = fecha.split('-');
-  return `${dia}/${mes}/${anio}`;
+  return `${fecha.slice(8, 10)}/${fecha.slice(5, 7)}/${fecha.slice(0, 4)}`;
 }
 
 function movimientosEnOrden({ inicioDelMes, ingresoMensual, ingresos, gastos }: DatosDelCSV) {
@@ -86,22 +86,22 @@ function entero(valor: number): string {
 
 /** The file's text: header, one line per movement, the final balance; no line feed at the end. */
 export function construirCSV(datos: DatosDelCSV): string {
-  const lineas = [CABECERA];
+  let texto = CABECERA;
   let saldo = 0;
+  // A month has at most 31 dates: each is turned into its written form once.
+  const fechasEscritas = new Map<string, string>();
   for (const movimiento of movimientosEnOrden(datos)) {
+    let fecha = fechasEscritas.get(movimiento.fecha);
+    if (fecha === undefined) {
+      fecha = fechaDelCSV(movimiento.fecha);
+      fechasEscritas.set(movimiento.fecha, fecha);
+    }
     saldo += movimiento.signo * movimiento.monto;
     const signo = movimiento.signo > 0 ? '+' : '-';
-    lineas.push(
-      [
-        fechaDelCSV(movimiento.fecha),
-        escaparCampo(movimiento.descripcion),
-        movimiento.tipo,
-        escaparCampo(movimiento.categoria),
-        `${signo}${entero(Math.abs(movimiento.monto))}`,
-        entero(saldo),
-      ].join(','),
-    );
+    const descripcion = escaparCampo(movimiento.descripcion);
+    const categoria = escaparCampo(movimiento.categoria);
+    const monto = `${signo}${entero(Math.abs(movimiento.monto))}`;
+    texto += `\n${fecha},${descripcion},${movimiento.tipo},${categoria},${monto},${entero(saldo)}`;
   }
-  lineas.push(`,Saldo final,,,,${entero(saldo)}`);
-  return lineas.join('\n');
+  return `${texto}\n,Saldo final,,,,${entero(saldo)}`;
 }
