@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import {
   Animated,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -61,6 +62,9 @@ export function CarruselBalance({ cifras, saldoUsd, dolarBlue, onRegistrarIngres
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={alDetenerse}
+        // The web's scroll view reports no momentum end; its last scroll event comes once the
+        // scroll has stopped.
+        onScroll={Platform.OS === 'web' ? alDetenerse : undefined}
         style={[styles.tarjeta, { width: anchoPagina, backgroundColor: colors.bgCard }]}
         accessibilityLabel="Balance y activos"
       >

@@ -5,11 +5,11 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import type { RutasPrincipales } from '../../app/navigation';
 import { useRefresh } from '../../app/RefreshProvider';
-import { CLAVES, guardarClave } from '../../data/almacen';
 import { getDolarBlue } from '../../data/dolarBlue';
 import { fechaLocal, textoFecha } from '../../data/fechas';
 import { formatARS } from '../../data/formato';
 import { saveUser } from '../../data/perfil';
+import { resetSaldoUSD, updateSaldoUSD } from '../../data/saldoUsd';
 import { supabase } from '../../data/supabase';
 import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
@@ -116,7 +116,8 @@ beforeEach(async () => {
     gastos_fijos: [{ nombre: 'Internet', monto: 20_000 }],
   });
   await saveUser(perfil);
-  await guardarClave(CLAVES.saldoUsd, String(SALDO_USD));
+  await resetSaldoUSD();
+  await updateSaldoUSD(SALDO_USD);
   for (const gasto of GASTOS) await insertar('gastos', gasto);
   await insertar('ingresos', { monto: 100_000, descripcion: 'Bono', fecha: HOY });
   await insertar('objetivos', {
