@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createRef, isValidElement } from 'react';
 import { Alert, Modal, Text } from 'react-native';
 
+import { config } from '../app/config';
 import { useRefresh } from '../app/RefreshProvider';
 import { clearUser, saveUser } from '../data/perfil';
 import { getSaldoUSD } from '../data/saldoUsd';
@@ -92,6 +95,23 @@ function volverAtras() {
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 }
 
+/** The sheet slides away before it is gone. */
+async function hojaCerrada() {
+  await waitFor(() => expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false), ESPERA);
+}
+
+/** The plain texts of the face the sheet holds, also while it is hidden or leaving. */
+function textosDeLaHoja(): string[] {
+  const textos: string[] = [];
+  const recorrer = (nodo: unknown) => {
+    if (typeof nodo === 'string') textos.push(nodo);
+    else if (Array.isArray(nodo)) nodo.forEach(recorrer);
+    else if (isValidElement(nodo)) recorrer((nodo.props as { children?: unknown }).children);
+  };
+  recorrer(screen.UNSAFE_getByType(Modal).props.children);
+  return textos;
+}
+
 let alertas: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -137,7 +157,9 @@ it('records, transcribes, shows the expense and stores it once on confirming', a
 
   fireEvent.press(confirmar);
   fireEvent.press(confirmar);
-  await waitFor(() => expect(screen.queryByText('Confirmar gasto')).toBeNull(), ESPERA);
+  await hojaCerrada();
+  // While it slid away the sheet kept the result, instead of flashing its first face.
+  expect(textosDeLaHoja()).not.toContain('¿Qué querés registrar?');
   const gastos = await gastosGuardados();
   expect(gastos).toHaveLength(antes + 1);
   expect(gastos.at(-1)).toMatchObject({ monto: 5000, categoria: 'transporte' });
@@ -148,7 +170,7 @@ it('answers a question with "Entendido", which closes without storing or refresh
   const antes = (await gastosGuardados()).length;
   await decir('¿Puedo gastar treinta mil este finde?');
   fireEvent.press(await screen.findByRole('button', { name: 'Entendido' }, ESPERA));
-  expect(screen.queryByText('Entendido')).toBeNull();
+  await hojaCerrada();
   expect(await gastosGuardados()).toHaveLength(antes);
   expect(screen.getByTestId('contador')).toHaveTextContent('0');
 });
@@ -157,7 +179,7 @@ it('dollars received show "Confirmar +100 USD" and raise the dollar pocket', asy
   const antes = await getSaldoUSD();
   await decir('Cobré 100 dólares de un trabajo');
   fireEvent.press(await screen.findByRole('button', { name: 'Confirmar +100 USD' }, ESPERA));
-  await waitFor(() => expect(screen.queryByText('Confirmar +100 USD')).toBeNull(), ESPERA);
+  await hojaCerrada();
   expect(await getSaldoUSD()).toBe(antes + 100);
 });
 
@@ -172,7 +194,7 @@ it('with the microphone refused, shows the error and closes', async () => {
       undefined,
     ),
   );
-  expect(screen.queryByText('¿Qué querés registrar?')).toBeNull();
+  await hojaCerrada();
 });
 
 it('a failed transcription shows its message and closes', async () => {
@@ -188,7 +210,7 @@ it('a failed transcription shows its message and closes', async () => {
       ),
     ESPERA,
   );
-  expect(screen.queryByText('Procesando tu voz...')).toBeNull();
+  await hojaCerrada();
 });
 
 it('ignores the backdrop while recording; going back closes the sheet and cancels the recording', async () => {
@@ -199,14 +221,14 @@ it('ignores the backdrop while recording; going back closes the sheet and cancel
   expect(screen.getByText('Escuchando...')).toBeOnTheScreen();
 
   volverAtras();
-  expect(screen.queryByText('Escuchando...')).toBeNull();
+  await hojaCerrada();
   await waitFor(() => expect(mockAudio.grabadoras[0].stop).toHaveBeenCalled());
 });
 
-it('a tap on the backdrop closes the sheet on "idle"', () => {
+it('a tap on the backdrop closes the sheet on "idle"', async () => {
   mostrarHoja();
   fireEvent.press(screen.getByLabelText('Cerrar'));
-  expect(screen.queryByText('¿Qué querés registrar?')).toBeNull();
+  await hojaCerrada();
 });
 
 it('drops a transcription that finishes after the sheet was closed and opened again', async () => {
@@ -239,16 +261,122 @@ it('without a cached profile at confirmation, says so and stays on the result', 
   expect(screen.getByRole('button', { name: 'Confirmar gasto' })).toBeOnTheScreen();
 });
 
-it('a failed store shows "Error al guardar", refreshes and closes', async () => {
+it('a failed store shows "Error al guardar" with the reason, refreshes and closes', async () => {
   await decir('Gasté cinco mil en nafta');
   const confirmar = await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA);
   // Another person's id: row-level security refuses the insert.
   await saveUser({ ...perfil, id: 'de-otra-persona' });
   fireEvent.press(confirmar);
   await waitFor(
-    () => expect(alertas).toHaveBeenCalledWith('Error al guardar', undefined, undefined),
+    () =>
+      expect(alertas).toHaveBeenCalledWith(
+        'Error al guardar',
+        'No tenés permiso para guardar estos datos.',
+        undefined,
+      ),
     ESPERA,
   );
-  await waitFor(() => expect(screen.queryByText('Confirmar gasto')).toBeNull());
+  await hojaCerrada();
   expect(screen.getByTestId('contador')).toHaveTextContent('1');
+});
+
+describe('answers of the model that are not one clean action', () => {
+  // A stand-in for the language model: the sheet's requests to /v1/messages get the answer
+  // the test sets, everything else (the speech requests) goes on to the real gateway.
+  let modelo: Server;
+  let respuestaDelModelo: string;
+  const gatewayReal = config.gatewayUrl;
+
+  beforeAll(async () => {
+    modelo = createServer((req, res) => {
+      const partes: Buffer[] = [];
+      req.on('data', (parte: Buffer) => partes.push(parte));
+      req.on('end', async () => {
+        if (req.url === '/v1/messages') {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ content: [{ type: 'text', text: respuestaDelModelo }] }));
+          return;
+        }
+        const { host: _host, ...cabeceras } = req.headers;
+        const respuesta = await fetch(`${gatewayReal}${req.url}`, {
+          method: req.method,
+          headers: cabeceras as Record<string, string>,
+          body: req.method === 'GET' ? undefined : Buffer.concat(partes),
+        });
+        res.writeHead(respuesta.status, { 'content-type': 'application/json' });
+        res.end(Buffer.from(await respuesta.arrayBuffer()));
+      });
+    });
+    await new Promise<void>((resolve) => modelo.listen(0, '127.0.0.1', resolve));
+    config.gatewayUrl = `http://127.0.0.1:${(modelo.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    config.gatewayUrl = gatewayReal;
+    await new Promise((resolve) => modelo.close(resolve));
+  });
+
+  it.each([
+    { name: 'null', respuesta: 'null', mensaje: 'No pude interpretar el mensaje.' },
+    { name: 'false', respuesta: 'false', mensaje: 'No pude interpretar el mensaje.' },
+    { name: 'a number', respuesta: '42', mensaje: 'No pude interpretar el mensaje.' },
+    {
+      name: 'a list of actions',
+      respuesta: '[{"tipo":"gasto","monto":5000,"categoria":"otros"}]',
+      mensaje: 'No pude interpretar el mensaje.',
+    },
+    {
+      name: 'an amount written the es-AR way',
+      respuesta: '{"tipo":"gasto","monto":"5.000","descripcion":"nafta","categoria":"transporte"}',
+      mensaje: 'El monto no es un número válido.',
+    },
+    {
+      name: 'a category that is not text',
+      respuesta: '{"tipo":"gasto","monto":5000,"descripcion":"nafta","categoria":7}',
+      mensaje: 'La categoría no es un texto.',
+    },
+  ])(
+    'an answer that is $name is a failed interpretation: "Error", and the sheet closes',
+    async ({ respuesta, mensaje }) => {
+      respuestaDelModelo = respuesta;
+      await decir('Gasté cinco mil en nafta');
+      await waitFor(
+        () => expect(alertas).toHaveBeenCalledWith('Error', mensaje, undefined),
+        ESPERA,
+      );
+      await hojaCerrada();
+    },
+  );
+
+  it('an expense without a category, its amount written as text, is shown and stored under "otros"', async () => {
+    respuestaDelModelo =
+      '{"tipo":"gasto","monto":"5000","descripcion":null,"categoria":null,"respuesta":"Anotado"}';
+    const antes = (await gastosGuardados()).length;
+    await decir('Gasté cinco mil');
+    const confirmar = await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA);
+    expect(screen.getByText('$5.000')).toBeOnTheScreen();
+    expect(screen.getByText('otros')).toBeOnTheScreen();
+    fireEvent.press(confirmar);
+    await hojaCerrada();
+    const gastos = await gastosGuardados();
+    expect(gastos).toHaveLength(antes + 1);
+    expect(gastos.at(-1)).toEqual({ monto: 5000, categoria: 'otros', descripcion: null });
+    expect(alertas).not.toHaveBeenCalled();
+  });
+
+  it('confirming an expense without an amount says why nothing was stored', async () => {
+    respuestaDelModelo = '{"tipo":"gasto","monto":null,"descripcion":"algo","categoria":"otros"}';
+    const antes = (await gastosGuardados()).length;
+    await decir('Gasté en algo');
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA));
+    await waitFor(() =>
+      expect(alertas).toHaveBeenCalledWith(
+        'Error al guardar',
+        'El gasto no tiene un monto válido.',
+        undefined,
+      ),
+    );
+    await hojaCerrada();
+    expect(await gastosGuardados()).toHaveLength(antes);
+  });
 });

@@ -1,6 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { Paleta } from '../app/paletas';
 import { useRefresh } from '../app/RefreshProvider';
@@ -11,8 +22,9 @@ import { alerta } from '../ui/alerta';
 import { cancelarGrabacion, detenerYTranscribir, iniciarGrabacion } from './grabacion';
 import { guardarAccion } from './guardarAccion';
 import { interpretarVoz } from './interpretar';
+import { normalizarAccion } from './normalizarAccion';
 import { leerContextoDelMes } from './quickCapture/contextoDelMes';
-import { esGuardable } from './quickCapture/presentacion';
+import { esTipoGuardable } from './quickCapture/presentacion';
 import { ResultadoCaptura } from './quickCapture/ResultadoCaptura';
 import { WaveAnimation } from './quickCapture/WaveAnimation';
 import type { AccionInterpretada } from './tipos';
@@ -20,7 +32,8 @@ import type { AccionInterpretada } from './tipos';
 // The panel behind the tab bar's microphone: record one sentence, see what the assistant
 // understood, confirm it with one tap. Closing abandons whatever is under way: each opening
 // and each closing starts a new turn, and a result that arrives for an earlier turn is
-// dropped.
+// dropped. The panel slides and its backdrop fades; while it leaves it keeps the face it had,
+// and the next opening starts again from "idle".
 
 export type QuickCaptureSheetHandle = { abrir: () => void };
 
@@ -29,11 +42,12 @@ export type EstadoCaptura = 'idle' | 'grabando' | 'transcribiendo' | 'procesando
 const VERDE_GRABANDO = '#059669';
 const LILA_TRANSCRIBIENDO = '#a09ae8';
 const SIN_PERFIL = 'No se pudo obtener tu perfil. Intentá de nuevo.';
+const ENTRADA_MS = 250;
+const SALIDA_MS = 200;
+const conDriverNativo = Platform.OS !== 'web';
 
-function mensajeDe(error: unknown): string {
-  return error instanceof Error && error.message
-    ? error.message
-    : 'No pude interpretar el mensaje.';
+function mensajeDe(error: unknown, porDefecto = 'No pude interpretar el mensaje.'): string {
+  return error instanceof Error && error.message ? error.message : porDefecto;
 }
 
 export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
@@ -41,6 +55,8 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
     const { colors } = useTheme();
     const { refresh } = useRefresh();
     const styles = useMemo(() => crearEstilos(colors), [colors]);
+    const { height: altoPantalla } = useWindowDimensions();
+    const aparicion = useRef(new Animated.Value(0)).current;
 
     const [visible, setVisible] = useState(false);
     const [estado, setEstado] = useState<EstadoCaptura>('idle');
@@ -53,9 +69,16 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
     const cerrar = useCallback(() => {
       turno.current += 1;
       void cancelarGrabacion();
-      setVisible(false);
-      setEstado('idle');
-    }, []);
+      Animated.timing(aparicion, {
+        toValue: 0,
+        duration: SALIDA_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: conDriverNativo,
+      }).start(({ finished }) => {
+        // An opening that interrupts the way out keeps the sheet.
+        if (finished) setVisible(false);
+      });
+    }, [aparicion]);
 
     const abrir = useCallback(() => {
       turno.current += 1;
@@ -65,7 +88,13 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
       setTranscripcion('');
       setEstado('idle');
       setVisible(true);
-    }, []);
+      Animated.timing(aparicion, {
+        toValue: 1,
+        duration: ENTRADA_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: conDriverNativo,
+      }).start();
+    }, [aparicion]);
 
     useImperativeHandle(ref, () => ({ abrir }), [abrir]);
 
@@ -98,7 +127,8 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         const contexto = await leerContextoDelMes();
         // Closed while the figures were read: no model request for a sheet nobody sees.
         if (turno.current !== miTurno) return;
-        const interpretada = await interpretarVoz(texto, contexto);
+        // Anything but one well-formed action is a failed interpretation, told in Spanish.
+        const interpretada = normalizarAccion(await interpretarVoz(texto, contexto));
         if (turno.current !== miTurno) return;
         setAccion(interpretada);
         setEstado('resultado');
@@ -113,7 +143,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
 
     const confirmar = useCallback(async () => {
       if (!accion || ocupado.current) return;
-      if (!esGuardable(accion)) {
+      if (!esTipoGuardable(accion)) {
         cerrar();
         return;
       }
@@ -137,22 +167,39 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
       }
       try {
         await guardarAccion(accion, perfil.id);
-      } catch {
-        alerta('Error al guardar');
+      } catch (error) {
+        alerta('Error al guardar', mensajeDe(error, 'No se pudo guardar. Intentá de nuevo.'));
       }
       refresh();
       if (turno.current === miTurno) cerrar();
     }, [accion, cerrar, refresh]);
 
     return (
-      <Modal visible={visible} transparent animationType="slide" onRequestClose={cerrar}>
+      <Modal visible={visible} transparent animationType="none" onRequestClose={cerrar}>
         <View style={styles.fondo}>
-          <Pressable
-            accessibilityLabel="Cerrar"
-            style={StyleSheet.absoluteFill}
-            onPress={estado === 'idle' ? cerrar : undefined}
-          />
-          <View style={styles.panel}>
+          <Animated.View style={[styles.velo, { opacity: aparicion }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              style={StyleSheet.absoluteFill}
+              onPress={estado === 'idle' ? cerrar : undefined}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.panel,
+              {
+                transform: [
+                  {
+                    translateY: aparicion.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [altoPantalla, 0],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
             <View style={styles.asa} />
             {estado === 'idle' && (
               <>
@@ -213,7 +260,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
                 onConfirmar={confirmar}
               />
             )}
-          </View>
+          </Animated.View>
         </View>
       </Modal>
     );
@@ -222,7 +269,8 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
 
 function crearEstilos(colors: Paleta) {
   return StyleSheet.create({
-    fondo: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+    fondo: { flex: 1, justifyContent: 'flex-end' },
+    velo: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
     panel: {
       alignItems: 'center',
       gap: 16,

@@ -1,5 +1,10 @@
 import type { AccionInterpretada } from '../tipos';
-import { aspectoVeredicto, esGuardable, etiquetaConfirmar, tarjetaDeAccion } from './presentacion';
+import {
+  aspectoVeredicto,
+  esTipoGuardable,
+  etiquetaConfirmar,
+  tarjetaDeAccion,
+} from './presentacion';
 
 // What the sheet shows for each kind of action the model may send, including the ones with
 // missing or unexpected fields.
@@ -23,14 +28,14 @@ const casos: {
     accion: { tipo: 'gasto', monto: null, descripcion: 'Algo', categoria: 'otros' },
     etiqueta: 'Confirmar gasto',
     tarjeta: null,
-    guardable: false,
+    guardable: true,
   },
   {
     name: 'an expense of 0',
     accion: { tipo: 'gasto', monto: 0, categoria: 'otros' },
     etiqueta: 'Confirmar gasto',
     tarjeta: null,
-    guardable: false,
+    guardable: true,
   },
   {
     name: 'instalments',
@@ -64,7 +69,7 @@ const casos: {
     accion: { tipo: 'ingreso', monto: null },
     etiqueta: 'Confirmar ingreso',
     tarjeta: null,
-    guardable: false,
+    guardable: true,
   },
   {
     name: 'dollars received, written without grouping',
@@ -120,7 +125,7 @@ describe.each(casos)('$name', ({ accion, etiqueta, tarjeta, guardable }) => {
   it('has its confirm label, card and storing rule', () => {
     expect(etiquetaConfirmar(accion)).toBe(etiqueta);
     expect(tarjetaDeAccion(accion)).toEqual(tarjeta);
-    expect(esGuardable(accion)).toBe(guardable);
+    expect(esTipoGuardable(accion)).toBe(guardable);
   });
 });
 

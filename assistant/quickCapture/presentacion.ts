@@ -76,12 +76,14 @@ export function etiquetaConfirmar(accion: AccionInterpretada): string {
   }
 }
 
-/** Whether confirming stores the action; a question, or an expense or income without an amount, stores nothing. */
-export function esGuardable(accion: AccionInterpretada): boolean {
+/**
+ * Whether confirming tries to store the action: every kind but a question. An expense or an
+ * income without an amount is tried too, so the person learns why nothing was stored.
+ */
+export function esTipoGuardable(accion: AccionInterpretada): boolean {
   switch (accion.tipo) {
     case 'gasto':
     case 'ingreso':
-      return esMontoNoNulo(accion.monto);
     case 'ingreso_usd':
     case 'exchange_compra':
     case 'exchange_venta':
