@@ -199,7 +199,6 @@ export function AppDrawer({
             <Ionicons name="contrast-outline" size={22} color={colors.textSub} />
             <Text style={[styles.etiquetaTema, { color: colors.text }]}>Tema oscuro</Text>
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel="Tema oscuro"
               value={isDark}
               onValueChange={onToggleTheme}

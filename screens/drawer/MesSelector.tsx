@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   flecha: { paddingHorizontal: 14, paddingVertical: 4 },
   textoFlecha: { fontSize: 28, fontWeight: '600' },
   anio: { fontSize: 20, fontWeight: '700', minWidth: 64, textAlign: 'center' },
-  grilla: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  grilla: { flexDirection: 'row', flexWrap: 'wrap' },
   celda: { width: '25%', padding: 4 },
   mes: { borderWidth: 1, borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   textoMes: { fontSize: 14, fontWeight: '600' },

@@ -1,0 +1,172 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Page } from 'playwright-core';
+
+import { nombreMes } from '../data/meses';
+import {
+  closeBrowser,
+  newPage,
+  newSeededPerson,
+  screenshot,
+  signInSeeded,
+  TIEMPO_ESCENARIO,
+  waitForMainFace,
+  ZONA_HORARIA,
+  type PersonaSembrada,
+} from './harness';
+
+/**
+ * The side drawer: exporting last month as CSV, the dark theme and signing out.
+ *
+ * Starts with: a browser that has never opened the app and an address seeded with the demo
+ * data (last month and this one).
+ * Does: signs in, opens the drawer from the greeting, exports last month as CSV, switches the
+ * dark theme on, reloads, and signs out through the confirmation.
+ * Must be true: the downloaded file is named after the month and holds one line per salary,
+ * income and expense of that month (dollar purchases left out) in date order, with the final
+ * balance; the screen turns dark and stays dark after the reload; sign-out leads to the login.
+ */
+
+const FONDO_CLARO = 'rgb(249, 250, 251)';
+const FONDO_OSCURO = 'rgb(15, 17, 23)';
+
+let page: Page;
+
+beforeAll(async () => {
+  page = await newPage();
+});
+
+afterAll(closeBrowser);
+
+/** Last month in the pages' calendar. */
+function mesPasado(): { mes: number; anio: number } {
+  const [anio, mes] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return mes === 1 ? { mes: 12, anio: anio - 1 } : { mes: mes - 1, anio };
+}
+
+function dentroDelMes(fecha: string, mes: number, anio: number): boolean {
+  return fecha.startsWith(`${anio}-${String(mes).padStart(2, '0')}-`);
+}
+
+function fechaEscrita(fecha: string): string {
+  const [anio, mes, dia] = fecha.split('-');
+  return `${dia}/${mes}/${anio}`;
+}
+
+/** What the month's file must hold, from the rows the server stored. */
+function esperadoDelMes(persona: PersonaSembrada, mes: number, anio: number) {
+  const ingresos = persona.ingresos.filter(({ fecha }) => dentroDelMes(fecha, mes, anio));
+  const gastos = persona.gastos.filter(
+    ({ fecha, categoria }) => dentroDelMes(fecha, mes, anio) && categoria !== 'dolares',
+  );
+  const primerDia = `${anio}-${String(mes).padStart(2, '0')}-01`;
+  const movimientos = [
+    `${fechaEscrita(primerDia)},Sueldo mensual,Ingreso,Sueldo,+${persona.perfil.ingreso_mensual}`,
+    ...ingresos.map(
+      ({ fecha, descripcion, monto }) =>
+        `${fechaEscrita(fecha)},${descripcion},Ingreso,Extra,+${Math.round(monto)}`,
+    ),
+    ...gastos.map(
+      ({ fecha, descripcion, categoria, monto }) =>
+        `${fechaEscrita(fecha)},${descripcion},Gasto,${categoria},-${Math.round(monto)}`,
+    ),
+  ];
+  const saldoFinal =
+    persona.perfil.ingreso_mensual +
+    ingresos.reduce((suma, { monto }) => suma + monto, 0) -
+    gastos.reduce((suma, { monto }) => suma + monto, 0);
+  return { movimientos, saldoFinal: Math.round(saldoFinal) };
+}
+
+/** The background behind a point of the screen's margin: the first ancestor that paints one. */
+function fondoDeLaPantalla(pagina: Page): Promise<string> {
+  return pagina.evaluate(() => {
+    let elemento = document.elementFromPoint(4, 420) as HTMLElement | null;
+    while (elemento) {
+      const fondo = getComputedStyle(elemento).backgroundColor;
+      if (fondo !== 'rgba(0, 0, 0, 0)' && fondo !== 'transparent') return fondo;
+      elemento = elemento.parentElement;
+    }
+    return '';
+  });
+}
+
+async function esperarFondo(pagina: Page, esperado: string): Promise<void> {
+  for (let intento = 0; intento < 50; intento++) {
+    if ((await fondoDeLaPantalla(pagina)) === esperado) return;
+    await pagina.waitForTimeout(100);
+  }
+  expect(await fondoDeLaPantalla(pagina)).toBe(esperado);
+}
+
+async function abrirCajon(persona: PersonaSembrada): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByText(persona.email).waitFor();
+}
+
+/** A tap on the dimmed strip right of the panel. */
+async function cerrarCajon(): Promise<void> {
+  await page.getByRole('button', { name: 'Cerrar menú' }).click({ position: { x: 360, y: 400 } });
+  await page.getByText('Monelo v1.0').waitFor({ state: 'hidden' });
+}
+
+it(
+  'exports last month as CSV, switches to the dark theme for good and signs out',
+  async () => {
+    const persona = await newSeededPerson('cajon');
+    await signInSeeded(page, persona);
+
+    await abrirCajon(persona);
+    await page.getByText(persona.perfil.nombre, { exact: true }).last().waitFor();
+    await screenshot(page, 'cajon-abierto');
+
+    const { mes, anio } = mesPasado();
+    await page.getByRole('button', { name: 'Exportar CSV' }).click();
+    await page.getByText('Elegí el mes que querés exportar').waitFor();
+    if (mes === 12) await page.getByRole('button', { name: 'Año anterior' }).click();
+    await page.getByRole('button', { name: nombreMes(mes), exact: true }).click();
+    await screenshot(page, 'cajon-selector-de-mes');
+    const descarga = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exportar', exact: true }).click();
+
+    const archivo = await descarga;
+    expect(archivo.suggestedFilename()).toBe(`Monelo_${nombreMes(mes)}_${anio}.csv`);
+    const lineas = (await readFile(await archivo.path(), 'utf8')).split('\n');
+    const { movimientos, saldoFinal } = esperadoDelMes(persona, mes, anio);
+    expect(lineas[0]).toBe('Fecha,Descripción,Tipo,Categoría,Monto,Saldo');
+    expect(lineas.at(-1)).toBe(`,Saldo final,,,,${saldoFinal}`);
+    const filas = lineas.slice(1, -1);
+    // Each line is a movement followed by its running balance.
+    expect(filas.map((fila) => fila.slice(0, fila.lastIndexOf(','))).sort()).toEqual(
+      [...movimientos].sort(),
+    );
+    const fechas = filas.map((fila) => fila.slice(0, 10).split('/').reverse().join('-'));
+    expect(fechas).toEqual([...fechas].sort());
+    expect(filas[0]).toMatch(/^01\/.*,Sueldo mensual,/);
+    expect(filas.at(-1)?.endsWith(`,${saldoFinal}`)).toBe(true);
+    expect(lineas.some((linea) => linea.includes('USD,Gasto'))).toBe(false);
+
+    await esperarFondo(page, FONDO_CLARO);
+    await abrirCajon(persona);
+    await page.getByRole('switch', { name: 'Tema oscuro' }).click();
+    await screenshot(page, 'cajon-tema-oscuro');
+    await cerrarCajon();
+    await esperarFondo(page, FONDO_OSCURO);
+
+    await page.reload();
+    await waitForMainFace(page);
+    await esperarFondo(page, FONDO_OSCURO);
+
+    await abrirCajon(persona);
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+    const confirmacion = page.getByRole('alert');
+    await confirmacion.getByText('¿Estás seguro de que querés cerrar sesión?').waitFor();
+    await screenshot(page, 'cajon-confirmar-cierre');
+    await confirmacion.getByRole('button', { name: 'Cerrar sesión' }).click();
+    await page.getByRole('button', { name: 'Continuar con Email' }).waitFor();
+  },
+  TIEMPO_ESCENARIO,
+);
