@@ -8,7 +8,7 @@ import { AsistenteScreen } from '../screens/chat/AsistenteScreen';
 import { ObjetivosScreen } from '../screens/goals/ObjetivosScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { WeekScreen } from '../screens/week/WeekScreen';
+import { SemanaScreen } from '../screens/week/SemanaScreen';
 import { MicButton } from './MicButton';
 import type { RutasPrincipales } from './navigation';
 import { useTheme } from './ThemeProvider';
@@ -67,7 +67,7 @@ export function TabNavigator() {
         />
         <Tab.Screen
           name="Semana"
-          component={WeekScreen}
+          component={SemanaScreen}
           options={{ tabBarIcon: icono('stats-chart') }}
         />
         <Tab.Screen

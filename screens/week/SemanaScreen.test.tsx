@@ -1,0 +1,243 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CLAVES } from '../../data/almacen';
+import { formatARS } from '../../data/formato';
+import { saveUser } from '../../data/perfil';
+import { supabase } from '../../data/supabase';
+import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
+import type { Perfil } from '../../data/tipos';
+import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { SemanaScreen } from './SemanaScreen';
+import {
+  fechaStr,
+  fechasDeLaSemana,
+  getMesAnio,
+  inicioSemana,
+  DIAS_SEMANA,
+  montoCompacto,
+  rangoSemanaLabel,
+} from './semana';
+
+// The weekly view against the test server: a person with expenses this week and the week
+// before it, dated from today, and an income in the month before.
+
+type Rutas = { Semana: undefined; Asistente: undefined };
+const Tab = createBottomTabNavigator<Rutas>();
+const navegacion = createNavigationContainerRef<Rutas>();
+
+function Asistente() {
+  return <Text>Pantalla del asistente</Text>;
+}
+
+const SALARIO = 900000;
+const estaSemana = fechasDeLaSemana(inicioSemana(0));
+const semanaAnterior = fechasDeLaSemana(inicioSemana(-1));
+const hace3Semanas = fechasDeLaSemana(inicioSemana(-3));
+
+const GASTOS = [
+  { monto: 12000, categoria: 'supermercado', descripcion: 'Verdulería', fecha: estaSemana[2] },
+  { monto: 3000, categoria: 'transporte', descripcion: 'SUBE', fecha: estaSemana[1] },
+  { monto: 50000, categoria: 'dolares', descripcion: 'Compra de USD', fecha: estaSemana[4] },
+  { monto: 8500, categoria: 'supermercado', descripcion: 'Chino', fecha: estaSemana[0] },
+  { monto: 20000, categoria: 'restaurante', descripcion: 'Cena', fecha: semanaAnterior[3] },
+  { monto: 4000, categoria: 'otros', descripcion: 'Regalo', fecha: semanaAnterior[6] },
+  { monto: 7000, categoria: 'salud', descripcion: 'Farmacia', fecha: hace3Semanas[1] },
+  // Today, so the current month always has an expense to report.
+  { monto: 1000, categoria: 'educacion', descripcion: 'Fotocopias', fecha: fechaStr(new Date()) },
+];
+const DE_ESTA_SEMANA = GASTOS.filter((g) => estaSemana.includes(g.fecha));
+
+let perfil: Perfil;
+
+function mostrar() {
+  renderWithProviders(
+    <NavigationContainer ref={navegacion}>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Semana" component={SemanaScreen} />
+        <Tab.Screen name="Asistente" component={Asistente} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+    { auth: authFija() },
+  );
+}
+
+/** The cached profile cannot be read once, as when the device's store fails. */
+function fallarLaProximaLecturaDelPerfil() {
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const leer = getItem.getMockImplementation()!;
+  getItem.mockImplementation(async (clave: string) => {
+    if (clave !== CLAVES.usuario) return leer(clave);
+    getItem.mockImplementation(leer);
+    throw new Error('Almacenamiento no disponible');
+  });
+}
+
+/** The week's figures as the person expects them, from the rows stored above. */
+function totalDe(fechas: string[]) {
+  return GASTOS.filter((g) => fechas.includes(g.fecha)).reduce((s, g) => s + g.monto, 0);
+}
+
+beforeAll(async () => {
+  perfil = await crearFilaUsuario(await iniciarSesion(correoUnico('pantalla-semana')), {
+    ingreso_mensual: SALARIO,
+  });
+  const { error } = await supabase
+    .from('gastos')
+    .insert(GASTOS.map((gasto) => ({ ...gasto, usuario_id: perfil.id })));
+  if (error) throw error;
+});
+
+beforeEach(() => saveUser(perfil));
+
+afterAll(() => supabase.auth.signOut());
+
+it('shows the week against the one before: totals, trend, columns, breakdown and rows', async () => {
+  mostrar();
+  expect(await screen.findByRole('header', { name: 'Esta semana' })).toBeTruthy();
+  const total = totalDe(estaSemana);
+  const anterior = totalDe(semanaAnterior);
+  expect(screen.getByText(montoCompacto(total))).toBeTruthy();
+  expect(screen.getByText(montoCompacto(anterior))).toBeTruthy();
+  expect(
+    screen.getByText(`Gastaste ${montoCompacto(total - anterior)} más que la semana pasada`),
+  ).toBeTruthy();
+
+  DIAS_SEMANA.forEach((dia, i) => {
+    const delDia = totalDe([estaSemana[i]]);
+    const etiqueta = `${dia}: ${formatARS(delDia)}, semana anterior ${formatARS(totalDe([semanaAnterior[i]]))}`;
+    expect(screen.getByLabelText(etiqueta)).toBeTruthy();
+    if (delDia > 0) expect(screen.getAllByText(montoCompacto(delDia)).length).toBeGreaterThan(0);
+  });
+
+  expect(screen.getByText('Por categoría')).toBeTruthy();
+  const porCategoria = new Map<string, number>();
+  for (const g of DE_ESTA_SEMANA)
+    porCategoria.set(g.categoria, (porCategoria.get(g.categoria) ?? 0) + g.monto);
+  const orden = [...porCategoria].sort((a, b) => b[1] - a[1]);
+  const capitalizadas = orden.map(([cat]) => cat[0].toUpperCase() + cat.slice(1));
+  const mostradas = screen.getAllByText(new RegExp(`^(${capitalizadas.join('|')})$`));
+  expect(mostradas.map((texto) => texto.props.children)).toEqual(capitalizadas);
+  expect(screen.getByText(`${Math.round((50000 / total) * 100)}% del total`)).toBeTruthy();
+
+  // Latest date first; each row names its raw key and its weekday.
+  const esperadas = [...DE_ESTA_SEMANA]
+    .sort((a, b) => b.fecha.localeCompare(a.fecha))
+    .map((g) => `${g.categoria} · ${DIAS_SEMANA[estaSemana.indexOf(g.fecha)]}`);
+  const filas = screen.getAllByText(/ · /).map((texto) => texto.props.children.join(''));
+  expect(filas).toHaveLength(esperadas.length);
+  expect([...filas].sort()).toEqual([...esperadas].sort());
+  const posiciones = filas.map((fila) => DIAS_SEMANA.indexOf(fila.split(' · ')[1] as never));
+  expect(posiciones).toEqual([...posiciones].sort((a, b) => b - a));
+  expect(screen.getByText('dolares · Vie')).toBeTruthy();
+  expect(screen.getByText(`−${formatARS(50000)}`)).toBeTruthy();
+});
+
+it('moves back week by week down to four weeks, and focus brings the current week back', async () => {
+  mostrar();
+  await screen.findByRole('header', { name: 'Esta semana' });
+  const atras = screen.getByRole('button', { name: 'Semana anterior' });
+  const adelante = screen.getByRole('button', { name: 'Semana siguiente' });
+  expect(adelante).toBeDisabled();
+
+  fireEvent.press(atras);
+  expect(await screen.findByText('Semana pasada')).toBeTruthy();
+  expect(await screen.findByText('Regalo')).toBeTruthy();
+  expect(screen.queryByText('Verdulería')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+  expect(await screen.findByText(rangoSemanaLabel(-2))).toBeTruthy();
+  expect(await screen.findByText('Sin gastos esta semana.')).toBeTruthy();
+  // Nothing this week after spending the week before: the only amounts are the two cards'.
+  expect(screen.getByLabelText('Mar: $0, semana anterior $7.000')).toBeTruthy();
+  expect(screen.getAllByText(/^\$/).map((texto) => texto.props.children)).toEqual(['$0', '$7,0k']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+  await screen.findByText(rangoSemanaLabel(-3));
+  fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+  await screen.findByText(rangoSemanaLabel(-4));
+  expect(screen.getByRole('button', { name: 'Semana anterior' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Semana siguiente' })).toBeEnabled();
+
+  act(() => navegacion.navigate('Asistente'));
+  act(() => navegacion.navigate('Semana'));
+  expect(await screen.findByRole('header', { name: 'Esta semana' })).toBeTruthy();
+  expect(await screen.findByText('Verdulería')).toBeTruthy();
+});
+
+it('a week without expenses offers the assistant', async () => {
+  mostrar();
+  await screen.findByRole('header', { name: 'Esta semana' });
+  fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+  await screen.findByText('Semana pasada');
+  fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+  fireEvent.press(await screen.findByRole('link', { name: 'Registrá uno con el asistente' }));
+  expect(navegacion.getCurrentRoute()?.name).toBe('Asistente');
+});
+
+it("the month view shows the month's report without the dollar purchase, and the savings chart", async () => {
+  mostrar();
+  await screen.findByRole('header', { name: 'Esta semana' });
+  fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
+  const { mes, anio, nombre } = getMesAnio(0);
+  expect(await screen.findByText(`${nombre} ${anio}`)).toBeTruthy();
+  await screen.findByText('Evolución de ahorro');
+
+  const delMes = GASTOS.filter((g) => {
+    const [a, m] = g.fecha.split('-').map(Number);
+    return a === anio && m === mes && g.categoria !== 'dolares';
+  });
+  const gastado = delMes.reduce((s, g) => s + g.monto, 0);
+  expect(screen.getByText(formatARS(gastado))).toBeTruthy();
+  expect(screen.getByText(formatARS(SALARIO))).toBeTruthy();
+  expect(screen.getByText(`+${formatARS(SALARIO - gastado)}`)).toBeTruthy();
+  expect(
+    screen.getByText(`${Math.round((gastado * 100) / SALARIO)}% del ingreso gastado`),
+  ).toBeTruthy();
+  expect(screen.queryByText('Dolares')).toBeNull();
+  expect(screen.getByText('Top gastos del mes')).toBeTruthy();
+  expect(screen.getByText('#1')).toBeTruthy();
+
+  const puntos = await screen.findAllByRole('button', { name: /^Ahorro de / });
+  expect(puntos).toHaveLength(6);
+  fireEvent.press(puntos[5]);
+  expect(puntos[5]).toBeSelected();
+  fireEvent.press(puntos[5]);
+  expect(puntos[5]).not.toBeSelected();
+});
+
+it('the month view reaches back eleven months; a failed month can be retried and the cache wins over an old error', async () => {
+  mostrar();
+  await screen.findByRole('header', { name: 'Esta semana' });
+  fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
+  await screen.findByText('Evolución de ahorro');
+  expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+
+  fallarLaProximaLecturaDelPerfil();
+  fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+  const anterior = getMesAnio(-1);
+  await screen.findByText(`${anterior.nombre} ${anterior.anio}`);
+  expect(await screen.findByText('Almacenamiento no disponible')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+  expect(await screen.findByText('Evolución de ahorro')).toBeTruthy();
+  expect(screen.queryByText('Almacenamiento no disponible')).toBeNull();
+
+  fallarLaProximaLecturaDelPerfil();
+  fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+  expect(await screen.findByText('Almacenamiento no disponible')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  expect(await screen.findByText('Evolución de ahorro')).toBeTruthy();
+  expect(screen.queryByText('Almacenamiento no disponible')).toBeNull();
+
+  for (let offset = -2; offset >= -11; offset--) {
+    fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+    const { nombre, anio } = getMesAnio(offset);
+    await screen.findByText(`${nombre} ${anio}`);
+  }
+  await screen.findByText('Sin gastos este mes.');
+  expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+});

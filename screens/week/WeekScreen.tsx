@@ -1,5 +1,0 @@
-import { PantallaPendiente } from '../../ui/PantallaPendiente';
-
-export function WeekScreen() {
-  return <PantallaPendiente titulo="Semana" />;
-}
