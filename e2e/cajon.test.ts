@@ -16,15 +16,17 @@ import {
 } from './harness';
 
 /**
- * The side drawer: exporting last month as CSV, the dark theme and signing out.
+ * The side drawer: exporting last month as CSV and PDF, the dark theme and signing out.
  *
  * Starts with: a browser that has never opened the app and an address seeded with the demo
  * data (last month and this one).
- * Does: signs in, opens the drawer from the greeting, exports last month as CSV, switches the
- * dark theme on, reloads, and signs out through the confirmation.
+ * Does: signs in, opens the drawer from the greeting, exports last month as CSV and as PDF,
+ * switches the dark theme on, reloads, and signs out through the confirmation.
  * Must be true: the downloaded file is named after the month and holds one line per salary,
  * income and expense of that month (dollar purchases left out) in date order, with the final
- * balance; the screen turns dark and stays dark after the reload; sign-out leads to the login.
+ * balance; the PDF export prints the month's report from the page (the month kept from the
+ * CSV's choice); the screen turns dark and stays dark after the reload; sign-out leads to the
+ * login.
  */
 
 const FONDO_CLARO = 'rgb(249, 250, 251)';
@@ -114,7 +116,7 @@ async function cerrarCajon(): Promise<void> {
 }
 
 it(
-  'exports last month as CSV, switches to the dark theme for good and signs out',
+  'exports last month as CSV and PDF, switches to the dark theme for good and signs out',
   async () => {
     const persona = await newSeededPerson('cajon');
     await signInSeeded(page, persona);
@@ -148,6 +150,29 @@ it(
     expect(filas[0]).toMatch(/^01\/.*,Sueldo mensual,/);
     expect(filas.at(-1)?.endsWith(`,${saldoFinal}`)).toBe(true);
     expect(lineas.some((linea) => linea.includes('USD,Gasto'))).toBe(false);
+
+    // The browser's print dialog cannot be driven from here: each document counts its prints.
+    await page.addInitScript(() => {
+      window.print = () => {
+        const arriba = window.top as Window & { impresiones?: number };
+        arriba.impresiones = (arriba.impresiones ?? 0) + 1;
+      };
+    });
+    await abrirCajon(persona);
+    await page.getByRole('button', { name: 'Exportar PDF' }).click();
+    await page.getByText('Elegí el mes que querés exportar').waitFor();
+    const marcoDelReporte = page.waitForEvent('frameattached');
+    await page.getByRole('button', { name: 'Exportar', exact: true }).click();
+    const reporte = await marcoDelReporte;
+    await reporte.getByText('Reporte Financiero Personal').waitFor();
+    await reporte.getByText(`${nombreMes(mes)} ${anio}`).waitFor();
+    const filasDelMes = persona.gastos.filter(({ fecha }) => dentroDelMes(fecha, mes, anio));
+    expect(await reporte.locator('tr:has-text("Intercambio USD")').count()).toBe(
+      filasDelMes.filter(({ categoria }) => categoria === 'dolares').length,
+    );
+    await page.waitForFunction(
+      () => (window as Window & { impresiones?: number }).impresiones === 1,
+    );
 
     await esperarFondo(page, FONDO_CLARO);
     await abrirCajon(persona);
