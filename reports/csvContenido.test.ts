@@ -76,6 +76,7 @@ describe('escaparCampo', () => {
     { valor: 'Nafta', esperado: 'Nafta' },
     { valor: 'Nafta, peaje', esperado: '"Nafta, peaje"' },
     { valor: 'dijo "hola"', esperado: '"dijo ""hola"""' },
+    { valor: 'una\rlínea', esperado: '"una\rlínea"' },
     { valor: null, esperado: '' },
   ])('$valor → $esperado', ({ valor, esperado }) => {
     expect(escaparCampo(valor)).toBe(esperado);

@@ -29,10 +29,13 @@ export function nombreDelCSV(mes: number, anio: number): string {
   return `Monelo_${nombreMes(mes)}_${anio}.csv`;
 }
 
-/** Quotes a field holding a comma, a double quote or a line feed; a missing value is empty. */
+/**
+ * Quotes a field holding a comma, a double quote or a line break; a missing value is empty.
+ * A carriage return counts as a line break too: spreadsheets end a row at one.
+ */
 export function escaparCampo(valor: string | null | undefined): string {
   const texto = valor ?? '';
-  return /[",\n]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
+  return /[",\n\r]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
 }
 
 /** YYYY-MM-DD → DD/MM/YYYY. */
