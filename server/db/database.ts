@@ -50,13 +50,9 @@ function pgliteDatabase(pg: PGliteInstance): Database {
 
 export class DatabaseUnusableError extends Error {}
 
-/** An error the database reported for a statement, as opposed to a failure of the engine. */
-function isStatementError(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { severity?: unknown }).severity === 'string'
-  );
+/** A failure of the engine itself: its WebAssembly trapped, and its state is not to be trusted. */
+function isEngineFailure(error: unknown): boolean {
+  return error instanceof WebAssembly.RuntimeError;
 }
 
 export type OpenOptions = {
@@ -68,9 +64,8 @@ export type OpenOptions = {
 
 /**
  * PGlite runs inside this process, and a failure of its engine (a stack overflow in the
- * WebAssembly, for one) leaves the instance failing every later statement. After any failure
- * that is not an ordinary SQL error the instance is probed; one that no longer answers is
- * replaced by a new one on the same folder.
+ * WebAssembly, for one) leaves the instance failing later statements, or some of them. After
+ * such a failure the instance is replaced by a new one on the same folder.
  */
 async function openPglite(dir: string, options: OpenOptions): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
@@ -86,15 +81,6 @@ async function openPglite(dir: string, options: OpenOptions): Promise<Database> 
   let current = await start();
   let reopening: Promise<void> | null = null;
   let unusable = false;
-
-  async function answers(): Promise<boolean> {
-    try {
-      await current.pg.query('select 1');
-      return true;
-    } catch {
-      return false;
-    }
-  }
 
   async function reopen(): Promise<void> {
     await current.pg.close().catch(() => undefined);
@@ -112,7 +98,7 @@ async function openPglite(dir: string, options: OpenOptions): Promise<Database> 
     try {
       return await work(current.db);
     } catch (error) {
-      if (!isStatementError(error) && !(await answers())) {
+      if (isEngineFailure(error)) {
         reopening ??= reopen().finally(() => {
           reopening = null;
         });

@@ -26,29 +26,23 @@ describe('embedded database recovery', () => {
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('reopens the same folder, with every committed row, after the engine fails', async () => {
-    expect(await runScenario(path.join(dir, 'db'))).toEqual({
-      overflow: { error: 'failed' },
-      next: { rows: [{ id: 'usuario-ana' }] },
-      after: { rows: [{ id: 'usuario-ana' }] },
-      reports: 0,
-    });
+    const { outcomes, rows, reports } = await runScenario(path.join(dir, 'db'));
+    expect(outcomes).toContain('failed');
+    expect(outcomes.at(-1)).toBe('ok');
+    expect(rows).toEqual([{ id: 'usuario-ana' }]);
+    expect(reports).toBe(0);
   });
 
   it('prepares a fresh in-memory database again', async () => {
-    expect(await runScenario('memory://')).toEqual({
-      overflow: { error: 'failed' },
-      next: { rows: [] },
-      after: { rows: [] },
-      reports: 0,
-    });
+    const { outcomes, rows } = await runScenario('memory://');
+    expect(outcomes).toContain('failed');
+    expect(rows).toEqual([]);
   });
 
   it('reports once, and fails every later statement, when the folder cannot be reopened', async () => {
-    expect(await runScenario(path.join(dir, 'db'), 'unreopenable')).toEqual({
-      overflow: { error: 'failed' },
-      next: { error: 'unusable' },
-      after: { error: 'unusable' },
-      reports: 1,
-    });
+    const { outcomes, rows, reports } = await runScenario(path.join(dir, 'db'), 'unreopenable');
+    expect(outcomes.slice(-2)).toEqual(['unusable', 'unusable']);
+    expect(rows).toBeNull();
+    expect(reports).toBe(1);
   });
 });

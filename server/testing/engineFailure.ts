@@ -8,11 +8,12 @@ import { prepareDatabase } from '../db/migrate';
 
 const OVERFLOW = '['.repeat(1200) + ']'.repeat(1200);
 
-async function outcome(work: () => Promise<unknown>): Promise<unknown> {
+async function outcome(work: () => Promise<unknown>): Promise<string> {
   try {
-    return { rows: await work() };
+    await work();
+    return 'ok';
   } catch (error) {
-    return { error: error instanceof DatabaseUnusableError ? 'unusable' : 'failed' };
+    return error instanceof DatabaseUnusableError ? 'unusable' : 'failed';
   }
 }
 
@@ -29,10 +30,13 @@ async function main() {
     rmSync(folder, { recursive: true, force: true });
     writeFileSync(folder, 'not a database folder');
   }
-  const overflow = await outcome(() => db.query('select $1::jsonb', [OVERFLOW]));
-  const next = await outcome(() => db.query('select id from public.usuarios'));
-  const after = await outcome(() => db.query('select id from public.usuarios'));
-  process.stdout.write(`${JSON.stringify({ overflow, next, after, reports: reasons.length })}\n`);
+  // The overflow breaks the engine; the failure shows in that statement or in the next one.
+  const outcomes = [await outcome(() => db.query('select $1::jsonb', [OVERFLOW]))];
+  for (let i = 0; i < 3; i += 1) {
+    outcomes.push(await outcome(() => db.query('select id from public.usuarios')));
+  }
+  const rows = await db.query('select id from public.usuarios').catch(() => null);
+  process.stdout.write(`${JSON.stringify({ outcomes, rows, reports: reasons.length })}\n`);
   if (variant !== 'unreopenable') await db.close();
 }
 
