@@ -12,6 +12,7 @@ import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing
 import type { Perfil } from '../../data/tipos';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AsistenteScreen } from './AsistenteScreen';
+import { LIMITE_DIARIO_AGOTADO } from './conversacion';
 
 // The chat tab through the real gateway (its offline stand-in answers from the figures in
 // the system text) and the real backend client; only the device's recorder is replaced, at
@@ -142,7 +143,9 @@ it('stores a reported expense and counts it in the figures of the next turn', as
 
   await preguntar('como voy');
   const respuesta = await ultimaRespuesta(2);
-  expect(within(respuesta).getByText(/gastaste \$105\.000 y te quedan \$695\.000/)).toBeTruthy();
+  expect(
+    within(respuesta).getByText(/gastaste \$105\.000 \(11% de tu ingreso\) y te quedan \$695\.000/),
+  ).toBeTruthy();
 });
 
 it('counts one instalment of a purchase in twelve instalments', async () => {
@@ -153,7 +156,9 @@ it('counts one instalment of a purchase in twelve instalments', async () => {
 
   await preguntar('como voy');
   const respuesta = await ultimaRespuesta(2);
-  expect(within(respuesta).getByText(/gastaste \$150\.000 y te quedan \$650\.000/)).toBeTruthy();
+  expect(
+    within(respuesta).getByText(/gastaste \$150\.000 \(15% de tu ingreso\) y te quedan \$650\.000/),
+  ).toBeTruthy();
 });
 
 it('sends a question handed over by another tab once, after the figures are loaded', async () => {
@@ -171,24 +176,50 @@ it('sends a question handed over by another tab once, after the figures are load
   expect(screen.getAllByText('¿Cómo voy este mes?')).toHaveLength(1);
 });
 
-it('shows its apology without a verdict when the model cannot be reached; the question stays', async () => {
-  const fetchReal = globalThis.fetch;
-  globalThis.fetch = (async (direccion: RequestInfo | URL, opciones?: RequestInit) =>
-    String(direccion).includes('/v1/messages')
-      ? Promise.reject(new TypeError('Network request failed'))
-      : fetchReal(direccion, opciones)) as typeof fetch;
-  try {
+describe('a failed turn', () => {
+  function modeloQueResponde(respuesta: () => Promise<Response>) {
+    const fetchReal = globalThis.fetch;
+    globalThis.fetch = (async (direccion: RequestInfo | URL, opciones?: RequestInit) =>
+      String(direccion).includes('/v1/messages')
+        ? respuesta()
+        : fetchReal(direccion, opciones)) as typeof fetch;
+  }
+
+  afterEach(() => usarFetchDeNode());
+
+  it.each([
+    {
+      name: 'the model cannot be reached: the apology',
+      respuesta: () => Promise.reject(new TypeError('Network request failed')),
+      texto: 'Ups, tuve un problema. ¿Podés intentar de nuevo?',
+    },
+    {
+      name: 'the gateway refuses for another reason: the apology',
+      respuesta: async () =>
+        Response.json({ error: { message: 'El pedido es demasiado grande.' } }, { status: 413 }),
+      texto: 'Ups, tuve un problema. ¿Podés intentar de nuevo?',
+    },
+    {
+      name: "the daily limit is spent: the gateway's own words",
+      respuesta: async () =>
+        Response.json(
+          {
+            type: 'error',
+            error: { type: 'daily_budget_exceeded', message: LIMITE_DIARIO_AGOTADO },
+          },
+          { status: 429 },
+        ),
+      texto: LIMITE_DIARIO_AGOTADO,
+    },
+  ])('$name, without a verdict; the question stays', async ({ respuesta, texto }) => {
+    modeloQueResponde(respuesta);
     mostrarChat();
     await preguntar('¿Me alcanza?');
-    const respuesta = await ultimaRespuesta(1);
-    expect(
-      within(respuesta).getByText('Ups, tuve un problema. ¿Podés intentar de nuevo?'),
-    ).toBeTruthy();
+    const burbuja = await ultimaRespuesta(1);
+    expect(within(burbuja).getByText(texto)).toBeTruthy();
     expect(screen.getByText('¿Me alcanza?')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
-  } finally {
-    globalThis.fetch = fetchReal;
-  }
+  });
 });
 
 describe('the microphone', () => {

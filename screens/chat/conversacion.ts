@@ -55,7 +55,16 @@ export function nuevoId(mensajes: Mensaje[], ahora: number = Date.now()): string
   return String(Math.max(ahora, ultimo + 1));
 }
 
-/** What the chat shows when a turn fails. */
-export function textoDeFalla(_error: unknown): string {
-  return ERROR_DE_TURNO;
+/** The gateway's answer once the person's daily model calls are used up. */
+export const LIMITE_DIARIO_AGOTADO =
+  'Llegaste al límite diario de consultas al asistente. Vas a poder seguir mañana.';
+
+/**
+ * What the chat shows when a turn fails: its apology, except when the daily limit is spent,
+ * where trying again cannot help and the person reads why.
+ */
+export function textoDeFalla(error: unknown): string {
+  return error instanceof Error && error.message === LIMITE_DIARIO_AGOTADO
+    ? LIMITE_DIARIO_AGOTADO
+    : ERROR_DE_TURNO;
 }
