@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { handleAuth } from './auth';
 import type { ServerConfig } from './config';
@@ -9,27 +10,38 @@ import { prepareDatabase } from './db/migrate';
 import { handleDev } from './dev';
 import { handleFx } from './fx';
 import { handleGateway } from './gateway';
-import { handleHealth } from './health';
+import { handleBackendHealth, handleHealth } from './health';
 import {
   sendInternalError,
   sendJson,
+  type Backend,
+  type GatewayContext,
   type Handler,
   type Request,
   type ServerContext,
 } from './http';
+import { HOST_REFUSED_MESSAGE, isServedHost } from './localHosts';
 import { handleRest } from './rest';
 
-// The local stack on one port: the backend's REST and auth interfaces, the exchange-rate
-// stand-in, the gateway to the language model and speech-to-text, and (local mode only)
-// the developers' endpoints.
+// Local mode: the local stack on one port, that is the backend's REST and auth interfaces
+// over a database of its own, the exchange-rate stand-in, the gateway to the language model
+// and speech-to-text, and the developers' endpoints. Production mode: the gateway and
+// /health only; a deployment uses the hosted backend and a real exchange-rate service.
 
-const MOUNTS: [prefix: string, handler: Handler, localOnly: boolean][] = [
-  ['/rest/v1', handleRest, false],
-  ['/auth/v1', handleAuth, false],
-  ['/fx', handleFx, false],
-  ['/gateway', handleGateway, false],
-  ['/dev', handleDev, true],
-  ['/health', handleHealth, false],
+type Mount<Context extends GatewayContext> = [prefix: string, handler: Handler<Context>];
+
+const LOCAL_MOUNTS: Mount<ServerContext>[] = [
+  ['/rest/v1', handleRest],
+  ['/auth/v1', handleAuth],
+  ['/fx', handleFx],
+  ['/gateway', handleGateway],
+  ['/dev', handleDev],
+  ['/health', handleHealth],
+];
+
+const PRODUCTION_MOUNTS: Mount<GatewayContext>[] = [
+  ['/gateway', handleGateway],
+  ['/health', handleBackendHealth],
 ];
 
 const CORS_HEADERS = {
@@ -60,30 +72,22 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
+export type RunningGateway = Omit<RunningServer, 'db'>;
+
 function setCors(res: ServerResponse) {
   for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
 }
 
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const db = await openDatabase(config, {
-    prepare: prepareDatabase,
-    // Answering 500 to every request until someone restarts the server helps nobody.
-    onUnusable: (reason) => {
-      process.stderr.write(
-        `The embedded database stopped working and could not be reopened (${reason}); stopping.\n`,
-      );
-      process.exit(1);
-    },
-  });
-  const ctx: ServerContext = {
-    config,
-    db,
-    log: (line) => {
-      if (!config.quiet) process.stdout.write(`${line}\n`);
-    },
+function logTo(config: ServerConfig) {
+  return (line: string) => {
+    if (!config.quiet) process.stdout.write(`${line}\n`);
   };
+}
 
-  const server = createServer(async (raw, res) => {
+/** Every request's way in, shared by both modes. */
+function requestListener<Context extends GatewayContext>(ctx: Context, mounts: Mount<Context>[]) {
+  const { config } = ctx;
+  return async (raw: Request['raw'], res: ServerResponse) => {
     let url: URL;
     try {
       url = new URL(raw.url ?? '/', 'http://local');
@@ -92,6 +96,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       sendJson(res, 400, { message: 'Bad request' });
       return;
     }
+    if (!config.production && !isServedHost(raw.headers.host, config)) {
+      sendJson(res, 403, { message: HOST_REFUSED_MESSAGE });
+      return;
+    }
+    // The server's calls to itself (the gateway's, with the service key) are not delayed, so
+    // a gateway answer waits the setting once.
+    if (config.latencyMs > 0 && raw.headers.apikey !== ctx.backend.serviceKey) {
+      await sleep(config.latencyMs);
+    }
     if (!WITHOUT_CORS.some((prefix) => isUnder(url.pathname, prefix))) setCors(res);
     const method = (raw.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -99,9 +112,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       res.end();
       return;
     }
-    const mount = MOUNTS.find(
-      ([prefix, , localOnly]) => isUnder(url.pathname, prefix) && !(localOnly && config.production),
-    );
+    const mount = mounts.find(([prefix]) => isUnder(url.pathname, prefix));
     if (!mount) {
       sendJson(res, 404, { message: 'Not found' });
       return;
@@ -125,17 +136,71 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
       if (!res.headersSent) sendInternalError(res, req.id);
       else res.end();
     }
-  });
+  };
+}
 
+async function listen(
+  config: ServerConfig,
+  listener: ReturnType<typeof requestListener>,
+): Promise<RunningGateway & { ownUrl: string }> {
+  const server = createServer(listener);
   await new Promise<void>((resolve) => server.listen(config.port, config.host, resolve));
   const port = (server.address() as AddressInfo).port;
+  const shown = config.host === '::1' ? '[::1]' : config.host;
+  // Listening on every address includes loopback, which the server's own calls use.
+  const own = ['0.0.0.0', '::'].includes(config.host) ? '127.0.0.1' : shown;
   return {
-    url: `http://${config.host === '::1' ? '[::1]' : config.host}:${port}`,
+    url: `http://${shown}:${port}`,
+    ownUrl: `http://${own}:${port}`,
     port,
-    db,
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Production mode: the gateway alone, over the hosted backend of SUPABASE_URL. */
+export async function startGatewayServer(config: ServerConfig): Promise<RunningGateway> {
+  if (!config.production || !config.supabaseUrl) {
+    throw new Error('The gateway alone runs in production mode, with SUPABASE_URL');
+  }
+  const ctx: GatewayContext = {
+    config,
+    backend: { url: config.supabaseUrl, serviceKey: config.supabaseServiceKey },
+    log: logTo(config),
+  };
+  const { url, port, close } = await listen(config, requestListener(ctx, PRODUCTION_MOUNTS));
+  return { url, port, close };
+}
+
+/** Local mode: every stand-in over the server's own database. */
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  if (config.production) throw new Error('Production mode serves the gateway alone');
+  const db = await openDatabase(config, {
+    prepare: prepareDatabase,
+    // Answering 500 to every request until someone restarts the server helps nobody.
+    onUnusable: (reason) => {
+      process.stderr.write(
+        `The embedded database stopped working and could not be reopened (${reason}); stopping.\n`,
+      );
+      process.exit(1);
+    },
+  });
+  // The gateway reaches this server's own auth and REST interfaces, once it listens.
+  const backend: Backend = {
+    url: config.supabaseUrl ?? '',
+    serviceKey: config.supabaseServiceKey,
+  };
+  const ctx: ServerContext = { config, db, backend, log: logTo(config) };
+  const server = await listen(config, requestListener(ctx, LOCAL_MOUNTS));
+  backend.url ||= server.ownUrl;
+  return {
+    url: server.url,
+    port: server.port,
+    db,
+    async close() {
+      await server.close();
       await db.close();
     },
   };

@@ -1,5 +1,11 @@
 import { DEV_JWT_SECRET, readConfig } from './config';
 
+const SECRET = 'a-production-secret-of-forty-characters!';
+const BACKEND = {
+  SUPABASE_URL: 'https://ref.supabase.co/',
+  SUPABASE_SERVICE_ROLE_KEY: 'service-key',
+};
+
 describe('server settings', () => {
   it.each([
     { name: 'no secret', env: { NODE_ENV: 'production' } },
@@ -9,12 +15,26 @@ describe('server settings', () => {
     },
     { name: 'a short secret', env: { NODE_ENV: 'production', JWT_SECRET: 'short-secret' } },
   ])('production refuses to start with $name', ({ env }) => {
-    expect(() => readConfig(env)).toThrow(/JWT_SECRET/);
+    expect(() => readConfig({ ...env, ...BACKEND })).toThrow(/JWT_SECRET/);
   });
 
-  it('production starts with a long secret of its own; local mode uses the development secret', () => {
-    const secret = 'a-production-secret-of-forty-characters!';
-    expect(readConfig({ NODE_ENV: 'production', JWT_SECRET: secret }).jwtSecret).toBe(secret);
+  it.each([
+    { name: 'no backend', env: {} },
+    { name: 'no service key', env: { SUPABASE_URL: BACKEND.SUPABASE_URL } },
+    { name: 'no backend address', env: { SUPABASE_SERVICE_ROLE_KEY: 'service-key' } },
+  ])('production refuses to start with $name', ({ env }) => {
+    expect(() => readConfig({ NODE_ENV: 'production', JWT_SECRET: SECRET, ...env })).toThrow(
+      /SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY/,
+    );
+  });
+
+  it('production starts with a long secret of its own and its backend; local mode uses the development secret', () => {
+    const production = readConfig({ NODE_ENV: 'production', JWT_SECRET: SECRET, ...BACKEND });
+    expect(production).toMatchObject({
+      jwtSecret: SECRET,
+      supabaseUrl: 'https://ref.supabase.co',
+      supabaseServiceKey: 'service-key',
+    });
     expect(readConfig({}).jwtSecret).toBe(DEV_JWT_SECRET);
   });
 

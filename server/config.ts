@@ -1,3 +1,5 @@
+import { signJwt } from './auth/jwt';
+
 // Every setting of the local server, read once from the environment at start.
 
 export type ServerConfig = {
@@ -32,6 +34,21 @@ export type ServerConfig = {
   assemblyAiApiKey: string | null;
   assemblyAiBaseUrl: string;
   gatewayRequestsPerMinute: number;
+  /** Largest model request the gateway accepts, in bytes. */
+  gatewayMaxRequestBytes: number;
+  /** Model calls and audio uploads per person and day (Argentina's calendar day). */
+  modelCallsPerDay: number;
+  speechUploadsPerDay: number;
+  /**
+   * The backend the gateway asks about sessions and keeps its budgets in; null in local
+   * mode, where it is this server itself.
+   */
+  supabaseUrl: string | null;
+  supabaseServiceKey: string;
+  /** Local mode only: Host names served besides loopback and the Android emulator's. */
+  allowedHosts: string[];
+  /** Local mode only: how long every answer waits, to try the app over a slow network. */
+  latencyMs: number;
   speechUploadMaxBytes: number;
   speechPollsPerMinute: number;
   /** How deeply a request's JSON may nest before it is refused. */
@@ -43,6 +60,14 @@ type Environment = Record<string, string | undefined>;
 
 /** The development secret of local mode; outside it JWT_SECRET must be set. */
 export const DEV_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
+
+/** Local mode's service key: a service_role token signed with the server's own secret. */
+export function localServiceKey(secret: string): string {
+  return signJwt(
+    { iss: 'monelo-local', role: 'service_role', iat: 1767225600, exp: 2082758400 },
+    secret,
+  );
+}
 
 function numberSetting(env: Environment, name: string, fallback: number): number {
   const raw = env[name];
@@ -71,6 +96,13 @@ export function readConfig(env: Environment = process.env): ServerConfig {
   const loopback = host === '127.0.0.1' || host === 'localhost' || host === '::1';
   if (!production && !loopback && env.ALLOW_REMOTE !== '1') {
     throw new Error(`Local mode listens on loopback only; set ALLOW_REMOTE=1 to listen on ${host}`);
+  }
+  const supabaseUrl = textSetting(env, 'SUPABASE_URL');
+  const supabaseServiceKey = textSetting(env, 'SUPABASE_SERVICE_ROLE_KEY');
+  if (production && (!supabaseUrl || !supabaseServiceKey)) {
+    throw new Error(
+      'SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY are required when NODE_ENV=production: the gateway checks sessions and keeps its budgets there',
+    );
   }
   return {
     port: numberSetting(env, 'PORT', 54321),
@@ -104,6 +136,16 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     assemblyAiApiKey: textSetting(env, 'ASSEMBLYAI_API_KEY'),
     assemblyAiBaseUrl: textSetting(env, 'ASSEMBLYAI_BASE_URL') ?? 'https://api.assemblyai.com',
     gatewayRequestsPerMinute: numberSetting(env, 'GATEWAY_REQUESTS_PER_MINUTE', 20),
+    gatewayMaxRequestBytes: numberSetting(env, 'GATEWAY_MAX_REQUEST_BYTES', 64 * 1024),
+    modelCallsPerDay: numberSetting(env, 'MODEL_CALLS_PER_DAY', 300),
+    speechUploadsPerDay: numberSetting(env, 'SPEECH_UPLOADS_PER_DAY', 100),
+    supabaseUrl: supabaseUrl?.replace(/\/+$/, '') ?? null,
+    supabaseServiceKey: supabaseServiceKey ?? localServiceKey(jwtSecret),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((entry) => entry.trim().toLowerCase())
+      .filter(Boolean),
+    latencyMs: numberSetting(env, 'LATENCY_MS', 0),
     speechUploadMaxBytes: numberSetting(env, 'SPEECH_UPLOAD_MAX_BYTES', 10_000_000),
     speechPollsPerMinute: numberSetting(env, 'SPEECH_POLLS_PER_MINUTE', 120),
     maxJsonDepth: numberSetting(env, 'MAX_JSON_DEPTH', 64),

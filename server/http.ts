@@ -5,12 +5,19 @@ import type { Database } from './db/database';
 
 // Small helpers over Node's http module shared by every part of the server.
 
-export type ServerContext = {
+/** The backend the gateway asks about sessions and writes its budgets to, with the service key. */
+export type Backend = { url: string; serviceKey: string };
+
+/** What the gateway needs; it runs without a database of its own. */
+export type GatewayContext = {
   config: ServerConfig;
-  db: Database;
+  backend: Backend;
   /** Writes one line to the server's log. Never pass a token, code, key, e-mail or amount. */
   log: (line: string) => void;
 };
+
+/** Local mode: the gateway's context plus the database behind the stand-ins. */
+export type ServerContext = GatewayContext & { db: Database };
 
 export type Request = {
   /** Names the request in the log and in the body of a 5xx answer. */
@@ -25,7 +32,11 @@ export type Request = {
 };
 
 /** A handler for everything under one mount point; it always answers. */
-export type Handler = (req: Request, res: ServerResponse, ctx: ServerContext) => Promise<void>;
+export type Handler<Context extends GatewayContext = ServerContext> = (
+  req: Request,
+  res: ServerResponse,
+  ctx: Context,
+) => Promise<void>;
 
 export class PayloadTooLargeError extends Error {}
 

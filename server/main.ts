@@ -1,16 +1,23 @@
-import { startServer } from './app';
-import { readConfig } from './config';
+import { startGatewayServer, startServer } from './app';
+import { readConfig, type ServerConfig } from './config';
 import { seedIfEmpty } from './seed/seed';
 
-async function main() {
-  const config = readConfig();
+async function startLocal(config: ServerConfig) {
   const server = await startServer(config);
   if (process.env.SEED_DEMO === '1' && (await seedIfEmpty(server.db))) {
     process.stdout.write('Demo data created for demo@monelo.local\n');
   }
   const database = config.databaseUrl ? 'Postgres (DATABASE_URL)' : `PGlite at ${config.pgliteDir}`;
+  return { server, what: database };
+}
+
+async function main() {
+  const config = readConfig();
+  const { server, what } = config.production
+    ? { server: await startGatewayServer(config), what: 'gateway for the backend at SUPABASE_URL' }
+    : await startLocal(config);
   // The test harness waits for this exact line to learn the port.
-  process.stdout.write(`Monelo local server listening on ${server.url} (${database})\n`);
+  process.stdout.write(`Monelo local server listening on ${server.url} (${what})\n`);
   const stop = async () => {
     await server.close();
     process.exit(0);

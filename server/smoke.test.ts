@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 
+import { HOST_REFUSED_MESSAGE } from './localHosts';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
 /** Sends `request` as raw bytes and resolves with everything the server answers. */
@@ -71,5 +72,57 @@ describe('local server', () => {
       '*',
       '*',
     ]);
+  });
+});
+
+describe('local mode answers only requests addressed to this machine', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ ALLOWED_HOSTS: 'monelo.test' });
+  });
+  afterAll(() => server.stop());
+
+  const statusFor = async (host: string) => {
+    const answer = await rawHttp(
+      server.url,
+      `GET /fx/v1/dolares/blue HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+    );
+    return Number(/^HTTP\/1\.1 (\d+)/.exec(answer)?.[1]);
+  };
+
+  it.each([
+    { host: 'localhost:54321', status: 200 },
+    { host: '127.0.0.1', status: 200 },
+    { host: '127.1.2.3:8080', status: 200 },
+    { host: '[::1]:54321', status: 200 },
+    { host: '10.0.2.2:54321', status: 200 },
+    { host: 'monelo.test:54321', status: 200 },
+    { host: 'rebinding.evil.example', status: 403 },
+    { host: 'localhost.evil.example', status: 403 },
+    { host: '192.168.1.10:54321', status: 403 },
+  ])('Host $host: $status', async ({ host, status }) => {
+    expect(await statusFor(host)).toBe(status);
+  });
+
+  it('names the setting in the refusal, and refuses a request without a Host too', async () => {
+    const answer = await rawHttp(server.url, 'GET /dev/mailbox HTTP/1.0\r\n\r\n');
+    expect(answer).toMatch(/^HTTP\/1\.1 403 /);
+    expect(answer).toContain(JSON.stringify({ message: HOST_REFUSED_MESSAGE }));
+    expect(answer).toContain('ALLOWED_HOSTS');
+  });
+});
+
+describe('LATENCY_MS', () => {
+  it('holds every answer back at least that long', async () => {
+    const server = await startTestServer({ LATENCY_MS: '400' });
+    try {
+      const started = performance.now();
+      const answer = await fetch(`${server.url}/fx/v1/dolares/blue`);
+      // A lower bound only: the delay is the setting's, whatever the machine's speed.
+      expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBe(200);
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -15,7 +15,7 @@ import { findOrCreateGoogleUser, markSignedIn, normaliseEmail } from './users';
 // GET /authorize records the flow and shows the page; the page's form comes back as
 // POST /authorize and the browser is sent to the return address, with `?code=` for the
 // PKCE flow (exchanged later at /token?grant_type=pkce) or with the session in the
-// fragment when the client sent no code challenge. Outside local mode there is no Google.
+// fragment when the client sent no code challenge. The auth service runs in local mode only.
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -75,7 +75,6 @@ function sendRedirect(res: ServerResponse, location: string): void {
 }
 
 export const showConsentPage: Handler = async (req, res, ctx) => {
-  if (ctx.config.production) throw providerDisabled();
   if (req.url.searchParams.get('provider') !== 'google') throw providerDisabled();
   const pkce = readChallenge(req.url.searchParams);
   const target = redirectTarget(req.url.searchParams.get('redirect_to'), ctx.config);
@@ -123,7 +122,6 @@ function implicitFragment(session: SessionJson): Record<string, string> {
 }
 
 export const answerConsent: Handler = async (req, res, ctx) => {
-  if (ctx.config.production) throw providerDisabled();
   const form = await readForm(req);
   const flowId = form.get('flow_id') ?? '';
   const cancelled = form.get('action') === 'cancelar';

@@ -107,11 +107,12 @@ onPostgres('database start-up on a shared Postgres cluster', () => {
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = 'public' and c.relkind = 'r' order by c.relname`,
     );
+    // The gateway's budget table is for the service key alone.
     expect(tables).toEqual(
-      ['gastos', 'ingresos', 'objetivos', 'usuarios'].map((relname) => ({
+      ['gastos', 'ingresos', 'objetivos', 'uso_diario', 'usuarios'].map((relname) => ({
         relname,
         relrowsecurity: true,
-        anon_reads: true,
+        anon_reads: relname !== 'uso_diario',
       })),
     );
   });

@@ -43,23 +43,3 @@ describe('blue-dollar stand-in', () => {
     expect((await quote()).venta).toBe(before);
   });
 });
-
-describe('blue-dollar stand-in in production mode', () => {
-  it('answers the rate but cannot be changed', async () => {
-    const server = await startTestServer({
-      NODE_ENV: 'production',
-      JWT_SECRET: 'a-production-secret-of-more-than-32-characters',
-    });
-    try {
-      const change = await fetch(`${server.url}/dev/dolar-blue`, {
-        method: 'PUT',
-        body: '{"venta": 1}',
-      });
-      expect(change.status).toBe(404);
-      const response = await fetch(`${server.url}/fx/v1/dolares/blue`);
-      expect(((await response.json()) as { venta: number }).venta).toBe(1250);
-    } finally {
-      await server.stop();
-    }
-  });
-});

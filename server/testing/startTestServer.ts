@@ -32,6 +32,9 @@ export const RELAXED_LIMITS = {
   VERIFY_REQUESTS_PER_5_MIN: '100000',
   TOKEN_REQUESTS_PER_5_MIN: '100000',
   GATEWAY_REQUESTS_PER_MINUTE: '100000',
+  GATEWAY_MAX_REQUEST_BYTES: '1000000',
+  MODEL_CALLS_PER_DAY: '100000',
+  SPEECH_UPLOADS_PER_DAY: '100000',
   // Far above any test's data and still far below what the embedded database survives.
   MAX_JSON_DEPTH: '256',
 };

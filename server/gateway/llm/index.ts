@@ -2,24 +2,28 @@ import {
   PayloadTooLargeError,
   readBody,
   sendJson,
+  type GatewayContext,
   type Handler,
-  type ServerContext,
 } from '../../http';
 import { createRateLimiter, type RateLimiter } from '../../rateLimit';
-import { verifySession } from '../session';
+import {
+  BUDGET_EXCEEDED_MESSAGES,
+  BUDGET_UNAVAILABLE_MESSAGE,
+  spendDailyBudget,
+} from '../dailyBudget';
+import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session';
 import { responderOffline } from './interpreteOffline';
 import { chequearPedido } from './pedido';
 import { reenviarAlModelo } from './reenvio';
 
 // POST /v1/messages: the language model for signed-in people. The session is checked first
-// (no call goes out without one), then the per-user limit, then the request's shape; with a
-// model key the request goes to the service, without one the offline interpreter answers.
+// (no call goes out without one), then the per-user limit, then the request's size and
+// shape, then the person's daily budget; with a model key the request goes to the service,
+// without one the offline interpreter answers.
 
-const MAX_BYTES = 256 * 1024;
+const limitadores = new WeakMap<GatewayContext, RateLimiter>();
 
-const limitadores = new WeakMap<ServerContext, RateLimiter>();
-
-function limitadorDe(ctx: ServerContext): RateLimiter {
+function limitadorDe(ctx: GatewayContext): RateLimiter {
   let limitador = limitadores.get(ctx);
   if (!limitador) {
     limitador = createRateLimiter(ctx.config.gatewayRequestsPerMinute, 60);
@@ -32,13 +36,17 @@ function error(tipo: string, mensaje: string) {
   return { type: 'error', error: { type: tipo, message: mensaje } };
 }
 
-export const handleMessages: Handler = async (req, res, ctx) => {
+export const handleMessages: Handler<GatewayContext> = async (req, res, ctx) => {
   if (req.method !== 'POST') {
     sendJson(res, 405, error('invalid_request_error', 'Método no permitido.'), { Allow: 'POST' });
     return;
   }
-  const usuario = verifySession(req, ctx);
-  if (!usuario) {
+  const sesion = await checkSession(req, ctx);
+  if (!sesion.ok && sesion.reason === 'unavailable') {
+    sendJson(res, 503, { ...error('api_error', SESSION_UNAVAILABLE_MESSAGE), request_id: req.id });
+    return;
+  }
+  if (!sesion.ok) {
     sendJson(
       res,
       401,
@@ -46,6 +54,7 @@ export const handleMessages: Handler = async (req, res, ctx) => {
     );
     return;
   }
+  const usuario = sesion.user;
   const turno = limitadorDe(ctx).take(usuario.userId);
   if (!turno.allowed) {
     sendJson(
@@ -62,7 +71,7 @@ export const handleMessages: Handler = async (req, res, ctx) => {
 
   let cuerpo: unknown;
   try {
-    cuerpo = JSON.parse((await readBody(req, MAX_BYTES)).toString('utf8'));
+    cuerpo = JSON.parse((await readBody(req, ctx.config.gatewayMaxRequestBytes)).toString('utf8'));
   } catch (falla) {
     if (falla instanceof PayloadTooLargeError) {
       sendJson(res, 413, error('request_too_large', 'El pedido es demasiado grande.'));
@@ -77,6 +86,16 @@ export const handleMessages: Handler = async (req, res, ctx) => {
     return;
   }
 
+  const cupo = await spendDailyBudget(ctx, usuario.userId, 'llamadas_modelo');
+  if (cupo === 'exceeded') {
+    sendJson(res, 429, error('daily_budget_exceeded', BUDGET_EXCEEDED_MESSAGES.llamadas_modelo));
+    return;
+  }
+  if (cupo === 'unavailable') {
+    sendJson(res, 503, { ...error('api_error', BUDGET_UNAVAILABLE_MESSAGE), request_id: req.id });
+    return;
+  }
+
   const clave = ctx.config.anthropicApiKey;
   if (!clave) {
     sendJson(res, 200, responderOffline(chequeo.pedido));
@@ -84,8 +103,11 @@ export const handleMessages: Handler = async (req, res, ctx) => {
   }
   const respuesta = await reenviarAlModelo(chequeo.pedido, ctx.config, clave);
   if ('mensaje' in respuesta) {
-    ctx.log(`gateway messages failed: ${respuesta.motivo}`);
-    sendJson(res, respuesta.status, error(respuesta.tipo, respuesta.mensaje));
+    ctx.log(`gateway messages failed: ${respuesta.motivo} (request ${req.id})`);
+    sendJson(res, respuesta.status, {
+      ...error(respuesta.tipo, respuesta.mensaje),
+      request_id: req.id,
+    });
     return;
   }
   if (respuesta.status >= 400) ctx.log(`gateway messages upstream status ${respuesta.status}`);

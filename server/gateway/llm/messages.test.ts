@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { signJwt } from '../../auth/jwt';
+import { signedInClient } from '../../testing/clients';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 
 // The gateway in front of the language model, against a stand-in of the model's service
@@ -50,11 +51,14 @@ function tokenDe(
   );
 }
 
-async function enviar(
-  cuerpo: unknown,
-  token: string | null = tokenDe(nuevoUsuario()),
-  ruta = '/gateway/v1/messages',
-) {
+/** The access token of a new person signed in through the auth service. */
+async function sesionReal(): Promise<string> {
+  const { session } = await signedInClient(server, `persona.${nuevoUsuario()}@monelo.test`);
+  return session.access_token;
+}
+
+async function enviar(cuerpo: unknown, token?: string | null, ruta = '/gateway/v1/messages') {
+  if (token === undefined) token = await sesionReal();
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     'anthropic-version': '2023-06-01',
@@ -207,7 +211,7 @@ describe('refuses requests of another shape, and nothing goes out', () => {
   });
 
   it('a body over the size limit gets 413', async () => {
-    const grande = { ...PEDIDO, messages: [{ role: 'user', content: 'x'.repeat(300 * 1024) }] };
+    const grande = { ...PEDIDO, messages: [{ role: 'user', content: 'x'.repeat(1100 * 1024) }] };
     const { status } = await enviar(grande);
     expect(status).toBe(413);
     expect(recibidos).toHaveLength(0);
@@ -226,9 +230,9 @@ describe('refuses requests of another shape, and nothing goes out', () => {
 });
 
 it('limits each person to the configured requests per minute, with Retry-After', async () => {
-  const persona = nuevoUsuario();
-  for (let i = 0; i < LIMIT; i++) expect((await enviar(PEDIDO, tokenDe(persona))).status).toBe(200);
-  const rechazado = await enviar(PEDIDO, tokenDe(persona));
+  const persona = await sesionReal();
+  for (let i = 0; i < LIMIT; i++) expect((await enviar(PEDIDO, persona)).status).toBe(200);
+  const rechazado = await enviar(PEDIDO, persona);
   expect(rechazado.status).toBe(429);
   const espera = Number(rechazado.headers.get('retry-after'));
   expect(espera).toBeGreaterThan(0);
@@ -236,7 +240,7 @@ it('limits each person to the configured requests per minute, with Retry-After',
   expect(JSON.parse(rechazado.texto).error.message).toContain(`${espera} segundos`);
   expect(recibidos).toHaveLength(LIMIT);
   // Someone else is not held back by that person's limit.
-  expect((await enviar(PEDIDO, tokenDe(nuevoUsuario()))).status).toBe(200);
+  expect((await enviar(PEDIDO)).status).toBe(200);
 });
 
 describe('never shows the key', () => {

@@ -2,17 +2,17 @@ import {
   PayloadTooLargeError,
   readBody,
   sendJson,
+  type GatewayContext,
   type Handler,
-  type ServerContext,
 } from '../../http';
 
 // Texts that the offline speech stand-in hands out as transcripts, first in, first out.
 // Tests and developers queue them with `POST /dev/transcripts {"text": "..."}` (local mode
 // only); each transcript request of the stand-in takes the oldest one.
 
-const queues = new WeakMap<ServerContext, string[]>();
+const queues = new WeakMap<GatewayContext, string[]>();
 
-function queueOf(ctx: ServerContext): string[] {
+function queueOf(ctx: GatewayContext): string[] {
   let queue = queues.get(ctx);
   if (!queue) {
     queue = [];
@@ -22,7 +22,7 @@ function queueOf(ctx: ServerContext): string[] {
 }
 
 /** The oldest queued text, removed from the queue; null when nothing is queued. */
-export function takeQueuedTranscript(ctx: ServerContext): string | null {
+export function takeQueuedTranscript(ctx: GatewayContext): string | null {
   return queueOf(ctx).shift() ?? null;
 }
 

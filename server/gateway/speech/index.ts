@@ -2,19 +2,24 @@ import {
   PayloadTooLargeError,
   readBody,
   sendJson,
+  type GatewayContext,
   type Handler,
   type Request,
-  type ServerContext,
 } from '../../http';
 import { createRateLimiter, type RateLimiter } from '../../rateLimit';
-import { verifySession } from '../session';
+import {
+  BUDGET_EXCEEDED_MESSAGES,
+  BUDGET_UNAVAILABLE_MESSAGE,
+  spendDailyBudget,
+} from '../dailyBudget';
+import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session';
 import { standInCreateTranscript, standInPoll, standInUpload } from './standIn';
 import { forwardToUpstream, type SpeechAnswer } from './upstream';
 
 // The speech-to-text half of the gateway: POST /v2/upload, POST /v2/transcript and
 // GET /v2/transcript/{id}, the paths of the real service. Only signed-in people get through;
-// uploads are capped in size, and uploads and transcript requests in number per person and
-// minute (polls have a looser limit of their own: one transcript polls every 1.5 s). Each
+// uploads are capped in size and in number per person and day, and uploads and transcript
+// requests in number per person and minute (polls have a looser limit of their own: one transcript polls every 1.5 s). Each
 // person may only transcribe their own uploads and poll their own transcripts.
 //
 // Refusals carry `error` with a Spanish text the app shows as it comes; refusals of a poll
@@ -31,9 +36,9 @@ type SpeechState = {
   transcripts: Ownership;
 };
 
-const states = new WeakMap<ServerContext, SpeechState>();
+const states = new WeakMap<GatewayContext, SpeechState>();
 
-function stateOf(ctx: ServerContext): SpeechState {
+function stateOf(ctx: GatewayContext): SpeechState {
   let state = states.get(ctx);
   if (!state) {
     state = {
@@ -90,18 +95,33 @@ function refuse(
   sendJson(res, status, body, headers);
 }
 
-export const handleSpeech: Handler = async (req, res, ctx) => {
+/** A 5xx of the gateway's own: the message, and the request id the log carries too. */
+function unavailable(
+  res: Parameters<Handler>[1],
+  route: Route,
+  message: string,
+  requestId: string,
+) {
+  const body = route === 'poll' ? { status: 'error', error: message } : { error: message };
+  // An upload's audio may be unread: closing the connection keeps it from being sent.
+  sendJson(res, 503, { ...body, request_id: requestId }, { Connection: 'close' });
+}
+
+export const handleSpeech: Handler<GatewayContext> = async (req, res, ctx) => {
   const match = routeOf(req);
   if (!match) {
     sendJson(res, 404, { error: 'Not found' });
     return;
   }
   const { route } = match;
-  const user = verifySession(req, ctx);
-  if (!user) {
-    refuse(res, route, 401, MESSAGES.unauthorized);
+  const session = await checkSession(req, ctx);
+  if (!session.ok) {
+    if (session.reason === 'unavailable')
+      unavailable(res, route, SESSION_UNAVAILABLE_MESSAGE, req.id);
+    else refuse(res, route, 401, MESSAGES.unauthorized);
     return;
   }
+  const { user } = session;
   const state = stateOf(ctx);
   const limit = (route === 'poll' ? state.polls : state.requests).take(user.userId);
   if (!limit.allowed) {
@@ -114,6 +134,17 @@ export const handleSpeech: Handler = async (req, res, ctx) => {
   let answer: SpeechAnswer;
 
   if (route === 'upload') {
+    // Counted before the audio is read, so an exhausted budget costs no upload.
+    const budget = await spendDailyBudget(ctx, user.userId, 'subidas_audio');
+    if (budget !== 'spent') {
+      // The audio is not read; closing the connection keeps it from being sent.
+      if (budget === 'exceeded') {
+        refuse(res, route, 429, BUDGET_EXCEEDED_MESSAGES.subidas_audio, { Connection: 'close' });
+      } else {
+        unavailable(res, route, BUDGET_UNAVAILABLE_MESSAGE, req.id);
+      }
+      return;
+    }
     let bytes: Buffer;
     try {
       bytes = await readBody(req, ctx.config.speechUploadMaxBytes);
@@ -174,6 +205,11 @@ export const handleSpeech: Handler = async (req, res, ctx) => {
     answer = key
       ? await forwardToUpstream(ctx, key, 'GET', `/v2/transcript/${id}`)
       : standInPoll(ctx, id);
+  }
+  if (answer.status >= 500) {
+    ctx.log(`gateway speech answered ${answer.status} (request ${req.id})`);
+    sendJson(res, answer.status, { ...(answer.body as object), request_id: req.id });
+    return;
   }
   sendJson(res, answer.status, answer.body);
 };

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { signJwt } from '../../auth/jwt';
+import { signedInClient } from '../../testing/clients';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { NOTHING_QUEUED_MESSAGE } from './standIn';
 
@@ -22,6 +23,12 @@ function accessToken(secret: string, claims: Record<string, unknown> = {}) {
     },
     secret,
   );
+}
+
+/** The access token of a new person signed in through the auth service. */
+async function liveToken(server: TestServer): Promise<string> {
+  const email = `voz.${Math.random().toString(36).slice(2)}@monelo.test`;
+  return (await signedInClient(server, email)).session.access_token;
 }
 
 function speechClient(server: TestServer, token: string) {
@@ -91,7 +98,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
   });
 
   it('goes queued, processing, completed with the queued text', async () => {
-    const client = speechClient(server, accessToken(server.jwtSecret));
+    const client = speechClient(server, await liveToken(server));
     await fetch(`${server.url}/dev/transcripts`, {
       method: 'POST',
       body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }),
@@ -106,7 +113,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
 
   it('ends in "error" with a clear message when nothing was queued', async () => {
     await fetch(`${server.url}/dev/transcripts`, { method: 'DELETE' });
-    const client = speechClient(server, accessToken(server.jwtSecret));
+    const client = speechClient(server, await liveToken(server));
     const created = await uploadAndRequest(client);
     await client.poll(created.id);
     expect(await (await client.poll(created.id)).json()).toMatchObject({
@@ -123,7 +130,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
         body: JSON.stringify({ text }),
       });
     }
-    const client = speechClient(server, accessToken(server.jwtSecret));
+    const client = speechClient(server, await liveToken(server));
     const texts: string[] = [];
     for (let i = 0; i < 2; i += 1) {
       const created = await uploadAndRequest(client);
@@ -134,7 +141,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
   });
 
   it('refuses an upload above the size limit with 413', async () => {
-    const client = speechClient(server, accessToken(server.jwtSecret));
+    const client = speechClient(server, await liveToken(server));
     const answer = await client.upload(new Uint8Array(2_000_000));
     expect(answer.status).toBe(413);
     expect(await answer.json()).toEqual({
@@ -144,8 +151,8 @@ describe('speech gateway without a key (offline stand-in)', () => {
   });
 
   it('keeps each person to their own uploads and transcripts', async () => {
-    const owner = speechClient(server, accessToken(server.jwtSecret));
-    const other = speechClient(server, accessToken(server.jwtSecret));
+    const owner = speechClient(server, await liveToken(server));
+    const other = speechClient(server, await liveToken(server));
     const upload = (await (await owner.upload()).json()) as { upload_url: string };
     expect((await other.transcript(upload.upload_url)).status).toBe(400);
     expect((await other.transcript('https://example.com/any.webm')).status).toBe(400);
@@ -175,12 +182,12 @@ describe('speech gateway rate limit', () => {
   afterAll(() => server.stop());
 
   it('counts uploads and transcript requests per person, and polls apart', async () => {
-    const client = speechClient(server, accessToken(server.jwtSecret));
+    const client = speechClient(server, await liveToken(server));
     const created = await uploadAndRequest(client);
     const refused = await client.upload();
     expect(refused.status).toBe(429);
     expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
-    expect((await speechClient(server, accessToken(server.jwtSecret)).upload()).status).toBe(200);
+    expect((await speechClient(server, await liveToken(server)).upload()).status).toBe(200);
 
     const polls = [];
     for (let i = 0; i < 4; i += 1) polls.push(await client.poll(created.id));
@@ -241,7 +248,7 @@ describe('speech gateway with a key', () => {
   });
 
   it('forwards each step with the bare key and the caller’s fields', async () => {
-    const client = speechClient(server, accessToken(server.jwtSecret));
+    const client = speechClient(server, await liveToken(server));
     const created = await uploadAndRequest(client);
     const polled = await (await client.poll(created.id)).json();
     expect(polled).toEqual({ id: 'tr-1', status: 'completed', text: 'hola' });
@@ -263,7 +270,7 @@ describe('speech gateway with a key', () => {
   it('never lets the key out, in answers or in the log, when the service fails', async () => {
     failing = true;
     try {
-      const answer = await speechClient(server, accessToken(server.jwtSecret)).upload();
+      const answer = await speechClient(server, await liveToken(server)).upload();
       const text = await answer.text();
       expect(answer.status).toBe(401);
       expect(text).not.toContain(KEY);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { ServerContext } from '../../http';
+import type { GatewayContext } from '../../http';
 import { takeQueuedTranscript } from './devTranscripts';
 import type { SpeechAnswer } from './upstream';
 
@@ -14,9 +14,9 @@ type StandInTranscript = { id: string; text: string | null; polls: number };
 export const NOTHING_QUEUED_MESSAGE =
   'No había ninguna transcripción en cola: mandá POST /dev/transcripts con {"text": "..."} antes de grabar.';
 
-const transcriptsByServer = new WeakMap<ServerContext, Map<string, StandInTranscript>>();
+const transcriptsByServer = new WeakMap<GatewayContext, Map<string, StandInTranscript>>();
 
-function transcriptsOf(ctx: ServerContext): Map<string, StandInTranscript> {
+function transcriptsOf(ctx: GatewayContext): Map<string, StandInTranscript> {
   let transcripts = transcriptsByServer.get(ctx);
   if (!transcripts) {
     transcripts = new Map();
@@ -33,7 +33,7 @@ export function standInUpload(): SpeechAnswer {
 }
 
 export function standInCreateTranscript(
-  ctx: ServerContext,
+  ctx: GatewayContext,
   request: { audio_url: string; speech_models: unknown; language_code: unknown },
 ): SpeechAnswer {
   const transcript: StandInTranscript = {
@@ -48,7 +48,7 @@ export function standInCreateTranscript(
   };
 }
 
-export function standInPoll(ctx: ServerContext, id: string): SpeechAnswer {
+export function standInPoll(ctx: GatewayContext, id: string): SpeechAnswer {
   const transcript = transcriptsOf(ctx).get(id);
   if (!transcript) return { status: 404, body: { error: 'Transcript not found' } };
   transcript.polls += 1;

@@ -1,4 +1,4 @@
-import type { ServerContext } from '../../http';
+import type { GatewayContext } from '../../http';
 
 // Requests to the real speech-to-text service, with the key the gateway holds. The key goes
 // in the "authorization" header as the bare key, and never back to the caller: any answer
@@ -14,7 +14,7 @@ function redactKey(text: string, key: string): string {
 }
 
 export async function forwardToUpstream(
-  ctx: ServerContext,
+  ctx: GatewayContext,
   key: string,
   method: 'GET' | 'POST',
   path: string,
