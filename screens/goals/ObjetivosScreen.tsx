@@ -166,7 +166,11 @@ export function ObjetivosScreen() {
   const resumen = resumenSemanal(objetivos);
 
   return (
-    <SafeAreaView style={[styles.pantalla, { backgroundColor: colors.bg }]} edges={['top']}>
+    <SafeAreaView
+      style={[styles.pantalla, { backgroundColor: colors.bg }]}
+      edges={['top']}
+      testID="pantalla-objetivos"
+    >
       {cargando ? (
         <View style={styles.centro}>
           <ActivityIndicator size="large" color={colors.accent} />
