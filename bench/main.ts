@@ -71,6 +71,7 @@ function milisegundosDesde(inicio: bigint): number {
 
 async function main() {
   console.log((await import('./exportacion')).benchExportacion().join('\n'));
+  console.log((await import('./semana')).benchSemana().join('\n'));
   const pedidos = CONTEXTOS.flatMap((contexto) =>
     FRASES.map((frase) => pedidoPara(frase, contexto)),
   );
