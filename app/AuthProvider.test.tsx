@@ -156,6 +156,7 @@ describe('Google', () => {
 
 it('Apple sign-in is not offered yet', async () => {
   const { result } = montarAuth();
+  await esperarSesionConocida(result);
   await expect(result.current.signInWithApple()).rejects.toThrow(
     'Apple Sign In no está habilitado todavía',
   );
@@ -240,6 +241,51 @@ describe('the profile restore', () => {
     expect(await AsyncStorage.getItem('@tolvan:saldo_usd')).toBe('120');
     expect(await AsyncStorage.getItem('@tolvan:theme')).toBe('dark');
     sonda.unmount();
+  });
+});
+
+describe('a cached profile that gets in the way', () => {
+  async function iniciarSesion(result: { current: Auth }, email: string) {
+    await act(() => result.current.signInWithEmail(email));
+    await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+    await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+    await esperarSesionConocida(result);
+  }
+
+  it('a store that cannot forget the profile at sign-out is reported, and the session still ends', async () => {
+    const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+    await iniciarSesion(result, correoUnico('tenaz'));
+    const borrar = jest
+      .spyOn(AsyncStorage, 'removeItem')
+      .mockRejectedValueOnce(new Error('disk full'));
+
+    await act(() => result.current.signOut());
+    await waitFor(() => expect(result.current.session).toBeNull());
+    expect(alertas).toHaveBeenCalledWith(
+      'Error',
+      'No se pudo borrar tu perfil de este dispositivo.',
+      undefined,
+    );
+    borrar.mockRestore();
+    alertas.mockRestore();
+  });
+
+  it("another identity's profile left on the device gives way to the signed-in identity's row", async () => {
+    const email = correoUnico('segunda');
+    const { fila } = await crearFilaDeUsuario(email, { nombre: 'Segunda' });
+    await AsyncStorage.setItem(
+      '@tolvan:user',
+      JSON.stringify({ id: 'de-la-primera', auth_user_id: 'otra-identidad', nombre: 'Primera' }),
+    );
+    const { result } = montarAuth();
+    await esperarSesionConocida(result);
+    await iniciarSesion(result, email);
+    expect(JSON.parse((await AsyncStorage.getItem('@tolvan:user')) ?? 'null')).toMatchObject({
+      id: fila.id,
+      nombre: 'Segunda',
+    });
   });
 });
 

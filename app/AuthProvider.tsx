@@ -162,7 +162,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (nueva && traeSesionNueva) {
         if (!(await restaurar(nueva))) return;
       }
-      if (evento === 'SIGNED_OUT') await clearUser();
+      if (evento === 'SIGNED_OUT') {
+        // Signed out is signed out: a store that refuses to forget the profile is reported,
+        // and the login face still follows.
+        await clearUser().catch(() =>
+          alerta('Error', 'No se pudo borrar tu perfil de este dispositivo.'),
+        );
+      }
       if (vigente) aplicarSesion(nueva ?? null);
     };
 

@@ -78,7 +78,12 @@ const PERFIL = {
 };
 
 const caraDeLogin = () => screen.findByRole('button', { name: 'Continuar con Google' });
-const caraPrincipal = () => screen.findByRole('button', { name: /^Inicio/ }, { timeout: 5000 });
+async function caraPrincipal() {
+  const inicio = await screen.findByRole('button', { name: /^Inicio/ }, { timeout: 5000 });
+  // The tab bar settles on its first tab 32 ms after it shows: let that happen inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return inicio;
+}
 
 async function iniciarSesionDirecta(email: string) {
   await supabase.auth.signInWithOtp({ email, options: { shouldCreateUser: true } });
@@ -169,7 +174,51 @@ describe('the first face', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await caraPrincipal();
-    expect(tablas).toHaveBeenCalledTimes(2);
+    expect(tablas.mock.calls.filter(([tabla]) => tabla === 'usuarios')).toHaveLength(2);
+  });
+});
+
+describe('a start that cannot go on', () => {
+  it('an unreadable cached profile counts as none: the row is restored and the main face follows', async () => {
+    const email = correoUnico('ilegible');
+    const { fila } = await crearFilaDeUsuario(email, { nombre: 'Iris' });
+    await iniciarSesionDirecta(email);
+    await AsyncStorage.setItem('@tolvan:user', '{"id": "p-1", "nombre": ');
+    renderWithProviders(<Main />);
+    await caraPrincipal();
+    expect(JSON.parse((await AsyncStorage.getItem('@tolvan:user')) ?? '{}').id).toBe(fila.id);
+  });
+
+  it('the retry face offers sign-out, asked first, which ends on the login face', async () => {
+    const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const email = correoUnico('atascada');
+    await crearFilaDeUsuario(email);
+    await iniciarSesionDirecta(email);
+    jest.spyOn(supabase, 'from').mockImplementation(
+      () =>
+        ({
+          select: () => ({
+            eq: () => ({
+              maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+            }),
+          }),
+        }) as never,
+    );
+    renderWithProviders(<Main />);
+    await screen.findByText('Error restaurando perfil: sin conexión', {}, { timeout: 5000 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    const [titulo, mensaje, botones] = alertas.mock.calls[0];
+    expect([titulo, mensaje]).toEqual([
+      '¿Cerrar sesión?',
+      '¿Estás seguro de que querés cerrar sesión?',
+    ]);
+    expect(botones?.map(({ text, style }) => ({ text, style }))).toEqual([
+      { text: 'Cancelar', style: 'cancel' },
+      { text: 'Cerrar sesión', style: 'destructive' },
+    ]);
+    act(() => botones![1].onPress!());
+    await caraDeLogin();
   });
 });
 

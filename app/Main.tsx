@@ -12,6 +12,7 @@ import { sincronizarNotificaciones } from '../reports/recordatorios';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
+import { alerta } from '../ui/alerta';
 import { useAuth, esVentanaDeRetorno } from './AuthProvider';
 import { DrawerProvider } from './DrawerProvider';
 import { canjearEnlaceDeIngreso } from './canjearEnlaceDeIngreso';
@@ -45,8 +46,23 @@ function Cargando() {
   );
 }
 
+/** A start that cannot go on: try again, or leave the account. */
 function FalloAlIniciar({ mensaje, onReintentar }: { mensaje: string; onReintentar: () => void }) {
   const { colors } = useTheme();
+  const { signOut } = useAuth();
+  const cerrarSesion = () =>
+    alerta('¿Cerrar sesión?', '¿Estás seguro de que querés cerrar sesión?', [
+      { text: 'Cancelar', style: 'cancel' },
+      {
+        text: 'Cerrar sesión',
+        style: 'destructive',
+        onPress: () => {
+          signOut().catch((error: unknown) =>
+            alerta('Error', error instanceof Error ? error.message : String(error)),
+          );
+        },
+      },
+    ]);
   return (
     <View style={[styles.centrado, { backgroundColor: colors.bg }]}>
       <Text style={[styles.mensajeFallo, { color: colors.text }]}>{mensaje}</Text>
@@ -56,6 +72,9 @@ function FalloAlIniciar({ mensaje, onReintentar }: { mensaje: string; onReintent
         style={[styles.botonReintentar, { backgroundColor: colors.accent }]}
       >
         <Text style={styles.textoReintentar}>Reintentar</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={cerrarSesion} style={styles.botonSalir}>
+        <Text style={[styles.textoSalir, { color: colors.textSub }]}>Cerrar sesión</Text>
       </Pressable>
     </View>
   );
@@ -185,4 +204,6 @@ const styles = StyleSheet.create({
   mensajeFallo: { fontSize: 15, textAlign: 'center', marginBottom: 20 },
   botonReintentar: { borderRadius: 999, paddingHorizontal: 28, paddingVertical: 12 },
   textoReintentar: { color: '#ffffff', fontSize: 15, fontWeight: '600' },
+  botonSalir: { marginTop: 12, paddingHorizontal: 28, paddingVertical: 12 },
+  textoSalir: { fontSize: 15, fontWeight: '600' },
 });

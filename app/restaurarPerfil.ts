@@ -1,10 +1,11 @@
 import type { Session } from '@supabase/supabase-js';
 
-import { getUser, saveUser } from '../data/perfil';
+import { clearUser, getUser, saveUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
 
 // After a sign-in, a device without a cached profile takes the identity's `usuarios` row as
-// its cached profile. A device that has one keeps it and reads nothing from the backend.
+// its cached profile. A device that has one keeps it and reads nothing from the backend,
+// unless it belongs to another identity (left behind by a sign-out that could not clear it).
 
 const ESPERA_ANTES_DE_LEER_MS = 500;
 
@@ -13,7 +14,11 @@ function esperar(ms: number): Promise<void> {
 }
 
 export async function handlePostLogin(session: Session): Promise<void> {
-  if (await getUser()) return;
+  const enCache = await getUser();
+  if (enCache) {
+    if (!enCache.auth_user_id || enCache.auth_user_id === session.user.id) return;
+    await clearUser();
+  }
   await esperar(ESPERA_ANTES_DE_LEER_MS);
   const { data, error } = await supabase
     .from('usuarios')

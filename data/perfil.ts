@@ -18,9 +18,22 @@ const CAMPOS_DEL_BACKEND = [
   'gastos_fijos',
 ] as const;
 
+/** The cached profile; null when none is stored or what is stored cannot be read as one. */
 export async function getUser(): Promise<Perfil | null> {
   const texto = await leerClave(CLAVES.usuario);
-  return texto === null ? null : (JSON.parse(texto) as Perfil | null);
+  if (texto === null) return null;
+  let perfil: unknown;
+  try {
+    perfil = JSON.parse(texto);
+  } catch {
+    return null;
+  }
+  // An unreadable copy counts as none, so the backend row replaces it after sign-in.
+  const esPerfil =
+    typeof perfil === 'object' &&
+    perfil !== null &&
+    typeof (perfil as { id?: unknown }).id === 'string';
+  return esPerfil ? (perfil as Perfil) : null;
 }
 
 export async function saveUser(perfil: Perfil): Promise<void> {
