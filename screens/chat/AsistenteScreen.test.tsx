@@ -11,6 +11,7 @@ import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { detenerYTranscribir } from '../../assistant/grabacion';
 import { AsistenteScreen } from './AsistenteScreen';
 import { LIMITE_DIARIO_AGOTADO } from './conversacion';
 
@@ -241,6 +242,14 @@ describe('the microphone', () => {
     const respuesta = await ultimaRespuesta(1);
     expect(within(respuesta).getByText(/\$700\.000/)).toBeTruthy();
     expect(screen.getByPlaceholderText('Escribí tu consulta...')).toBeOnTheScreen();
+  });
+
+  it('discards a running recording when the screen goes away', async () => {
+    mostrarChat();
+    fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
+    await screen.findByRole('button', { name: 'Detener grabación' });
+    screen.unmount();
+    await expect(detenerYTranscribir()).rejects.toThrow('No hay grabación activa');
   });
 
   it('does nothing while a turn is in flight', async () => {

@@ -1,4 +1,5 @@
 import {
+  CARACTERES_AL_MODELO,
   ERROR_DE_TURNO,
   SALUDO,
   conversacionParaElModelo,
@@ -49,6 +50,22 @@ describe('conversacionParaElModelo', () => {
     expect(enviada).toHaveLength(19);
     expect(enviada[0]).toEqual({ role: 'user', content: 'pregunta 22' });
     expect(enviada[enviada.length - 1]).toEqual({ role: 'user', content: 'la última' });
+  });
+
+  it('lets the oldest messages go when long answers would make the request too large', () => {
+    const larga = 'x'.repeat(CARACTERES_AL_MODELO / 2);
+    const mensajes = [
+      SALUDO,
+      mensaje(1, 'user', 'primera'),
+      mensaje(2, 'assistant', larga),
+      mensaje(3, 'user', 'segunda'),
+      mensaje(4, 'assistant', larga),
+    ];
+    expect(conversacionParaElModelo(mensajes, 'tercera')).toEqual([
+      { role: 'user', content: 'segunda' },
+      { role: 'assistant', content: larga },
+      { role: 'user', content: 'tercera' },
+    ]);
   });
 });
 

@@ -33,9 +33,16 @@ export const LARGO_MAXIMO_MENSAJE = 1000;
 export const MENSAJES_AL_MODELO = 20;
 
 /**
+ * The most text those messages may add up to, so that long answers cannot push a request
+ * past the size the gateway accepts; the oldest messages give way first.
+ */
+export const CARACTERES_AL_MODELO = 16_000;
+
+/**
  * The conversation for the model: the messages on screen without the greeting, then the new
- * user message, the last `MENSAJES_AL_MODELO` of them. Empty answers stay out (the model
- * refuses empty text), and the window always opens with a user message, as the model wants.
+ * user message, the last `MENSAJES_AL_MODELO` of them within `CARACTERES_AL_MODELO`. Empty
+ * answers stay out (the model refuses empty text), and the window always opens with a user
+ * message, as the model wants.
  */
 export function conversacionParaElModelo(mensajes: Mensaje[], nuevo: string): MensajeChat[] {
   const previos = mensajes
@@ -45,7 +52,15 @@ export function conversacionParaElModelo(mensajes: Mensaje[], nuevo: string): Me
   const ventana = [...previos, { role: 'user' as const, content: nuevo }].slice(
     -MENSAJES_AL_MODELO,
   );
-  const primeraDelUsuario = ventana.findIndex((mensaje) => mensaje.role === 'user');
+  let caracteres = ventana.reduce((total, mensaje) => total + mensaje.content.length, 0);
+  let inicio = 0;
+  while (caracteres > CARACTERES_AL_MODELO && inicio < ventana.length - 1) {
+    caracteres -= ventana[inicio].content.length;
+    inicio += 1;
+  }
+  const primeraDelUsuario = ventana.findIndex(
+    (mensaje, indice) => indice >= inicio && mensaje.role === 'user',
+  );
   return ventana.slice(primeraDelUsuario);
 }
 
