@@ -116,7 +116,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       .split(',')
       .map((entry: string) => entry.trim())
       .filter(Boolean),
-    defaultRedirects: env.ADDITIONAL_REDIRECT_URLS === undefined,
+    defaultRedirects: !env.ADDITIONAL_REDIRECT_URLS,
     otpLength: numberSetting(env, 'OTP_LENGTH', 6),
     otpExpirySeconds: numberSetting(env, 'OTP_EXPIRY_SECONDS', 600),
     otpSendIntervalSeconds: numberSetting(env, 'OTP_SEND_INTERVAL_SECONDS', 60),
