@@ -102,6 +102,7 @@ it(
     expect(respuesta).toContain(`te quedan ${formatARS(balanceSembrado())} este mes`);
     expect(respuesta).not.toContain('veredicto');
     expect(await page.getByLabel(/^Veredicto (verde|amarillo|rojo)$/).count()).toBe(1);
+    await screenshot(page, 'chat-pregunta');
   },
   TIEMPO_ESCENARIO,
 );
@@ -136,6 +137,7 @@ it(
     await esperarRespuestas(3);
     expect(await page.getByText(pregunta, { exact: true }).count()).toBe(1);
     expect(await respuestas().count()).toBe(4);
+    await screenshot(page, 'chat-pregunta-del-inicio');
 
     await pestaña('Inicio').click();
     await pestaña('Asistente').click();
