@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertaHost } from '../ui/AlertaHost';
 import { AuthProvider } from './AuthProvider';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FocoWeb } from './FocoWeb';
 import { Main } from './Main';
 import { RefreshProvider } from './RefreshProvider';
 import { ThemeProvider } from './ThemeProvider';
@@ -17,6 +18,7 @@ export default function App() {
     <ErrorBoundary>
       <SafeAreaProvider>
         <ThemeProvider>
+          <FocoWeb />
           <AuthProvider>
             <RefreshProvider>
               <Main />

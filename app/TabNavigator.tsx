@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef, type ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { QuickCaptureSheet, type QuickCaptureSheetHandle } from '../assistant/QuickCaptureSheet';
 import { AsistenteScreen } from '../screens/chat/AsistenteScreen';
@@ -19,6 +19,9 @@ import { useTheme } from './ThemeProvider';
 type NombreIcono = ComponentProps<typeof Ionicons>['name'];
 
 const Tab = createBottomTabNavigator<RutasPrincipales>();
+
+/** The bar's labels default to the navigation library's own font stack on the web. */
+const FUENTE_DE_LA_APP = Platform.OS === 'web' ? { fontFamily: 'System' } : {};
 
 /** "Hablar" only holds the microphone's place in the bar: it is never shown. */
 function SinPantalla() {
@@ -49,7 +52,7 @@ export function TabNavigator() {
             borderTopColor: colors.border,
             backgroundColor: colors.tabBar,
           },
-          tabBarLabelStyle: { fontSize: 11 },
+          tabBarLabelStyle: { fontSize: 11, ...FUENTE_DE_LA_APP },
           tabBarActiveTintColor: colors.accentDark,
           tabBarInactiveTintColor: colors.textMuted,
         }}

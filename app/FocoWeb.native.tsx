@@ -1,0 +1,4 @@
+// Phones draw no focus ring of their own.
+export function FocoWeb() {
+  return null;
+}
