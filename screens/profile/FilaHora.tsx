@@ -64,9 +64,9 @@ export function FilaHora({ hora, minuto, cambiarHora, elegirMinuto }: Props) {
 const styles = StyleSheet.create({
   bloque: { gap: 8 },
   etiqueta: { fontSize: 14, fontWeight: '600' },
-  fila: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  fila: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   hora: {
-    width: 52,
+    width: 48,
     borderWidth: 1,
     borderRadius: 10,
     paddingVertical: 8,
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   separador: { fontSize: 18, fontWeight: '700' },
-  minuto: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 7 },
+  minuto: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 7 },
   textoMinuto: { fontSize: 14, fontWeight: '600' },
   hs: { fontSize: 14 },
 });

@@ -19,7 +19,6 @@ export function FilaInterruptor({ etiqueta, linea, valor, cambiar }: Props) {
         {linea ? <Text style={[styles.linea, { color: colors.textSub }]}>{linea}</Text> : null}
       </View>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={etiqueta}
         value={valor}
         onValueChange={cambiar}

@@ -115,12 +115,12 @@ function BarraGastado({ gastado, limite }: { gastado: number; limite: number }) 
 const styles = StyleSheet.create({
   bloque: { gap: 6 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
-  etiqueta: { flex: 1, fontSize: 15 },
+  etiqueta: { flex: 1, minWidth: 0, fontSize: 14 },
   agregar: { fontSize: 14, fontWeight: '600' },
   campoLimite: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   signo: { fontSize: 15 },
   campo: {
-    width: 112,
+    width: 92,
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 10,
