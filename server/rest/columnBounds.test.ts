@@ -114,22 +114,29 @@ describe('column bounds', () => {
     },
   );
 
-  it('refuses amounts inside the fixed costs and budgets past 10^12', async () => {
-    const fixed = await ana
+  it.each([
+    { name: 'an amount past 10^12', change: { gastos_fijos: [{ nombre: 'Luz', monto: 1e13 }] } },
+    { name: 'an amount as text', change: { gastos_fijos: [{ nombre: 'Luz', monto: 'NaN' }] } },
+    { name: 'an amount that is true', change: { gastos_fijos: [{ nombre: 'Luz', monto: true }] } },
+    { name: 'an item that is no object', change: { gastos_fijos: ['Luz'] } },
+    { name: 'a name of 101 characters', change: { gastos_fijos: [{ nombre: 'x'.repeat(101) }] } },
+    { name: 'a budget below 0', change: { presupuestos: { supermercado: -5 } } },
+    { name: 'a budget as text', change: { presupuestos: { ropa: 'Infinity' } } },
+  ])('refuses fixed costs or budgets with $name', async ({ change }) => {
+    const { error } = await ana.from('usuarios').update(change).eq('id', KEY);
+    expect(error).toMatchObject({ code: '23514' });
+    expect(error!.message).toMatch(/"usuarios_(gastos_fijos|presupuestos)_/);
+  });
+
+  it('stores fixed costs and budgets as the app writes them', async () => {
+    const { error } = await ana
       .from('usuarios')
-      .update({ gastos_fijos: [{ nombre: 'Internet', monto: 1e13 }] })
+      .update({
+        gastos_fijos: [{ nombre: 'Internet', monto: 20000 }, { nombre: 'Gas' }],
+        presupuestos: { ropa: 1, supermercado: 1_000_000_000_000 },
+      })
       .eq('id', KEY);
-    expect(fixed.error?.message).toContain('usuarios_gastos_fijos_montos');
-    const budgets = await ana
-      .from('usuarios')
-      .update({ presupuestos: { supermercado: -5 } })
-      .eq('id', KEY);
-    expect(budgets.error?.message).toContain('usuarios_presupuestos_montos');
-    const fine = await ana
-      .from('usuarios')
-      .update({ gastos_fijos: [{ nombre: 'Internet', monto: 20000 }], presupuestos: { ropa: 1 } })
-      .eq('id', KEY);
-    expect(fine.error).toBeNull();
+    expect(error).toBeNull();
   });
 
   it('answers a failure of the database itself with a generic 500 and a request id the log carries', async () => {

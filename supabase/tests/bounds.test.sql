@@ -1,7 +1,7 @@
 -- The tables' bounds: numbers that are not amounts and texts longer than any person writes
 -- are refused by the tables themselves, whoever writes them.
 begin;
-select plan(8);
+select plan(13);
 
 insert into public.usuarios (id, auth_user_id, nombre) values
   ('usuario-ana', '11111111-1111-4111-8111-111111111111', 'Ana');
@@ -30,6 +30,22 @@ select throws_ok(
 select throws_ok(
   $$update public.usuarios set gastos_fijos = '[{"nombre": "Internet", "monto": 1e13}]' where id = 'usuario-ana'$$,
   '23514', null, 'a fixed cost above 10^12 is refused');
+
+select throws_ok(
+  $$update public.usuarios set gastos_fijos = '[{"nombre": "Internet", "monto": "NaN"}]' where id = 'usuario-ana'$$,
+  '23514', null, 'a fixed cost whose amount is text is refused');
+select throws_ok(
+  $$update public.usuarios set gastos_fijos = '["Internet"]' where id = 'usuario-ana'$$,
+  '23514', null, 'a fixed cost that is no object is refused');
+select throws_ok(
+  $$update public.usuarios set gastos_fijos = jsonb_build_array(jsonb_build_object('nombre', repeat('x', 101), 'monto', 1)) where id = 'usuario-ana'$$,
+  '23514', null, 'a fixed cost named with 101 characters is refused');
+select throws_ok(
+  $$update public.usuarios set presupuestos = '{"ropa": "Infinity"}' where id = 'usuario-ana'$$,
+  '23514', null, 'a budget that is text is refused');
+select lives_ok(
+  $$update public.usuarios set gastos_fijos = jsonb_build_array(jsonb_build_object('nombre', repeat('x', 100), 'monto', 20000), '{"nombre": "Gas"}'::jsonb), presupuestos = '{"ropa": 50000}' where id = 'usuario-ana'$$,
+  'fixed costs and budgets as the app writes them are stored');
 
 select * from finish();
 rollback;
