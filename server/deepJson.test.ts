@@ -52,10 +52,13 @@ describe('deeply nested JSON', () => {
     expect(deep.error).toMatchObject({ code: 'PGRST102' });
     await stillServes();
 
-    // The row object is one level, so the column's array may take the other 63.
+    // The row, the list and its item take three levels, so the item's notes may take 61.
     const withinBound = await client
       .from('usuarios')
-      .insert({ ...row, gastos_fijos: JSON.parse(nested(63)) });
+      .insert({
+        ...row,
+        gastos_fijos: [{ nombre: 'Luz', monto: 1, notas: JSON.parse(nested(61)) }],
+      });
     expect(withinBound.error).toBeNull();
   });
 });
