@@ -65,9 +65,9 @@ describe('crearObjetivo and getObjetivos', () => {
   });
 
   it('passes a refused insert on to the caller', async () => {
-    await expect(crearObjetivo(nuevo({ monto_meta: -1 }))).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+    await expect(crearObjetivo(nuevo({ monto_meta: -1 }))).rejects.toThrow(
+      'La meta tiene que ser mayor que $0, hasta $1.000.000.000.000.',
+    );
   });
 });
 
@@ -122,8 +122,6 @@ describe('eliminarObjetivo', () => {
   });
 
   it('passes a refusal on to the caller', async () => {
-    await expect(eliminarObjetivo('no-es-un-numero')).rejects.toMatchObject({
-      message: expect.any(String),
-    });
+    await expect(eliminarObjetivo('no-es-un-numero')).rejects.toThrow('Algún dato no es válido.');
   });
 });

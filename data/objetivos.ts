@@ -1,8 +1,9 @@
+import { errorDelBackend } from './errorDelBackend';
 import { supabase } from './supabase';
 import type { IdFila, Objetivo } from './tipos';
 
 // Savings goals. The list read turns a backend failure into an empty list (it only feeds
-// figures); writes throw the backend's error as it comes, and the caller shows it.
+// figures); writes throw the backend's refusal as an Error with a Spanish message.
 
 export type ObjetivoNuevo = Pick<Objetivo, 'usuario_id' | 'nombre' | 'icono' | 'monto_meta'> & {
   fecha_limite: string | null;
@@ -30,7 +31,7 @@ export async function getObjetivos(usuarioId: string): Promise<Objetivo[]> {
 /** Stores a new goal with nothing saved yet. */
 export async function crearObjetivo(nuevo: ObjetivoNuevo): Promise<void> {
   const { error } = await supabase.from('objetivos').insert({ ...nuevo, monto_actual: 0 });
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
 }
 
 /**
@@ -46,16 +47,16 @@ export async function abonarObjetivo(objetivo: Objetivo, monto: number): Promise
     .eq('id', objetivo.id)
     .eq('monto_actual', objetivo.monto_actual)
     .select();
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
   const [escrito] = (data ?? []) as Objetivo[];
   if (escrito) return { guardado: true, objetivo: conNumeros(escrito) };
 
   const leido = await supabase.from('objetivos').select('*').eq('id', objetivo.id).maybeSingle();
-  if (leido.error) throw leido.error;
+  if (leido.error) throw errorDelBackend(leido.error);
   return { guardado: false, objetivo: leido.data ? conNumeros(leido.data as Objetivo) : null };
 }
 
 export async function eliminarObjetivo(id: IdFila): Promise<void> {
   const { error } = await supabase.from('objetivos').delete().eq('id', id);
-  if (error) throw error;
+  if (error) throw errorDelBackend(error);
 }

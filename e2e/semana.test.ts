@@ -41,7 +41,7 @@ function sumaDe(persona: PersonaSembrada, fechas: string[]): number {
     .reduce((suma, gasto) => suma + gasto.monto, 0);
 }
 
-function delMes(filas: { fecha: string; monto: number }[], mes: number, anio: number) {
+function delMes<Fila extends { fecha: string }>(filas: Fila[], mes: number, anio: number): Fila[] {
   const prefijo = `${anio}-${String(mes).padStart(2, '0')}-`;
   return filas.filter((fila) => fila.fecha.startsWith(prefijo));
 }

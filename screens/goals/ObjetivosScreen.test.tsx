@@ -48,6 +48,11 @@ async function sembrar(campos: Partial<Objetivo>[]) {
   }
 }
 
+/** The tab view clears its transition state 32 ms after it shows a screen. */
+function transicionTerminada() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+}
+
 async function mostrar() {
   renderWithProviders(
     <NavigationContainer>
@@ -58,6 +63,7 @@ async function mostrar() {
     { auth: authFija() },
   );
   await screen.findByRole('button', { name: 'Nuevo objetivo' });
+  await transicionTerminada();
 }
 
 async function guardados() {
@@ -313,8 +319,13 @@ it('writes that cannot reach the backend are reported, and the sheet keeps its e
 
   await abrirNuevoYEscribir('Auto', '1000');
   fireEvent.press(screen.getByRole('button', { name: 'Guardar objetivo' }));
-  await waitFor(() => expect(ultimaAlerta()[0]).toBe('Error'));
-  expect(ultimaAlerta()[1]).toEqual(expect.any(String));
+  await waitFor(() =>
+    expect(ultimaAlerta()).toEqual([
+      'Error',
+      'No se pudo conectar con el servidor. Revisá tu conexión e intentá de nuevo.',
+      undefined,
+    ]),
+  );
   expect(screen.getByDisplayValue('Auto')).toBeTruthy();
   expect(
     within(screen.getByRole('button', { name: 'Guardar objetivo' })).getByText('Guardar objetivo'),

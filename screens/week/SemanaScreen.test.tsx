@@ -53,7 +53,12 @@ const DE_ESTA_SEMANA = GASTOS.filter((g) => estaSemana.includes(g.fecha));
 
 let perfil: Perfil;
 
-function mostrar() {
+/** The tab view clears its transition state 32 ms after it shows a screen. */
+function transicionTerminada() {
+  return act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+}
+
+async function mostrar() {
   renderWithProviders(
     <NavigationContainer ref={navegacion}>
       <Tab.Navigator screenOptions={{ headerShown: false }}>
@@ -63,6 +68,8 @@ function mostrar() {
     </NavigationContainer>,
     { auth: authFija() },
   );
+  await screen.findByRole('header', { name: 'Esta semana' });
+  await transicionTerminada();
 }
 
 /** The cached profile cannot be read once, as when the device's store fails. */
@@ -96,8 +103,7 @@ beforeEach(() => saveUser(perfil));
 afterAll(() => supabase.auth.signOut());
 
 it('shows the week against the one before: totals, trend, columns, breakdown and rows', async () => {
-  mostrar();
-  expect(await screen.findByRole('header', { name: 'Esta semana' })).toBeTruthy();
+  await mostrar();
   const total = totalDe(estaSemana);
   const anterior = totalDe(semanaAnterior);
   expect(screen.getByText(montoCompacto(total))).toBeTruthy();
@@ -137,8 +143,7 @@ it('shows the week against the one before: totals, trend, columns, breakdown and
 });
 
 it('moves back week by week down to four weeks, and focus brings the current week back', async () => {
-  mostrar();
-  await screen.findByRole('header', { name: 'Esta semana' });
+  await mostrar();
   const atras = screen.getByRole('button', { name: 'Semana anterior' });
   const adelante = screen.getByRole('button', { name: 'Semana siguiente' });
   expect(adelante).toBeDisabled();
@@ -163,24 +168,60 @@ it('moves back week by week down to four weeks, and focus brings the current wee
   expect(screen.getByRole('button', { name: 'Semana siguiente' })).toBeEnabled();
 
   act(() => navegacion.navigate('Asistente'));
+  await transicionTerminada();
   act(() => navegacion.navigate('Semana'));
+  await transicionTerminada();
   expect(await screen.findByRole('header', { name: 'Esta semana' })).toBeTruthy();
   expect(await screen.findByText('Verdulería')).toBeTruthy();
 });
 
 it('a week without expenses offers the assistant', async () => {
-  mostrar();
-  await screen.findByRole('header', { name: 'Esta semana' });
+  await mostrar();
   fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
   await screen.findByText('Semana pasada');
   fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
   fireEvent.press(await screen.findByRole('link', { name: 'Registrá uno con el asistente' }));
   expect(navegacion.getCurrentRoute()?.name).toBe('Asistente');
+  await transicionTerminada();
+});
+
+it('an answer for a week no longer selected never replaces the week shown', async () => {
+  await mostrar();
+  // Holds back the reads of the week two back, which only the week before asks for.
+  const leer = globalThis.fetch;
+  let soltar = () => {};
+  const retenida = new Promise<void>((resolve) => (soltar = resolve));
+  let respondida: Promise<unknown> = Promise.resolve();
+  globalThis.fetch = (pedido, opciones) => {
+    if (!String(pedido).includes(`gte.${fechasDeLaSemana(inicioSemana(-2))[0]}`)) {
+      return leer(pedido, opciones);
+    }
+    const respuesta = retenida.then(() => leer(pedido, opciones));
+    respondida = respuesta;
+    return respuesta;
+  };
+  try {
+    // The week before is asked for; while it loads, the person leaves the tab and comes back.
+    fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
+    act(() => navegacion.navigate('Asistente'));
+    await transicionTerminada();
+    act(() => navegacion.navigate('Semana'));
+    expect(await screen.findByText('Verdulería')).toBeTruthy();
+    await act(async () => {
+      soltar();
+      await respondida;
+    });
+    await transicionTerminada();
+    expect(screen.getByRole('header', { name: 'Esta semana' })).toBeTruthy();
+    expect(screen.getByText('Verdulería')).toBeTruthy();
+    expect(screen.queryByText('Regalo')).toBeNull();
+  } finally {
+    globalThis.fetch = leer;
+  }
 });
 
 it("the month view shows the month's report without the dollar purchase, and the savings chart", async () => {
-  mostrar();
-  await screen.findByRole('header', { name: 'Esta semana' });
+  await mostrar();
   fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
   const { mes, anio, nombre } = getMesAnio(0);
   expect(await screen.findByText(`${nombre} ${anio}`)).toBeTruthy();
@@ -210,8 +251,7 @@ it("the month view shows the month's report without the dollar purchase, and the
 });
 
 it('the month view reaches back eleven months; a failed month can be retried and the cache wins over an old error', async () => {
-  mostrar();
-  await screen.findByRole('header', { name: 'Esta semana' });
+  await mostrar();
   fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
   await screen.findByText('Evolución de ahorro');
   expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
