@@ -257,9 +257,7 @@ describe('a cached profile that gets in the way', () => {
     const { result } = montarAuth();
     await esperarSesionConocida(result);
     await iniciarSesion(result, correoUnico('tenaz'));
-    const borrar = jest
-      .spyOn(AsyncStorage, 'removeItem')
-      .mockRejectedValueOnce(new Error('disk full'));
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk full'));
 
     await act(() => result.current.signOut());
     await waitFor(() => expect(result.current.session).toBeNull());
@@ -268,7 +266,6 @@ describe('a cached profile that gets in the way', () => {
       'No se pudo borrar tu perfil de este dispositivo.',
       undefined,
     );
-    borrar.mockRestore();
     alertas.mockRestore();
   });
 

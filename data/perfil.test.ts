@@ -30,6 +30,16 @@ describe('the cached profile on the device', () => {
     expect(JSON.parse((await AsyncStorage.getItem('@tolvan:user'))!)).toEqual(PERFIL_LOCAL);
   });
 
+  it.each([
+    { name: 'text that is not JSON', guardado: '{"id": "p-1", ' },
+    { name: 'JSON null', guardado: 'null' },
+    { name: 'a number', guardado: '42' },
+    { name: 'an object without an id', guardado: '{"nombre":"Ana"}' },
+  ])('an unreadable copy ($name) counts as no cached profile', async ({ guardado }) => {
+    await AsyncStorage.setItem('@tolvan:user', guardado);
+    expect(await getUser()).toBeNull();
+  });
+
   it('clearUser removes the profile and leaves every other key alone', async () => {
     await saveUser(PERFIL_LOCAL);
     const otras = {

@@ -54,6 +54,14 @@ describe('one account', () => {
     await expect(exigirLugarEnSaldoUSD(1e9 - 40)).resolves.toBeUndefined();
   });
 
+  it('a store that refuses the new balance fails in Spanish', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(updateSaldoUSD(5)).rejects.toThrow(
+      new Error('No se pudo guardar tu saldo en dólares en este dispositivo.'),
+    );
+    expect(await getSaldoUSD()).toBe(0);
+  });
+
   it('reset stores "0"', async () => {
     await updateSaldoUSD(75);
     await resetSaldoUSD();

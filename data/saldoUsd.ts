@@ -59,7 +59,9 @@ export async function exigirLugarEnSaldoUSD(cambio: number): Promise<void> {
 export async function updateSaldoUSD(cambio: number): Promise<number> {
   const clave = await exigirClave();
   const saldo = saldoTras(await leerSaldo(clave), cambio);
-  await guardarClave(clave, String(saldo));
+  await guardarClave(clave, String(saldo)).catch(() => {
+    throw new Error('No se pudo guardar tu saldo en dólares en este dispositivo.');
+  });
   return saldo;
 }
 
