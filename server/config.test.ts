@@ -8,7 +8,6 @@ const BACKEND = {
 
 describe('server settings', () => {
   it.each([
-    { name: 'no secret', env: { NODE_ENV: 'production' } },
     {
       name: 'the public development secret',
       env: { NODE_ENV: 'production', JWT_SECRET: DEV_JWT_SECRET },
@@ -28,14 +27,23 @@ describe('server settings', () => {
     );
   });
 
-  it('production starts with a long secret of its own and its backend; local mode uses the development secret', () => {
+  it('production starts with a long secret of its own and its backend, or with no secret for a project on signing keys; local mode uses the development secret', () => {
     const production = readConfig({ NODE_ENV: 'production', JWT_SECRET: SECRET, ...BACKEND });
     expect(production).toMatchObject({
       jwtSecret: SECRET,
       supabaseUrl: 'https://ref.supabase.co',
       supabaseServiceKey: 'service-key',
     });
+    expect(readConfig({ NODE_ENV: 'production', ...BACKEND }).jwtSecret).toBeNull();
     expect(readConfig({}).jwtSecret).toBe(DEV_JWT_SECRET);
+  });
+
+  it('local mode keeps its signing key beside the embedded database, or for one run in memory', () => {
+    expect(readConfig({ PGLITE_DIR: 'data/pglite' }).signingKeyFile).toBe(
+      'data/jwt-signing-key.json',
+    );
+    expect(readConfig({ PGLITE_DIR: 'memory://' }).signingKeyFile).toBeNull();
+    expect(() => readConfig({ JWT_ALGORITHM: 'none' })).toThrow(/JWT_ALGORITHM/);
   });
 
   it('local mode listens on loopback only unless asked to', () => {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import { signJwt } from './auth/jwt';
 
 // Every setting of the local server, read once from the environment at start.
@@ -6,7 +8,15 @@ export type ServerConfig = {
   port: number;
   host: string;
   production: boolean;
-  jwtSecret: string;
+  /**
+   * The legacy JWT secret. Local mode signs with it; in production it is set only while the
+   * project still signs access tokens with it, and tokens of its signing keys need none.
+   */
+  jwtSecret: string | null;
+  /** Local mode: how the auth stand-in signs access tokens. */
+  jwtAlgorithm: 'HS256' | 'ES256';
+  /** Local mode: where the ES256 key is kept; null keeps it for one run only. */
+  signingKeyFile: string | null;
   databaseUrl: string | null;
   pgliteDir: string;
   siteUrl: string;
@@ -58,7 +68,7 @@ export type ServerConfig = {
 
 type Environment = Record<string, string | undefined>;
 
-/** The development secret of local mode; outside it JWT_SECRET must be set. */
+/** The development secret of local mode; production never accepts it. */
 export const DEV_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
 /** Local mode's service key: a service_role token signed with the server's own secret. */
@@ -85,9 +95,8 @@ function textSetting(env: Environment, name: string): string | null {
 export function readConfig(env: Environment = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const jwtSecret = textSetting(env, 'JWT_SECRET') ?? (production ? null : DEV_JWT_SECRET);
-  if (!jwtSecret) throw new Error('JWT_SECRET is required when NODE_ENV=production');
   // The development secret is public: with it anyone could sign a token of any role.
-  if (production && (jwtSecret === DEV_JWT_SECRET || jwtSecret.length < 32)) {
+  if (production && jwtSecret && (jwtSecret === DEV_JWT_SECRET || jwtSecret.length < 32)) {
     throw new Error(
       'JWT_SECRET must be a secret of at least 32 characters of your own when NODE_ENV=production',
     );
@@ -104,13 +113,24 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       'SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY are required when NODE_ENV=production: the gateway checks sessions and keeps its budgets there',
     );
   }
+  const jwtAlgorithm = env.JWT_ALGORITHM || 'HS256';
+  if (jwtAlgorithm !== 'HS256' && jwtAlgorithm !== 'ES256') {
+    throw new Error('JWT_ALGORITHM must be HS256 or ES256');
+  }
+  const pgliteDir = textSetting(env, 'PGLITE_DIR') ?? '.data/pglite';
   return {
     port: numberSetting(env, 'PORT', 54321),
     host,
     production,
     jwtSecret,
+    jwtAlgorithm,
+    signingKeyFile:
+      textSetting(env, 'JWT_SIGNING_KEY_FILE') ??
+      (pgliteDir.startsWith('memory://')
+        ? null
+        : path.join(path.dirname(pgliteDir), 'jwt-signing-key.json')),
     databaseUrl: textSetting(env, 'DATABASE_URL'),
-    pgliteDir: textSetting(env, 'PGLITE_DIR') ?? '.data/pglite',
+    pgliteDir,
     siteUrl: textSetting(env, 'SITE_URL') ?? 'http://localhost:8081',
     redirectAllowList: (env.ADDITIONAL_REDIRECT_URLS ?? '')
       .split(',')
@@ -140,7 +160,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     modelCallsPerDay: numberSetting(env, 'MODEL_CALLS_PER_DAY', 300),
     speechUploadsPerDay: numberSetting(env, 'SPEECH_UPLOADS_PER_DAY', 100),
     supabaseUrl: supabaseUrl?.replace(/\/+$/, '') ?? null,
-    supabaseServiceKey: supabaseServiceKey ?? localServiceKey(jwtSecret),
+    supabaseServiceKey: supabaseServiceKey ?? localServiceKey(jwtSecret ?? DEV_JWT_SECRET),
     allowedHosts: (env.ALLOWED_HOSTS ?? '')
       .split(',')
       .map((entry) => entry.trim().toLowerCase())

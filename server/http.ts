@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { LocalAuthKeys } from './auth/localSigningKeys';
+import type { TokenVerifier } from './auth/tokenVerifier';
 import type { ServerConfig } from './config';
 import type { Database } from './db/database';
 
@@ -12,12 +14,16 @@ export type Backend = { url: string; serviceKey: string };
 export type GatewayContext = {
   config: ServerConfig;
   backend: Backend;
+  /** Checks the signature, expiry and audience of the auth service's access tokens. */
+  verifyToken: TokenVerifier;
+  /** Whether an access token's `iss` names the auth service this gateway trusts. */
+  trustsIssuer: (issuer: string) => boolean;
   /** Writes one line to the server's log. Never pass a token, code, key, e-mail or amount. */
   log: (line: string) => void;
 };
 
 /** Local mode: the gateway's context plus the database behind the stand-ins. */
-export type ServerContext = GatewayContext & { db: Database };
+export type ServerContext = GatewayContext & { db: Database; keys: LocalAuthKeys };
 
 export type Request = {
   /** Names the request in the log and in the body of a 5xx answer. */

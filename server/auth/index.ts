@@ -1,4 +1,4 @@
-import type { Handler, Request } from '../http';
+import { sendJson, type Handler, type Request } from '../http';
 import { AuthError, sendAuthError } from './errors';
 import { answerConsent, showConsentPage } from './oauth';
 import { sendOtp, verifyOtp } from './otp';
@@ -8,7 +8,13 @@ import { getUser, logout } from './userSession';
 // The authentication service under /auth/v1: the part of the hosted interface that the
 // backend client's auth module uses for e-mail codes, Google sign-in, sessions and sign-out.
 
+/** The public signing keys; none while access tokens are signed with the legacy secret. */
+const signingKeys: Handler = async (_req, res, ctx) => {
+  sendJson(res, 200, ctx.keys.jwks, { 'Cache-Control': 'public, max-age=600' });
+};
+
 const ROUTES: Record<string, Record<string, Handler>> = {
+  '/.well-known/jwks.json': { GET: signingKeys },
   '/otp': { POST: sendOtp },
   '/verify': { POST: verifyOtp },
   '/token': { POST: issueToken },

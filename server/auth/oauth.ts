@@ -157,7 +157,7 @@ export const answerConsent: Handler = async (req, res, ctx) => {
       return withParams(flow.redirect_to, { code: authCode }, false);
     }
     await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
-    const session = await startSession(tx, ctx.config, issuerOf(req), userId, 'oauth');
+    const session = await startSession(tx, ctx, issuerOf(req), userId, 'oauth');
     return withParams(flow.redirect_to, implicitFragment(session), true);
   });
   sendRedirect(res, location);
@@ -203,6 +203,6 @@ export async function exchangeAuthCode(
       );
     }
     await tx.query('delete from auth.flow_state where id = $1', [flow.id]);
-    return startSession(tx, ctx.config, issuerOf(req), flow.user_id, 'oauth');
+    return startSession(tx, ctx, issuerOf(req), flow.user_id, 'oauth');
   });
 }

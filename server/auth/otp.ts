@@ -147,7 +147,7 @@ export const verifyOtp: Handler = async (req, res, ctx) => {
     if (!used.length) throw otpExpired();
     wrongCodes.refund(email);
     await markSignedIn(tx, userId, 'email');
-    return startSession(tx, ctx.config, issuerOf(req), userId, 'otp');
+    return startSession(tx, ctx, issuerOf(req), userId, 'otp');
   });
   sendJson(res, 200, session);
 };

@@ -4,6 +4,7 @@ import type { Sql } from '../db/database';
 import type { ServerConfig } from '../config';
 import { AuthError } from './errors';
 import { signJwt } from './jwt';
+import type { LocalAuthKeys } from './localSigningKeys';
 import { loadUser, type UserJson } from './users';
 
 // Sessions and their tokens: a signed access token that expires, and a refresh token that
@@ -24,10 +25,10 @@ export type SessionJson = {
 
 export type LogoutScope = 'global' | 'local' | 'others';
 
-type TokenSettings = Pick<
-  ServerConfig,
-  'jwtSecret' | 'jwtExpirySeconds' | 'refreshReuseIntervalSeconds'
->;
+type TokenSettings = {
+  config: Pick<ServerConfig, 'jwtExpirySeconds' | 'refreshReuseIntervalSeconds'>;
+  keys: Pick<LocalAuthKeys, 'secret' | 'accessTokenKey'>;
+};
 
 type SessionRow = { id: string; user_id: string; amr_method: AmrMethod; created_at: Date };
 
@@ -64,7 +65,7 @@ async function sessionAnswer(
   const user = await loadUser(sql, session.user_id);
   if (!user) throw new Error('session without user');
   const now = Math.floor(Date.now() / 1000);
-  const expiresAt = now + settings.jwtExpirySeconds;
+  const expiresAt = now + settings.config.jwtExpirySeconds;
   const accessToken = signJwt(
     {
       iss: issuer,
@@ -84,12 +85,12 @@ async function sessionAnswer(
       session_id: session.id,
       is_anonymous: user.is_anonymous,
     },
-    settings.jwtSecret,
+    settings.keys.accessTokenKey,
   );
   return {
     access_token: accessToken,
     token_type: 'bearer',
-    expires_in: settings.jwtExpirySeconds,
+    expires_in: settings.config.jwtExpirySeconds,
     expires_at: expiresAt,
     refresh_token: refreshToken,
     user,
@@ -108,7 +109,7 @@ export async function startSession(
      returning id, user_id, amr_method, created_at`,
     [randomUUID(), userId, method],
   );
-  const refreshToken = await insertRefreshToken(sql, session.id, null, settings.jwtSecret);
+  const refreshToken = await insertRefreshToken(sql, session.id, null, settings.keys.secret);
   return sessionAnswer(sql, settings, issuer, session, refreshToken);
 }
 
@@ -140,7 +141,7 @@ export async function refreshSession(
      from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
      where t.token_hash = $1
      for update of t, s`,
-    [tokenHash, settings.refreshReuseIntervalSeconds],
+    [tokenHash, settings.config.refreshReuseIntervalSeconds],
   );
   if (!token) {
     return {
@@ -177,7 +178,7 @@ export async function refreshSession(
           settings,
           issuer,
           session,
-          refreshTokenOf(active.id, settings.jwtSecret),
+          refreshTokenOf(active.id, settings.keys.secret),
         ),
       };
     }
@@ -198,7 +199,7 @@ export async function refreshSession(
       [token.id],
     );
   }
-  const child = await insertRefreshToken(sql, session.id, tokenHash, settings.jwtSecret);
+  const child = await insertRefreshToken(sql, session.id, tokenHash, settings.keys.secret);
   return { ok: true, session: await sessionAnswer(sql, settings, issuer, session, child) };
 }
 

@@ -26,7 +26,7 @@ export const issueToken: Handler = async (req, res, ctx) => {
   // A detected reuse ends the session inside the transaction; the error is answered after
   // the commit so that the session stays ended.
   const outcome = await ctx.db.transaction((tx) =>
-    refreshSession(tx, ctx.config, issuerOf(req), refreshToken),
+    refreshSession(tx, ctx, issuerOf(req), refreshToken),
   );
   if (!outcome.ok) throw outcome.error;
   sendJson(res, 200, outcome.session);

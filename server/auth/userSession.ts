@@ -7,7 +7,6 @@ import {
   type ServerContext,
 } from '../http';
 import { AuthError, validationFailed } from './errors';
-import { verifyJwt } from './jwt';
 import { endSessions, sessionExists, type LogoutScope } from './sessions';
 import { loadUser } from './users';
 
@@ -28,7 +27,7 @@ async function requireSession(
   const token = bearerToken(req);
   if (!token)
     throw new AuthError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
-  const check = verifyJwt(token, ctx.config.jwtSecret);
+  const check = await ctx.keys.verify(token);
   if (!check.ok) {
     throw badJwt(
       check.reason === 'expired'

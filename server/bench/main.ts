@@ -10,7 +10,7 @@ import { parseQuery } from '../rest/queryGrammar';
 import { schemaOf } from '../rest/schemaCache';
 import { insertStatement, selectStatement, type Statement, type Target } from '../rest/statements';
 import { signedInClient } from '../testing/clients';
-import { anonKeyFor, RELAXED_LIMITS } from '../testing/startTestServer';
+import { RELAXED_LIMITS } from '../testing/startTestServer';
 
 // How much the REST layer costs over the database itself: the median latency of a month's
 // expenses (1,000 rows) and of one insert, through the server and as the same SQL run
@@ -168,7 +168,7 @@ async function main() {
   const server = await startServer(config);
   try {
     const { client, user } = await signedInClient(
-      { url: server.url, anonKey: anonKeyFor(config.jwtSecret) },
+      { url: server.url, anonKey: server.anonKey },
       'bench@monelo.local',
     );
     await fill(client, user.id);

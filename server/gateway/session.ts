@@ -1,4 +1,3 @@
-import { verifyJwt } from '../auth/jwt';
 import { bearerToken, type GatewayContext, type Request } from '../http';
 
 // The gateway serves signed-in people only: a valid, unexpired access token of the auth
@@ -17,12 +16,14 @@ const AUTH_TIMEOUT_MS = 10_000;
 export const SESSION_UNAVAILABLE_MESSAGE =
   'No se pudo verificar tu sesión. Probá de nuevo en un momento.';
 
-function signedUser(token: string, ctx: GatewayContext): GatewayUser | null {
-  const check = verifyJwt(token, ctx.config.jwtSecret);
+async function signedUser(token: string, ctx: GatewayContext): Promise<GatewayUser | null> {
+  const check = await ctx.verifyToken(token, {
+    audience: 'authenticated',
+    issuer: ctx.trustsIssuer,
+  });
   if (!check.ok) return null;
   const { claims } = check;
-  const audiences = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
-  if (claims.role !== 'authenticated' || !audiences.includes('authenticated')) return null;
+  if (claims.role !== 'authenticated') return null;
   if (claims.is_anonymous === true || typeof claims.sub !== 'string' || !claims.sub) return null;
   if (typeof claims.exp !== 'number') return null;
   return { userId: claims.sub };
@@ -30,7 +31,7 @@ function signedUser(token: string, ctx: GatewayContext): GatewayUser | null {
 
 export async function checkSession(req: Request, ctx: GatewayContext): Promise<SessionCheck> {
   const token = bearerToken(req);
-  const user = token ? signedUser(token, ctx) : null;
+  const user = token ? await signedUser(token, ctx) : null;
   if (!token || !user) return { ok: false, reason: 'no_session' };
   let answer: Response;
   try {

@@ -279,7 +279,7 @@ export const handleRest: Handler = async (req, res, ctx) => {
   try {
     if (!METHODS.has(req.method))
       throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
-    identity = identify(req, ctx.config.jwtSecret);
+    identity = await identify(req, ctx.keys.verify);
     const table = tableOf(req);
     checkProfile(
       req.method === 'GET' || req.method === 'HEAD'

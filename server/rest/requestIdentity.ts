@@ -1,4 +1,5 @@
-import { verifyJwt, type JwtClaims } from '../auth/jwt';
+import type { JwtClaims } from '../auth/jwt';
+import type { TokenVerifier } from '../auth/tokenVerifier';
 import { bearerToken, type Request } from '../http';
 import { RestError, restError } from './errors';
 
@@ -30,19 +31,19 @@ function apiKeyOf(req: Request): string | null {
   return value || req.url.searchParams.get('apikey') || null;
 }
 
-function verifiedClaims(token: string, secret: string): JwtClaims {
+async function verifiedClaims(token: string, verify: TokenVerifier): Promise<JwtClaims> {
   const parts = token.split('.').length;
   if (parts !== 3) throw invalidToken('PGRST301', `Expected 3 parts in JWT; got ${parts}`);
-  const check = verifyJwt(token, secret);
+  const check = await verify(token);
   if (!check.ok) {
     if (check.reason === 'expired') throw invalidToken('PGRST303', 'JWT expired');
     if (check.reason === 'bad_signature')
       throw invalidToken('PGRST301', 'JWT cryptographic operation failed');
+    // A token whose expiry is not a number would otherwise never expire.
+    if (check.reason === 'invalid_claims' && check.claim === 'exp')
+      throw invalidToken('PGRST303', "The JWT 'exp' claim must be a number");
+    if (check.reason === 'invalid_claims') throw invalidToken('PGRST303', 'Parsing claims failed');
     throw invalidToken('PGRST301', "JWT couldn't be decoded");
-  }
-  // A token whose expiry is not a number would otherwise never expire.
-  if (check.claims.exp !== undefined && typeof check.claims.exp !== 'number') {
-    throw invalidToken('PGRST303', "The JWT 'exp' claim must be a number");
   }
   if (check.claims.role !== undefined && typeof check.claims.role !== 'string') {
     throw invalidToken('PGRST303', 'Parsing claims failed');
@@ -50,7 +51,7 @@ function verifiedClaims(token: string, secret: string): JwtClaims {
   return check.claims;
 }
 
-export function identify(req: Request, secret: string): RequestIdentity {
+export async function identify(req: Request, verify: TokenVerifier): Promise<RequestIdentity> {
   const apiKey = apiKeyOf(req);
   if (!apiKey) {
     throw gatewayRefusal(
@@ -58,7 +59,7 @@ export function identify(req: Request, secret: string): RequestIdentity {
       'No `apikey` request header or url param was found.',
     );
   }
-  const key = verifyJwt(apiKey, secret);
+  const key = await verify(apiKey);
   if (!key.ok || typeof key.claims.role !== 'string' || !KEY_ROLES.has(key.claims.role)) {
     throw gatewayRefusal(
       'Invalid API key',
@@ -66,7 +67,7 @@ export function identify(req: Request, secret: string): RequestIdentity {
     );
   }
   const token = bearerToken(req);
-  const claims = token === null ? key.claims : verifiedClaims(token, secret);
+  const claims = token === null ? key.claims : await verifiedClaims(token, verify);
   return { role: claims.role ?? 'anon', claims: { ...claims, role: claims.role ?? 'anon' } };
 }
 
