@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Animated, Text } from 'react-native';
 
 import { useRefresh } from '../../app/RefreshProvider';
@@ -51,6 +51,9 @@ async function mostrar() {
   );
   await screen.findByRole('header', { name: perfil.nombre || 'Mi perfil' });
   await quietud();
+  // The tab view marks its first transition as ended on a 32 ms timer of its own; letting it
+  // run here keeps that update inside act.
+  await act(() => new Promise((listo) => setTimeout(listo, 100)));
 }
 
 type SoloEnElTelefono = Pick<
