@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { handleAuth } from './auth';
+import { loadLocalAuthKeys } from './auth/localSigningKeys';
+import { createTokenVerifier, jwksUrlOf } from './auth/tokenVerifier';
 import type { ServerConfig } from './config';
 import { openDatabase, type Database } from './db/database';
 import { prepareDatabase } from './db/migrate';
@@ -65,14 +67,26 @@ function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(`${prefix}/`);
 }
 
+/** Local tokens name the auth stand-in as the client reached it: any host this server serves. */
+function isLocalIssuer(issuer: string, config: ServerConfig): boolean {
+  try {
+    const url = new URL(issuer);
+    return url.pathname === '/auth/v1' && isServedHost(url.host, config);
+  } catch {
+    return false;
+  }
+}
+
 export type RunningServer = {
   url: string;
   port: number;
   db: Database;
+  /** The key the app is given. */
+  anonKey: string;
   close(): Promise<void>;
 };
 
-export type RunningGateway = Omit<RunningServer, 'db'>;
+export type RunningGateway = Omit<RunningServer, 'db' | 'anonKey'>;
 
 function setCors(res: ServerResponse) {
   for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
@@ -169,9 +183,15 @@ export async function startGatewayServer(config: ServerConfig): Promise<RunningG
   if (!config.production || !config.supabaseUrl) {
     throw new Error('The gateway alone runs in production mode, with SUPABASE_URL');
   }
+  const authUrl = `${config.supabaseUrl}/auth/v1`;
   const ctx: GatewayContext = {
     config,
     backend: { url: config.supabaseUrl, serviceKey: config.supabaseServiceKey },
+    verifyToken: createTokenVerifier({
+      legacySecret: config.jwtSecret,
+      signingKeys: { jwksUrl: jwksUrlOf(authUrl) },
+    }),
+    trustsIssuer: (issuer) => issuer === authUrl,
     log: logTo(config),
   };
   const { url, port, close } = await listen(config, requestListener(ctx, PRODUCTION_MOUNTS));
@@ -181,6 +201,7 @@ export async function startGatewayServer(config: ServerConfig): Promise<RunningG
 /** Local mode: every stand-in over the server's own database. */
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   if (config.production) throw new Error('Production mode serves the gateway alone');
+  const keys = loadLocalAuthKeys(config);
   const db = await openDatabase(config, {
     prepare: prepareDatabase,
     // Answering 500 to every request until someone restarts the server helps nobody.
@@ -196,13 +217,22 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     url: config.supabaseUrl ?? '',
     serviceKey: config.supabaseServiceKey,
   };
-  const ctx: ServerContext = { config, db, backend, log: logTo(config) };
+  const ctx: ServerContext = {
+    config,
+    db,
+    keys,
+    backend,
+    verifyToken: keys.verify,
+    trustsIssuer: (issuer) => isLocalIssuer(issuer, config),
+    log: logTo(config),
+  };
   const server = await listen(config, requestListener(ctx, LOCAL_MOUNTS));
   backend.url ||= server.ownUrl;
   return {
     url: server.url,
     port: server.port,
     db,
+    anonKey: keys.anonKey,
     async close() {
       await server.close();
       await db.close();
