@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
 import type { Paleta } from '../../app/paletas';
@@ -17,6 +17,9 @@ const RADIO_PUNTO = 5;
 /** The tap target around each point, wider than the dot for a finger. */
 const LADO_TOQUE = 32;
 
+/** SVG text on the web takes the browser's serif default unless given a family. */
+const FUENTE = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
+
 type Props = { datos: MesDelGrafico[]; colors: Paleta };
 
 /** The savings of the last months as a line; a tap on a point shows its value. */
@@ -32,7 +35,8 @@ export function AhorroChart({ datos, colors }: Props) {
       style={{ height: ALTO_GRAFICO }}
       onLayout={(evento) => setAncho(evento.nativeEvent.layout.width)}
     >
-      <Svg width={ancho} height={ALTO_GRAFICO}>
+      {/* The top point's value label sits above the plot: let it draw into the card's padding. */}
+      <Svg width={ancho} height={ALTO_GRAFICO} style={styles.sinRecorte}>
         <Line
           x1={grafico.lineaCero.x1}
           x2={grafico.lineaCero.x2}
@@ -71,6 +75,7 @@ export function AhorroChart({ datos, colors }: Props) {
             x={punto.x}
             y={Y_NOMBRES}
             fontSize={10}
+            fontFamily={FUENTE}
             fill={colors.textMuted}
             textAnchor="middle"
           >
@@ -82,6 +87,7 @@ export function AhorroChart({ datos, colors }: Props) {
             x={xEtiqueta(seleccionado.x, ancho)}
             y={seleccionado.y - 12}
             fontSize={11}
+            fontFamily={FUENTE}
             fontWeight="bold"
             fill={seleccionado.color}
             textAnchor="middle"
@@ -105,5 +111,6 @@ export function AhorroChart({ datos, colors }: Props) {
 }
 
 const styles = StyleSheet.create({
+  sinRecorte: { overflow: 'visible' },
   toque: { position: 'absolute', width: LADO_TOQUE, height: LADO_TOQUE },
 });

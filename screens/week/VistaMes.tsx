@@ -175,13 +175,7 @@ function Cifra({ leyenda, valor, color }: { leyenda: string; valor: string; colo
   return (
     <View style={styles.cifra}>
       <Text style={[styles.leyenda, { color: colors.textSub }]}>{leyenda}</Text>
-      <Text
-        style={[styles.valor, { color: color ?? colors.text }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {valor}
-      </Text>
+      <Text style={[styles.valor, { color: color ?? colors.text }]}>{valor}</Text>
     </View>
   );
 }
@@ -192,8 +186,9 @@ const styles = StyleSheet.create({
   error: { fontSize: 14, textAlign: 'center' },
   enlace: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 8 },
   placeholders: { gap: 12 },
-  resumen: { flexDirection: 'row', gap: 8 },
-  cifra: { flex: 1 },
+  // On a narrow screen or with large text the three figures wrap instead of being cut.
+  resumen: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, columnGap: 8 },
+  cifra: { flexGrow: 1, flexBasis: 96 },
   leyenda: { fontSize: 12 },
   valor: { fontSize: 16, fontWeight: '800', marginTop: 2 },
   pista: { height: 8, borderRadius: 4, overflow: 'hidden', marginTop: 14 },
