@@ -87,14 +87,14 @@ it('opens with the profile as stored at that moment and the session e-mail', asy
   await screen.findByText('menú de Ana María <ana@mail.com>');
 });
 
-it('an unreadable profile keeps the one of the previous opening', async () => {
+it('a failed read of the profile keeps the one of the previous opening', async () => {
   await AsyncStorage.setItem('@tolvan:user', perfil('Ana'));
   mostrarCaraPrincipal(authFija({ session: null }));
   await abrirMenu();
   await screen.findByText('menú de Ana <>');
   fireEvent.press(screen.getByRole('button', { name: 'Perfil y ajustes' }));
 
-  await AsyncStorage.setItem('@tolvan:user', '{roto');
+  jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('sin acceso'));
   await abrirMenu();
   await screen.findByText('menú de Ana <>');
 });
