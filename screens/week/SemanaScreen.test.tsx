@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CLAVES } from '../../data/almacen';
+import { rangoMes } from '../../data/fechas';
 import { formatARS } from '../../data/formato';
 import { saveUser } from '../../data/perfil';
 import { supabase } from '../../data/supabase';
@@ -34,6 +35,11 @@ function Asistente() {
 }
 
 const SALARIO = 900000;
+
+function diaDelMes(offset: number, dia: number): string {
+  const { mes, anio } = getMesAnio(offset);
+  return fechaStr(new Date(anio, mes - 1, dia));
+}
 const estaSemana = fechasDeLaSemana(inicioSemana(0));
 const semanaAnterior = fechasDeLaSemana(inicioSemana(-1));
 const hace3Semanas = fechasDeLaSemana(inicioSemana(-3));
@@ -48,6 +54,8 @@ const GASTOS = [
   { monto: 7000, categoria: 'salud', descripcion: 'Farmacia', fecha: hace3Semanas[1] },
   // Today, so the current month always has an expense to report.
   { monto: 1000, categoria: 'educacion', descripcion: 'Fotocopias', fecha: fechaStr(new Date()) },
+  // Two months back: older than any week the week view reaches.
+  { monto: 77777, categoria: 'ropa', descripcion: 'Campera', fecha: diaDelMes(-2, 15) },
 ];
 const DE_ESTA_SEMANA = GASTOS.filter((g) => estaSemana.includes(g.fecha));
 
@@ -280,4 +288,48 @@ it('the month view reaches back eleven months; a failed month can be retried and
   }
   await screen.findByText('Sin gastos este mes.');
   expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+});
+
+it('a month answer that arrives after the person moved on never replaces the month shown', async () => {
+  await mostrar();
+  fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
+  await screen.findByText('Evolución de ahorro');
+  fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+  const anterior = getMesAnio(-1);
+  await screen.findByText(`${anterior.nombre} ${anterior.anio}`);
+  await screen.findByText('Evolución de ahorro');
+
+  // The reads of two months back are held while the person goes forward again.
+  const { mes, anio } = getMesAnio(-2);
+  const leer = globalThis.fetch;
+  let soltar = () => {};
+  const retenida = new Promise<void>((resolve) => (soltar = resolve));
+  const respondidas: Promise<unknown>[] = [];
+  globalThis.fetch = (pedido, opciones) => {
+    if (!String(pedido).includes(`gte.${rangoMes(mes, anio).inicio}`)) {
+      return leer(pedido, opciones);
+    }
+    const respuesta = retenida.then(() => leer(pedido, opciones));
+    respondidas.push(respuesta);
+    return respuesta;
+  };
+  try {
+    fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+    await screen.findByText(`${getMesAnio(-2).nombre} ${anio}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    await screen.findByText(`${anterior.nombre} ${anterior.anio}`);
+    expect(await screen.findByText('Evolución de ahorro')).toBeTruthy();
+    await act(async () => {
+      soltar();
+      await Promise.all(respondidas);
+    });
+    expect(screen.getByText(`${anterior.nombre} ${anterior.anio}`)).toBeTruthy();
+    expect(screen.queryByText('Campera')).toBeNull();
+
+    // The held month was kept all the same: going back shows it at once.
+    fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+    expect(await screen.findByText('Campera')).toBeTruthy();
+  } finally {
+    globalThis.fetch = leer;
+  }
 });
