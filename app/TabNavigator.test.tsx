@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ERROR_DE_TURNO } from '../screens/chat/conversacion';
 import { authFija, renderWithProviders } from '../ui/testing/renderWithProviders';
 import { DrawerProvider } from './DrawerProvider';
 import { navigationRef } from './navigation';
@@ -54,13 +55,14 @@ it('shows the four tabs and the microphone in order, starting on "Inicio"', asyn
 
 it('the microphone opens the sheet and leaves the current tab selected', async () => {
   mostrarCaraPrincipal();
-  fireEvent.press(await screen.findByRole('button', { name: /Semana/ }));
+  fireEvent.press(await screen.findByRole('button', { name: /^Semana, tab/ }));
   expect(rutaActual()).toBe('Semana');
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
   fireEvent.press(screen.getByRole('button', { name: 'Hablar' }));
   expect(mockAbrirHoja).toHaveBeenCalledTimes(1);
   expect(rutaActual()).toBe('Semana');
-  expect(screen.getByRole('button', { name: /^Semana/ })).toBeSelected();
+  expect(screen.getByRole('button', { name: /^Semana, tab/ })).toBeSelected();
 });
 
 it('"Perfil" has no button in the bar yet opens by navigation', async () => {
@@ -70,7 +72,7 @@ it('"Perfil" has no button in the bar yet opens by navigation', async () => {
 
   act(() => navigationRef.navigate('Perfil'));
   expect(rutaActual()).toBe('Perfil');
-  expect(screen.getByText('Perfil y ajustes')).toBeTruthy();
+  expect(await screen.findByRole('header', { name: 'Mi perfil' })).toBeTruthy();
 });
 
 it('navigating to "Asistente" with a question selects that tab and carries the question', async () => {
@@ -83,4 +85,6 @@ it('navigating to "Asistente" with a question selects that tab and carries the q
   });
   expect(screen.getByRole('button', { name: /^Asistente/ })).toBeSelected();
   expect(screen.getByRole('button', { name: /^Inicio/ })).not.toBeSelected();
+  // Without a session the handed-over question's turn ends in the chat's apology.
+  expect(await screen.findByText(ERROR_DE_TURNO)).toBeTruthy();
 });
