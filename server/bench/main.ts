@@ -13,24 +13,35 @@ import { signedInClient } from '../testing/clients';
 import { RELAXED_LIMITS } from '../testing/startTestServer';
 
 // How much the REST layer costs over the database itself: the median latency of a month's
-// expenses (1,000 rows) and of one insert, through the server and as the same SQL run
-// directly on the same database; then 200 inserts sent at once, counted afterwards.
-// On the embedded database by default; on a scratch database of DATABASE_URL when set.
+// expenses (100 and 1,000 rows) and of one insert through the server, against the same SQL run
+// as the server runs it: in a transaction of its own, under the caller's role and with the
+// token's claims set, so row-level security applies alike; then 200 inserts sent at once,
+// counted afterwards. A request is timed until its body has arrived (as text: parsing it is
+// the client's cost, not the server's). On the embedded database by default; on a scratch
+// database of DATABASE_URL when set.
 
 const KEY = 'usuario-bench';
-const MONTH_ROWS = 1000;
 const ROUNDS = 100;
 const WARM_UP = 20;
 const CONCURRENT = 200;
-const SELECT_GOAL = 3;
+const COLUMNS = 'id,monto,categoria,descripcion,fecha';
 
-const MONTH_QUERY = new URLSearchParams({
-  select: 'id,monto,categoria,descripcion,fecha',
-  usuario_id: `eq.${KEY}`,
-  order: 'fecha.desc',
-});
-MONTH_QUERY.append('fecha', 'gte.2025-01-01');
-MONTH_QUERY.append('fecha', 'lt.2025-02-01');
+/** The months measured: how many expenses each holds, and the goal for its ratio. */
+const MONTHS = [
+  { rows: 100, first: '2025-03-01', next: '2025-04-01', goal: 3 },
+  { rows: 1000, first: '2025-01-01', next: '2025-02-01', goal: 2 },
+];
+
+function monthQuery(month: (typeof MONTHS)[number]): URLSearchParams {
+  const query = new URLSearchParams({
+    select: COLUMNS,
+    usuario_id: `eq.${KEY}`,
+    order: 'fecha.desc',
+  });
+  query.append('fecha', `gte.${month.first}`);
+  query.append('fecha', `lt.${month.next}`);
+  return query;
+}
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -50,11 +61,11 @@ async function medianMs(work: () => PromiseLike<unknown>): Promise<number> {
 }
 
 function gasto(fecha: string, descripcion: string) {
-  return { usuario_id: KEY, monto: 1234.56, categoria: 'comida', descripcion, fecha };
+  return { usuario_id: KEY, monto: 1234.56, categoria: 'supermercado', descripcion, fecha };
 }
 
-function januaryDay(index: number): string {
-  return `2025-01-${String((index % 31) + 1).padStart(2, '0')}`;
+function dayOf(first: string, index: number): string {
+  return `${first.slice(0, 8)}${String((index % 28) + 1).padStart(2, '0')}`;
 }
 
 async function scratchDatabase(adminUrl: string) {
@@ -79,44 +90,67 @@ async function fill(client: SupabaseClient, authUserId: string) {
     .from('usuarios')
     .insert({ id: KEY, auth_user_id: authUserId, nombre: 'Bench' })
     .throwOnError();
-  const january = Array.from({ length: MONTH_ROWS }, (_, index) =>
-    gasto(januaryDay(index), `enero ${index}`),
-  );
-  const otherMonths = Array.from({ length: MONTH_ROWS }, (_, index) =>
+  for (const month of MONTHS) {
+    const rows = Array.from({ length: month.rows }, (_, index) =>
+      gasto(dayOf(month.first, index), `medido ${index}`),
+    );
+    await client.from('gastos').insert(rows).throwOnError();
+  }
+  // Rows of other months, which the month's filter must skip.
+  const others = Array.from({ length: 1000 }, (_, index) =>
     gasto(index % 2 ? '2024-12-15' : '2025-02-15', `otro ${index}`),
   );
-  await client.from('gastos').insert(january).throwOnError();
-  await client.from('gastos').insert(otherMonths).throwOnError();
+  await client.from('gastos').insert(others).throwOnError();
 }
 
-async function measure(server: RunningServer, client: SupabaseClient) {
+/** The access token's claims, as the server reads them once the token verified. */
+function claimsOf(accessToken: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString('utf8'));
+}
+
+type Caller = { role: string; claims: Record<string, unknown> };
+
+/** Runs `statement` as the server runs a request's statement. */
+function asServerRunsIt(db: RunningServer['db'], caller: Caller, method: string) {
+  return (statement: Statement) =>
+    db.transaction(async (sql) => {
+      await sql.query(
+        `select set_config('search_path', 'public', true), set_config('timezone', 'UTC', true),
+                set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+                set_config('request.method', $3, true), set_config('request.path', $4, true)`,
+        [caller.role, JSON.stringify(caller.claims), method, '/rest/v1/gastos'],
+      );
+      return sql.query(statement.text, statement.params);
+    });
+}
+
+async function measure(server: RunningServer, client: SupabaseClient, accessToken: string) {
   const target: Target = { table: 'gastos', columns: (await schemaOf(server.db)).get('gastos')! };
-  const direct = (statement: Statement) => server.db.query(statement.text, statement.params);
+  const caller: Caller = { role: 'authenticated', claims: claimsOf(accessToken) };
+  const headers = {
+    apikey: server.anonKey,
+    Authorization: `Bearer ${accessToken}`,
+    'Content-Type': 'application/json',
+  };
+  const selects = [];
+  for (const month of MONTHS) {
+    const address = `${server.url}/rest/v1/gastos?${monthQuery(month)}`;
+    const check = JSON.parse(await (await fetch(address, { headers })).text());
+    if (!Array.isArray(check) || check.length !== month.rows)
+      throw new Error(`the month select did not return the ${month.rows} rows of the month`);
+    const statement = selectStatement(target, parseQuery(monthQuery(month)), 'array');
+    const direct = asServerRunsIt(server.db, caller, 'GET');
+    const [row] = await direct(statement);
+    if ((JSON.parse((row as { body: string }).body) as unknown[]).length !== month.rows)
+      throw new Error('the direct select did not return the month');
+    selects.push({
+      month,
+      server: await medianMs(async () => (await fetch(address, { headers })).text()),
+      direct: await medianMs(() => direct(statement)),
+    });
+  }
 
-  const monthSelect = selectStatement(target, parseQuery(MONTH_QUERY), 'array');
-  const check = await client
-    .from('gastos')
-    .select('id,monto,categoria,descripcion,fecha')
-    .eq('usuario_id', KEY)
-    .gte('fecha', '2025-01-01')
-    .lt('fecha', '2025-02-01')
-    .order('fecha', { ascending: false });
-  if (check.error || check.data.length !== MONTH_ROWS)
-    throw new Error('the month select did not return the month');
-
-  const selectServer = await medianMs(() =>
-    client
-      .from('gastos')
-      .select('id,monto,categoria,descripcion,fecha')
-      .eq('usuario_id', KEY)
-      .gte('fecha', '2025-01-01')
-      .lt('fecha', '2025-02-01')
-      .order('fecha', { ascending: false })
-      .throwOnError(),
-  );
-  const selectDirect = await medianMs(() => direct(monthSelect));
-
-  const row = gasto('2025-03-01', 'medición');
+  const row = gasto('2025-05-01', 'medición');
   const insertSql = insertStatement(
     target,
     parseQuery(new URLSearchParams()),
@@ -124,9 +158,20 @@ async function measure(server: RunningServer, client: SupabaseClient) {
     'array',
     false,
   );
-  const insertServer = await medianMs(() => client.from('gastos').insert(row).throwOnError());
-  const insertDirect = await medianMs(() => direct(insertSql));
-  return { selectServer, selectDirect, insertServer, insertDirect };
+  const insertServer = await medianMs(async () =>
+    (
+      await fetch(`${server.url}/rest/v1/gastos`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(row),
+      })
+    ).text(),
+  );
+  const insertDirect = await medianMs(() => asServerRunsIt(server.db, caller, 'POST')(insertSql));
+  const stored = await client.from('gastos').select('id').eq('descripcion', 'medición');
+  if (stored.data?.length !== 2 * (WARM_UP + ROUNDS))
+    throw new Error('an insert of the benchmark did not store its row');
+  return { selects, insertServer, insertDirect };
 }
 
 async function concurrentInserts(server: RunningServer, client: SupabaseClient) {
@@ -167,20 +212,23 @@ async function main() {
   });
   const server = await startServer(config);
   try {
-    const { client, user } = await signedInClient(
+    const { client, user, session } = await signedInClient(
       { url: server.url, anonKey: server.anonKey },
       'bench@monelo.local',
     );
     await fill(client, user.id);
-    const figures = await measure(server, client);
+    const figures = await measure(server, client, session.access_token);
     const together = await concurrentInserts(server, client);
-    const selectRatio = figures.selectServer / figures.selectDirect;
     const insertRatio = figures.insertServer / figures.insertDirect;
     const database = scratch ? 'Postgres (DATABASE_URL)' : 'PGlite in memory';
     process.stdout.write(
       [
-        `Monelo server benchmark on ${database}, medians of ${ROUNDS} rounds`,
-        `  month select (${MONTH_ROWS} rows): server ${ms(figures.selectServer)}, direct SQL ${ms(figures.selectDirect)}, ratio ${selectRatio.toFixed(2)} (goal at most ${SELECT_GOAL}: ${selectRatio <= SELECT_GOAL ? 'met' : 'missed'})`,
+        `Monelo server benchmark on ${database}, medians of ${ROUNDS} rounds; direct SQL runs in a`,
+        "  transaction under the caller's role and claims, with row-level security, as the server does",
+        ...figures.selects.map(({ month, server: viaServer, direct }) => {
+          const ratio = viaServer / direct;
+          return `  month select (${month.rows} rows): server ${ms(viaServer)}, direct SQL ${ms(direct)}, ratio ${ratio.toFixed(2)} (goal at most ${month.goal}: ${ratio <= month.goal ? 'met' : 'missed'})`;
+        }),
         `  one insert: server ${ms(figures.insertServer)}, direct SQL ${ms(figures.insertDirect)}, ratio ${insertRatio.toFixed(2)}`,
         `  ${CONCURRENT} concurrent inserts: stored ${together.stored}, lost ${together.lost}, duplicated ${together.duplicated}, failed requests ${together.failed} (goal none lost, none duplicated: ${together.lost === 0 && together.duplicated === 0 ? 'met' : 'missed'})`,
         '',
