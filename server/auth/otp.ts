@@ -37,13 +37,7 @@ function readEmail(body: Record<string, unknown>): string {
     throw validationFailed('An email address is required');
   }
   const email = normaliseEmail(body.email);
-  if (!email) {
-    throw new AuthError(
-      422,
-      'validation_failed',
-      'Unable to validate email address: invalid format',
-    );
-  }
+  if (!email) throw validationFailed('Unable to validate email address: invalid format');
   return email;
 }
 

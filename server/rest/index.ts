@@ -16,6 +16,7 @@ import {
   checkProfile,
   parseAccept,
   parsePrefer,
+  type CountMode,
   type Preferences,
   type ResponseShape,
 } from './negotiation';
@@ -26,6 +27,8 @@ import {
   countStatement,
   deleteStatement,
   insertStatement,
+  planStatement,
+  plannedRows,
   selectStatement,
   updateStatement,
   type InsertRows,
@@ -98,12 +101,12 @@ function insertRows(
   const rowsJson = Array.isArray(value) ? text : `[${text}]`;
   const keySets = rows.map((row) => Object.keys(row));
   const uniform = keySets.every((keys) => sameKeys(keys, keySets[0] ?? []));
-  if (preferences.missingDefault && rows.length > 0) {
+  if (preferences.missingDefault && query.columns && !uniform) {
+    // Each row's missing keys take the column's default, row by row.
+    return { rowsJson, columns: query.columns, keysOfRows: keySets };
+  }
+  if (preferences.missingDefault && rows.length > 0 && uniform) {
     // A key missing from every row leaves that column to its default.
-    if (!uniform)
-      throw notImplemented(
-        'With missing=default, every row of one request must have the same keys',
-      );
     const present = keySets[0];
     return {
       rowsJson,
@@ -141,8 +144,20 @@ function singularError(rowCount: number): RestError {
   });
 }
 
-/** The statements of one request; null when a write has nothing to do (an empty list or body). */
-type Plan = { statement: Statement | null; count: Statement | null };
+/** Rows a write may touch before it is refused and rolled back. */
+function maxAffectedOf(req: Request, preferences: Preferences): number | null {
+  return req.method === 'PATCH' || req.method === 'DELETE' ? preferences.maxAffected : null;
+}
+
+/**
+ * The statements of one request; null when a write has nothing to do (an empty list or body).
+ * A planned count is the planner's estimate of the rows, read from its plan.
+ */
+type Plan = {
+  statement: Statement | null;
+  count: { statement: Statement; mode: CountMode } | null;
+  maxAffected: number | null;
+};
 
 async function plan(
   req: Request,
@@ -154,9 +169,17 @@ async function plan(
 ): Promise<Plan> {
   const represent = preferences.returnRepresentation;
   if (req.method === 'GET' || req.method === 'HEAD') {
+    const { count } = preferences;
     return {
       statement: selectStatement(target, query, shape),
-      count: preferences.count ? countStatement(target, query) : null,
+      count: count
+        ? {
+            statement:
+              count === 'exact' ? countStatement(target, query) : planStatement(target, query),
+            mode: count,
+          }
+        : null,
+      maxAffected: null,
     };
   }
   if (req.method === 'POST') {
@@ -166,6 +189,7 @@ async function plan(
     return {
       statement: empty ? null : insertStatement(target, query, rows, shape, represent),
       count: null,
+      maxAffected: null,
     };
   }
   if (query.limit !== null || query.offset !== null) {
@@ -188,11 +212,13 @@ async function plan(
           ? null
           : updateStatement(target, query, { json: text, columns }, shape, represent),
       count: null,
+      maxAffected: maxAffectedOf(req, preferences),
     };
   }
   return {
     statement: deleteStatement(target, query, shape, represent),
     count: null,
+    maxAffected: maxAffectedOf(req, preferences),
   };
 }
 
@@ -210,9 +236,16 @@ async function run(
             set_config('request.method', $3, true), set_config('request.path', $4, true)`,
     [identity.role, JSON.stringify(identity.claims), req.method, req.url.pathname],
   );
-  const total = work.count
-    ? ((await sql.query<{ total: number }>(work.count.text, work.count.params))[0]?.total ?? 0)
-    : null;
+  const exactTotal =
+    work.count?.mode === 'exact'
+      ? ((
+          await sql.query<{ total: number }>(work.count.statement.text, work.count.statement.params)
+        )[0]?.total ?? 0)
+      : null;
+  const plannedTotal =
+    work.count && work.count.mode !== 'exact'
+      ? plannedRows(await sql.query(work.count.statement.text, work.count.statement.params))
+      : null;
   const [row] = work.statement
     ? await sql.query<{ body: string | null; row_count: number }>(
         work.statement.text,
@@ -220,8 +253,20 @@ async function run(
       )
     : [{ body: '[]', row_count: 0 }];
   // Throwing rolls the transaction back, so a write asked for as one object changes nothing
-  // unless it touched exactly one row.
+  // unless it touched exactly one row, and a write over its max-affected nothing at all.
   if (shape === 'object' && row.row_count !== 1) throw singularError(row.row_count);
+  if (work.maxAffected !== null && row.row_count > work.maxAffected) {
+    throw restError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', {
+      details: `The query affects ${row.row_count} rows`,
+    });
+  }
+  // An estimate never reads below the rows actually answered.
+  const total =
+    plannedTotal === null
+      ? exactTotal
+      : work.count?.mode === 'estimated'
+        ? Math.max(plannedTotal, row.row_count)
+        : plannedTotal;
   return { body: row.body, rowCount: row.row_count, total };
 }
 

@@ -130,11 +130,41 @@ export function countStatement(target: Target, query: QueryParts): Statement {
   return { text, params: params.values };
 }
 
+/** The planner's plan of the rows a count would count, as JSON; see plannedRows. */
+export function planStatement(target: Target, query: QueryParts): Statement {
+  const params = new Parameters();
+  const text = `explain (format json) select 1 from ${tableName(target)}${whereClause(target, query.filters, params)}`;
+  return { text, params: params.values };
+}
+
+/** The planner's estimate of the rows in the answer of a planStatement. */
+export function plannedRows(answer: Record<string, unknown>[]): number {
+  const plan: unknown = Object.values(answer[0] ?? {})[0];
+  const parsed = typeof plan === 'string' ? JSON.parse(plan) : plan;
+  const rows = (parsed as { Plan?: { 'Plan Rows'?: unknown } }[] | null)?.[0]?.Plan?.['Plan Rows'];
+  return typeof rows === 'number' ? Math.round(rows) : 0;
+}
+
 export type InsertRows = {
   /** The JSON text of an array of row objects. */
   rowsJson: string;
   columns: string[];
+  /** Each row's own keys, when a column a row lacks takes its default for that row alone. */
+  keysOfRows?: string[][];
 };
+
+/** One row per VALUES item: each listed column from the row's JSON, or DEFAULT where it lacks it. */
+function valuesWithDefaults(target: Target, rows: InsertRows, rowsParam: string): string {
+  const record = (index: number) =>
+    `json_populate_record(null::public.${quoteIdentifier(target.table)}, ${rowsParam} -> ${index})`;
+  const items = (rows.keysOfRows ?? []).map((keys, index) => {
+    const cells = rows.columns.map((name) =>
+      keys.includes(name) ? `(${record(index)}).${quoteIdentifier(name)}` : 'default',
+    );
+    return `(${cells.join(', ')})`;
+  });
+  return `values ${items.join(', ')}`;
+}
 
 export function insertStatement(
   target: Target,
@@ -154,9 +184,12 @@ export function insertStatement(
     }
   }
   const names = rows.columns.map(quoteIdentifier).join(', ');
-  const source = `json_populate_recordset(null::public.${quoteIdentifier(target.table)}, ${params.add(rows.rowsJson)}::json)`;
+  const rowsParam = `${params.add(rows.rowsJson)}::json`;
+  const source = rows.keysOfRows
+    ? valuesWithDefaults(target, rows, rowsParam)
+    : `select ${names} from json_populate_recordset(null::public.${quoteIdentifier(target.table)}, ${rowsParam})`;
   const insert =
-    `insert into ${tableName(target)}${names ? ` (${names})` : ''} select ${names} from ${source}` +
+    `insert into ${tableName(target)}${names ? ` (${names})` : ''} ${source}` +
     returning(target, query, represent);
   return { text: finish(insert, shape, represent), params: params.values };
 }
