@@ -30,7 +30,9 @@ export async function getGastosDelMesPorCreacion(
     .eq('usuario_id', usuarioId)
     .gte('fecha', inicio)
     .lt('fecha', fin)
-    .order('created_at', { ascending: false });
+    .order('created_at', { ascending: false })
+    // Rows stored in one transaction share their creation time; the later key came later.
+    .order('id', { ascending: false });
   if (error) throw errorDelBackend(error);
   return (data ?? []).map((fila) => ({ ...(fila as Gasto), monto: Number(fila.monto) }));
 }

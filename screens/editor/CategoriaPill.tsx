@@ -43,7 +43,11 @@ export function CategoriaPill({ cat, selected, onPress, colors }: Props) {
         accessibilityRole="radio"
         accessibilityLabel={cat.label}
         accessibilityState={{ selected, checked: selected }}
+        aria-checked={selected}
         onPressIn={alEmpezar}
+        // On the web a press starts only after 50 ms, so a quick click never starts one; its
+        // end still chooses the pill.
+        onPress={() => onPress(cat.key)}
         style={[
           styles.pill,
           {
