@@ -141,6 +141,21 @@ describe('calcularCifrasDelMes', () => {
     expect(calcular({ gastos: filas }).ultimos.map((fila) => fila.monto)).toEqual([7, 6, 5, 4, 3]);
   });
 
+  it('creation times compare as moments, whatever their fraction or offset', () => {
+    const creados = [
+      '2026-03-05T12:00:00.5+00:00',
+      '2026-03-05T12:00:00+00:00',
+      '2026-03-05T12:00:00.123456+00:00',
+      '2026-03-05T09:00:00.7-03:00',
+      '2026-03-05T12:00:00.6Z',
+      '2026-03-05T12:00:00.50001+00:00',
+    ];
+    const filas = creados.map((momento) => gasto(1, 'otros', '2026-03-05', momento));
+    expect(
+      calcular({ gastos: filas }).ultimos.map((fila) => creados.indexOf(fila.created_at!)),
+    ).toEqual([3, 4, 5, 0, 2]);
+  });
+
   it('rows created at the same moment keep their order; rows without a moment come last', () => {
     const a = gasto(1, 'otros', '2026-03-05', '2026-03-05T10:00:00+00:00');
     const b = gasto(2, 'otros', '2026-03-05', '2026-03-05T10:00:00+00:00');

@@ -59,9 +59,24 @@ export function comoMonto(valor: unknown): number {
   return Number(valor) || 0;
 }
 
-function momentoDeCreacion(gasto: Gasto): number {
-  const momento = gasto.created_at ? Date.parse(gasto.created_at) : NaN;
-  return Number.isNaN(momento) ? -Infinity : momento;
+/** The backend writes creation times in UTC, one fixed layout: "2026-03-05T12:00:00.5+00:00". */
+function enFormaDelBackend(texto: string): boolean {
+  return texto.length >= 25 && texto[10] === 'T' && texto.endsWith('+00:00');
+}
+
+function momento(texto: string | undefined): number {
+  const valor = texto ? Date.parse(texto) : NaN;
+  return Number.isNaN(valor) ? -Infinity : valor;
+}
+
+/**
+ * Above 0 when `a` was created after `b`. Two times in the backend's layout compare as texts
+ * (a missing fraction sorts first, as "+" comes before "."), which spares parsing thousands
+ * of them; other texts are read as points in time, and a missing or unreadable one is oldest.
+ */
+function compararCreacion(a: string | undefined, b: string | undefined): number {
+  if (a && b && enFormaDelBackend(a) && enFormaDelBackend(b)) return a < b ? -1 : a > b ? 1 : 0;
+  return Math.sign(momento(a) - momento(b)) || 0;
 }
 
 /**
@@ -69,16 +84,23 @@ function momentoDeCreacion(gasto: Gasto): number {
  * order. One pass, so a month of thousands of rows is not sorted whole for five of them.
  */
 export function ultimosCreados(gastos: readonly Gasto[], cuantos: number): Gasto[] {
-  const elegidos: { gasto: Gasto; momento: number }[] = [];
+  const elegidos: Gasto[] = [];
   for (const gasto of gastos) {
-    const momento = momentoDeCreacion(gasto);
-    if (elegidos.length === cuantos && momento <= elegidos[cuantos - 1].momento) continue;
+    if (
+      elegidos.length === cuantos &&
+      compararCreacion(gasto.created_at, elegidos[cuantos - 1].created_at) <= 0
+    )
+      continue;
     let posicion = elegidos.length;
-    while (posicion > 0 && elegidos[posicion - 1].momento < momento) posicion--;
-    elegidos.splice(posicion, 0, { gasto, momento });
+    while (
+      posicion > 0 &&
+      compararCreacion(elegidos[posicion - 1].created_at, gasto.created_at) < 0
+    )
+      posicion--;
+    elegidos.splice(posicion, 0, gasto);
     if (elegidos.length > cuantos) elegidos.pop();
   }
-  return elegidos.map((elegido) => elegido.gasto);
+  return elegidos;
 }
 
 function diasDelMes(dia: Date): number {
