@@ -81,12 +81,13 @@ export type RunningServer = {
   url: string;
   port: number;
   db: Database;
-  /** The key the app is given. */
+  /** The key the app is given, in its JWT form and in the new form. */
   anonKey: string;
+  publishableKey: string;
   close(): Promise<void>;
 };
 
-export type RunningGateway = Omit<RunningServer, 'db' | 'anonKey'>;
+export type RunningGateway = Omit<RunningServer, 'db' | 'anonKey' | 'publishableKey'>;
 
 function setCors(res: ServerResponse) {
   for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
@@ -233,6 +234,7 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     port: server.port,
     db,
     anonKey: keys.anonKey,
+    publishableKey: keys.apiKeys.publishable,
     async close() {
       await server.close();
       await db.close();

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { PUBLISHABLE_PREFIX, SECRET_PREFIX } from './auth/apiKeys';
 import { signJwt } from './auth/jwt';
 
 // Every setting of the local server, read once from the environment at start.
@@ -17,6 +18,9 @@ export type ServerConfig = {
   jwtAlgorithm: 'HS256' | 'ES256';
   /** Local mode: where the ES256 key is kept; null keeps it for one run only. */
   signingKeyFile: string | null;
+  /** Local mode: the API keys of the new form; null derives them from the JWT secret. */
+  publishableKey: string | null;
+  secretKey: string | null;
   databaseUrl: string | null;
   pgliteDir: string;
   siteUrl: string;
@@ -92,6 +96,15 @@ function textSetting(env: Environment, name: string): string | null {
   return raw === undefined || raw === '' ? null : raw;
 }
 
+/** An API key of the new form: its prefix, then enough characters no one guesses. */
+function apiKeySetting(env: Environment, name: string, prefix: string): string | null {
+  const key = textSetting(env, name);
+  if (key !== null && !(key.startsWith(prefix) && key.length >= prefix.length + 20)) {
+    throw new Error(`${name} must start with ${prefix} and have at least 20 characters after it`);
+  }
+  return key;
+}
+
 export function readConfig(env: Environment = process.env): ServerConfig {
   const production = env.NODE_ENV === 'production';
   const jwtSecret = textSetting(env, 'JWT_SECRET') ?? (production ? null : DEV_JWT_SECRET);
@@ -129,6 +142,8 @@ export function readConfig(env: Environment = process.env): ServerConfig {
       (pgliteDir.startsWith('memory://')
         ? null
         : path.join(path.dirname(pgliteDir), 'jwt-signing-key.json')),
+    publishableKey: apiKeySetting(env, 'PUBLISHABLE_KEY', PUBLISHABLE_PREFIX),
+    secretKey: apiKeySetting(env, 'SECRET_KEY', SECRET_PREFIX),
     databaseUrl: textSetting(env, 'DATABASE_URL'),
     pgliteDir,
     siteUrl: textSetting(env, 'SITE_URL') ?? 'http://localhost:8081',

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { JSONWebKeySet } from 'jose';
 
 import type { ServerConfig } from '../config';
+import { derivedApiKeys, type NewApiKeys } from './apiKeys';
 import { signJwt, type EcSigningKey } from './jwt';
 import { createTokenVerifier, type TokenVerifier } from './tokenVerifier';
 
@@ -18,6 +19,8 @@ export type LocalAuthKeys = {
   secret: string;
   /** The public key in its JWT form: the anon role, signed with the secret. */
   anonKey: string;
+  /** The API keys of the new form, accepted besides the JWT ones. */
+  apiKeys: NewApiKeys;
   /** What signs access tokens. */
   accessTokenKey: string | EcSigningKey;
   /** The public signing keys, as GET /auth/v1/.well-known/jwks.json shows them. */
@@ -50,10 +53,14 @@ function storedKey(file: string | null): StoredKey {
 }
 
 export function loadLocalAuthKeys(
-  config: Pick<ServerConfig, 'jwtSecret' | 'jwtAlgorithm' | 'signingKeyFile'>,
+  config: Pick<
+    ServerConfig,
+    'jwtSecret' | 'jwtAlgorithm' | 'signingKeyFile' | 'publishableKey' | 'secretKey'
+  >,
 ): LocalAuthKeys {
   const secret = config.jwtSecret;
   if (!secret) throw new Error('Local mode signs its keys and tokens with JWT_SECRET');
+  const derived = derivedApiKeys(secret);
   let accessTokenKey: string | EcSigningKey = secret;
   const jwks: JSONWebKeySet = { keys: [] };
   if (config.jwtAlgorithm === 'ES256') {
@@ -69,6 +76,10 @@ export function loadLocalAuthKeys(
       { iss: 'monelo-local', role: 'anon', iat: 1767225600, exp: 2082758400 },
       secret,
     ),
+    apiKeys: {
+      publishable: config.publishableKey ?? derived.publishable,
+      secret: config.secretKey ?? derived.secret,
+    },
     accessTokenKey,
     jwks,
     verify: createTokenVerifier({

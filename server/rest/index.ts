@@ -324,7 +324,7 @@ export const handleRest: Handler = async (req, res, ctx) => {
   try {
     if (!METHODS.has(req.method))
       throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
-    identity = await identify(req, ctx.keys.verify);
+    identity = await identify(req, ctx.keys);
     const table = tableOf(req);
     checkProfile(
       req.method === 'GET' || req.method === 'HEAD'

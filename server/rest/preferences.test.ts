@@ -10,15 +10,18 @@ import { createProfile, rawRest } from './testSupport';
 
 const KEY = 'perfil-preferencias';
 
+/** The hosted table interface's version, which has max-affected. */
+type CurrentClient = SupabaseClient<any, { PostgrestVersion: '13' }>;
+
 describe('preferences of a table request', () => {
   let server: TestServer;
-  let ana: SupabaseClient;
+  let ana: CurrentClient;
   let token: string;
 
   beforeAll(async () => {
     server = await startTestServer();
     const signed = await signedInClient(server, 'preferencias@monelo.test');
-    ana = signed.client;
+    ana = signed.client as unknown as CurrentClient;
     token = signed.session.access_token;
     await createProfile(ana, signed.user.id, KEY, 'Ana');
     const gastos = [10, 20, 30].map((monto, index) => ({

@@ -1,4 +1,6 @@
 import type { JwtClaims } from '../auth/jwt';
+import { isBrowser, isNewApiKey, roleOfApiKey } from '../auth/apiKeys';
+import type { LocalAuthKeys } from '../auth/localSigningKeys';
 import type { TokenVerifier } from '../auth/tokenVerifier';
 import { bearerToken, type Request } from '../http';
 import { RestError, restError } from './errors';
@@ -51,7 +53,37 @@ async function verifiedClaims(token: string, verify: TokenVerifier): Promise<Jwt
   return check.claims;
 }
 
-export async function identify(req: Request, verify: TokenVerifier): Promise<RequestIdentity> {
+const invalidApiKey = () =>
+  gatewayRefusal('Invalid API key', 'Double check your Supabase `anon` or `service_role` API key.');
+
+/** The claims an API key stands for: a JWT key's own, or the role of a key of the new form. */
+async function keyClaims(
+  apiKey: string,
+  req: Request,
+  keys: Pick<LocalAuthKeys, 'verify' | 'apiKeys'>,
+): Promise<JwtClaims> {
+  if (isNewApiKey(apiKey)) {
+    const role = roleOfApiKey(apiKey, keys.apiKeys);
+    if (!role) throw invalidApiKey();
+    if (role === 'service_role' && isBrowser(req.headers['user-agent'])) {
+      throw gatewayRefusal(
+        'Forbidden use of secret API key in browser',
+        'Secret API keys can only be used in a protected environment and should never be used in a browser.',
+      );
+    }
+    return { role };
+  }
+  const key = await keys.verify(apiKey);
+  if (!key.ok || typeof key.claims.role !== 'string' || !KEY_ROLES.has(key.claims.role)) {
+    throw invalidApiKey();
+  }
+  return key.claims;
+}
+
+export async function identify(
+  req: Request,
+  keys: Pick<LocalAuthKeys, 'verify' | 'apiKeys'>,
+): Promise<RequestIdentity> {
   const apiKey = apiKeyOf(req);
   if (!apiKey) {
     throw gatewayRefusal(
@@ -59,15 +91,12 @@ export async function identify(req: Request, verify: TokenVerifier): Promise<Req
       'No `apikey` request header or url param was found.',
     );
   }
-  const key = await verify(apiKey);
-  if (!key.ok || typeof key.claims.role !== 'string' || !KEY_ROLES.has(key.claims.role)) {
-    throw gatewayRefusal(
-      'Invalid API key',
-      'Double check your Supabase `anon` or `service_role` API key.',
-    );
-  }
+  const keyOwn = await keyClaims(apiKey, req, keys);
   const token = bearerToken(req);
-  const claims = token === null ? key.claims : await verifiedClaims(token, verify);
+  // The client sends a key of the new form as its bearer token too while signed out: that
+  // stands for the key's role, not for a user.
+  const keyAsToken = token === apiKey && isNewApiKey(apiKey);
+  const claims = token === null || keyAsToken ? keyOwn : await verifiedClaims(token, keys.verify);
   return { role: claims.role ?? 'anon', claims: { ...claims, role: claims.role ?? 'anon' } };
 }
 
