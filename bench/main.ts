@@ -11,7 +11,7 @@ const BENCHMARKS: [nombre: string, medir: () => string[] | Promise<string[]>][] 
   ['CSV and report document of a month', benchExportacion],
   ['Month report and savings evolution figures', benchReporte],
   ['Weekly and monthly view figures', benchSemana],
-  ['Home dashboard figures', async () => (await import('./home')).benchInicio()],
+  ['Home dashboard figures and load', async () => (await import('./home')).benchInicio()],
 ];
 
 async function main() {
