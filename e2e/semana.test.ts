@@ -90,7 +90,9 @@ it(
       .getByText(montoCompacto(sumaDe(persona, dosAtras)), { exact: true })
       .first()
       .waitFor();
-    expect(await page.getByText('Verdulería', { exact: true }).count()).toBe(0);
+    // The dashboard stays mounted behind the tab with its own movements: look at this screen only.
+    const pantalla = page.getByTestId('pantalla-semana');
+    expect(await pantalla.getByText('Verdulería', { exact: true }).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Vista Mes' }).click();
     const { mes, anio, nombre } = getMesAnio(0, hoy);

@@ -33,7 +33,11 @@ export function SemanaScreen() {
   const esperandoSemana = semana.cargando && modo === 'semana';
 
   return (
-    <SafeAreaView style={[styles.pantalla, { backgroundColor: colors.bg }]} edges={['top']}>
+    <SafeAreaView
+      testID="pantalla-semana"
+      style={[styles.pantalla, { backgroundColor: colors.bg }]}
+      edges={['top']}
+    >
       {esperandoSemana ? (
         <View style={styles.centro}>
           <ActivityIndicator size="large" color={colors.accent} />
