@@ -5,13 +5,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { handleAuth } from './auth';
 import { loadLocalAuthKeys } from './auth/localSigningKeys';
-import { createTokenVerifier, jwksUrlOf } from './auth/tokenVerifier';
 import type { ServerConfig } from './config';
+import { CORS_HEADERS } from './cors';
 import { openDatabase, type Database } from './db/database';
 import { prepareDatabase } from './db/migrate';
 import { handleDev } from './dev';
 import { handleFx } from './fx';
 import { handleGateway } from './gateway';
+import { productionGatewayContext } from './gateway/productionContext';
 import { handleBackendHealth, handleHealth } from './health';
 import {
   sendInternalError,
@@ -45,16 +46,6 @@ const PRODUCTION_MOUNTS: Mount<GatewayContext>[] = [
   ['/gateway', handleGateway],
   ['/health', handleBackendHealth],
 ];
-
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers':
-    'authorization, x-client-info, apikey, content-type, prefer, accept-profile, content-profile, x-supabase-api-version, x-retry-count, range, anthropic-version',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Expose-Headers':
-    'content-range, x-supabase-api-version, x-sb-error-code, retry-after, preference-applied',
-  'Access-Control-Max-Age': '600',
-};
 
 /**
  * Pages for this machine only: the consent page (opened as a page, never fetched) and the
@@ -184,17 +175,7 @@ export async function startGatewayServer(config: ServerConfig): Promise<RunningG
   if (!config.production || !config.supabaseUrl) {
     throw new Error('The gateway alone runs in production mode, with SUPABASE_URL');
   }
-  const authUrl = `${config.supabaseUrl}/auth/v1`;
-  const ctx: GatewayContext = {
-    config,
-    backend: { url: config.supabaseUrl, serviceKey: config.supabaseServiceKey },
-    verifyToken: createTokenVerifier({
-      legacySecret: config.jwtSecret,
-      signingKeys: { jwksUrl: jwksUrlOf(authUrl) },
-    }),
-    trustsIssuer: (issuer) => issuer === authUrl,
-    log: logTo(config),
-  };
+  const ctx = productionGatewayContext(config, config.supabaseUrl, logTo(config));
   const { url, port, close } = await listen(config, requestListener(ctx, PRODUCTION_MOUNTS));
   return { url, port, close };
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { PUBLISHABLE_PREFIX, SECRET_PREFIX } from './auth/apiKeys';
-import { signJwt } from './auth/jwt';
+import { PUBLISHABLE_PREFIX, SECRET_PREFIX } from './auth/apiKeys.ts';
+import { signJwt } from './auth/jwt.ts';
 
 // Every setting of the local server, read once from the environment at start.
 

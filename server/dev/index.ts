@@ -1,6 +1,7 @@
 import { handleDevMailbox } from '../auth/devMailbox';
 import { handleDevDolarBlue } from '../fx/devDolarBlue';
 import { handleDevTranscripts } from '../gateway/speech/devTranscripts';
+import { handleDevSpeechService } from '../gateway/speech/standInService';
 import { sendJson, type Handler } from '../http';
 import { handleDevSeed } from './devSeed';
 
@@ -9,6 +10,7 @@ const ROUTES: [prefix: string, handler: Handler][] = [
   ['/mailbox', handleDevMailbox],
   ['/dolar-blue', handleDevDolarBlue],
   ['/transcripts', handleDevTranscripts],
+  ['/speech', handleDevSpeechService],
   ['/seed', handleDevSeed],
 ];
 

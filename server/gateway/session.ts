@@ -1,4 +1,5 @@
-import { bearerToken, type GatewayContext, type Request } from '../http';
+import type { GatewayContext } from '../http';
+import { bearerTokenOf, type GatewayCall } from './web.ts';
 
 // The gateway serves signed-in people only: a valid, unexpired access token of the auth
 // service, for the "authenticated" audience, with a user id, whose session is still alive.
@@ -29,8 +30,8 @@ async function signedUser(token: string, ctx: GatewayContext): Promise<GatewayUs
   return { userId: claims.sub };
 }
 
-export async function checkSession(req: Request, ctx: GatewayContext): Promise<SessionCheck> {
-  const token = bearerToken(req);
+export async function checkSession(call: GatewayCall, ctx: GatewayContext): Promise<SessionCheck> {
+  const token = bearerTokenOf(call.request);
   const user = token ? await signedUser(token, ctx) : null;
   if (!token || !user) return { ok: false, reason: 'no_session' };
   let answer: Response;
@@ -41,13 +42,13 @@ export async function checkSession(req: Request, ctx: GatewayContext): Promise<S
     });
     await answer.text();
   } catch {
-    ctx.log(`gateway session check: auth service unreachable (request ${req.id})`);
+    ctx.log(`gateway session check: auth service unreachable (request ${call.id})`);
     return { ok: false, reason: 'unavailable' };
   }
   if (answer.ok) return { ok: true, user };
   if (answer.status >= 400 && answer.status < 500 && answer.status !== 429) {
     return { ok: false, reason: 'no_session' };
   }
-  ctx.log(`gateway session check: auth service answered ${answer.status} (request ${req.id})`);
+  ctx.log(`gateway session check: auth service answered ${answer.status} (request ${call.id})`);
   return { ok: false, reason: 'unavailable' };
 }

@@ -1,5 +1,5 @@
-import { buscarCategoria } from './categoriasOffline';
-import { buscarMontos, tokenizar, type Monto, type Token } from './montos';
+import { buscarCategoria } from './categoriasOffline.ts';
+import { buscarMontos, tokenizar, type Monto, type Token } from './montos.ts';
 
 // Rules of our own that turn one sentence into one action, in the priority order of the
 // interpretation prompt: a question first, then dollars, incomes, instalments and expenses;

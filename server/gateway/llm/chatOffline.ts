@@ -1,5 +1,5 @@
-import { analizarFrase, type Analisis, type Cifras } from './analizarFrase';
-import { tokenizar } from './montos';
+import { analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
+import { tokenizar } from './montos.ts';
 
 // The gateway's own answer to a chat turn when no model key is set: a few sentences built
 // from the figures the app wrote into the system text, and the closing JSON line with a

@@ -1,26 +1,22 @@
-import {
-  PayloadTooLargeError,
-  readBody,
-  sendJson,
-  type GatewayContext,
-  type Handler,
-} from '../../http';
-import { createRateLimiter, type RateLimiter } from '../../rateLimit';
+import type { GatewayContext } from '../../http';
+import { createRateLimiter, type RateLimiter } from '../../rateLimit.ts';
 import {
   BUDGET_EXCEEDED_MESSAGES,
   BUDGET_UNAVAILABLE_MESSAGE,
   spendDailyBudget,
-} from '../dailyBudget';
-import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session';
-import { responderOffline } from './interpreteOffline';
-import { chequearPedido } from './pedido';
-import { reenviarAlModelo } from './reenvio';
+} from '../dailyBudget.ts';
+import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session.ts';
+import { BodyTooLargeError, jsonAnswer, readText, type GatewayCall } from '../web.ts';
+import { responderOffline } from './interpreteOffline.ts';
+import { chequearPedido } from './pedido.ts';
+import { reenviarAlModelo } from './reenvio.ts';
 
 // POST /v1/messages: the language model for signed-in people. The session is checked first
 // (no call goes out without one), then the per-user limit, then the request's size and
 // shape, then the person's daily budget; with a model key the request goes to the service,
 // without one the offline interpreter answers.
 
+// Bursts are bounded per instance; what a person may spend in a day is counted in the backend.
 const limitadores = new WeakMap<GatewayContext, RateLimiter>();
 
 function limitadorDe(ctx: GatewayContext): RateLimiter {
@@ -36,29 +32,29 @@ function error(tipo: string, mensaje: string) {
   return { type: 'error', error: { type: tipo, message: mensaje } };
 }
 
-export const handleMessages: Handler<GatewayContext> = async (req, res, ctx) => {
-  if (req.method !== 'POST') {
-    sendJson(res, 405, error('invalid_request_error', 'Método no permitido.'), { Allow: 'POST' });
-    return;
+export async function handleMessages(llamada: GatewayCall, ctx: GatewayContext): Promise<Response> {
+  if (llamada.method !== 'POST') {
+    return jsonAnswer(405, error('invalid_request_error', 'Método no permitido.'), {
+      Allow: 'POST',
+    });
   }
-  const sesion = await checkSession(req, ctx);
+  const sesion = await checkSession(llamada, ctx);
   if (!sesion.ok && sesion.reason === 'unavailable') {
-    sendJson(res, 503, { ...error('api_error', SESSION_UNAVAILABLE_MESSAGE), request_id: req.id });
-    return;
+    return jsonAnswer(503, {
+      ...error('api_error', SESSION_UNAVAILABLE_MESSAGE),
+      request_id: llamada.id,
+    });
   }
   if (!sesion.ok) {
-    sendJson(
-      res,
+    return jsonAnswer(
       401,
       error('authentication_error', 'Tu sesión no es válida o venció. Volvé a iniciar sesión.'),
     );
-    return;
   }
   const usuario = sesion.user;
   const turno = limitadorDe(ctx).take(usuario.userId);
   if (!turno.allowed) {
-    sendJson(
-      res,
+    return jsonAnswer(
       429,
       error(
         'rate_limit_error',
@@ -66,54 +62,46 @@ export const handleMessages: Handler<GatewayContext> = async (req, res, ctx) => 
       ),
       { 'Retry-After': String(turno.retryAfterSeconds) },
     );
-    return;
   }
 
   let cuerpo: unknown;
   try {
-    cuerpo = JSON.parse((await readBody(req, ctx.config.gatewayMaxRequestBytes)).toString('utf8'));
+    cuerpo = JSON.parse(await readText(llamada.request, ctx.config.gatewayMaxRequestBytes));
   } catch (falla) {
-    if (falla instanceof PayloadTooLargeError) {
-      sendJson(res, 413, error('request_too_large', 'El pedido es demasiado grande.'));
-    } else {
-      sendJson(res, 400, error('invalid_request_error', 'El pedido no es JSON válido.'));
-    }
-    return;
+    return falla instanceof BodyTooLargeError
+      ? jsonAnswer(413, error('request_too_large', 'El pedido es demasiado grande.'))
+      : jsonAnswer(400, error('invalid_request_error', 'El pedido no es JSON válido.'));
   }
   const chequeo = chequearPedido(cuerpo);
-  if (!chequeo.ok) {
-    sendJson(res, 400, error('invalid_request_error', chequeo.motivo));
-    return;
-  }
+  if (!chequeo.ok) return jsonAnswer(400, error('invalid_request_error', chequeo.motivo));
 
   const cupo = await spendDailyBudget(ctx, usuario.userId, 'llamadas_modelo');
   if (cupo === 'exceeded') {
-    sendJson(res, 429, error('daily_budget_exceeded', BUDGET_EXCEEDED_MESSAGES.llamadas_modelo));
-    return;
+    return jsonAnswer(
+      429,
+      error('daily_budget_exceeded', BUDGET_EXCEEDED_MESSAGES.llamadas_modelo),
+    );
   }
   if (cupo === 'unavailable') {
-    sendJson(res, 503, { ...error('api_error', BUDGET_UNAVAILABLE_MESSAGE), request_id: req.id });
-    return;
+    return jsonAnswer(503, {
+      ...error('api_error', BUDGET_UNAVAILABLE_MESSAGE),
+      request_id: llamada.id,
+    });
   }
 
   const clave = ctx.config.anthropicApiKey;
-  if (!clave) {
-    sendJson(res, 200, responderOffline(chequeo.pedido));
-    return;
-  }
+  if (!clave) return jsonAnswer(200, responderOffline(chequeo.pedido));
   const respuesta = await reenviarAlModelo(chequeo.pedido, ctx.config, clave);
   if ('mensaje' in respuesta) {
-    ctx.log(`gateway messages failed: ${respuesta.motivo} (request ${req.id})`);
-    sendJson(res, respuesta.status, {
+    ctx.log(`gateway messages failed: ${respuesta.motivo} (request ${llamada.id})`);
+    return jsonAnswer(respuesta.status, {
       ...error(respuesta.tipo, respuesta.mensaje),
-      request_id: req.id,
+      request_id: llamada.id,
     });
-    return;
   }
   if (respuesta.status >= 400) ctx.log(`gateway messages upstream status ${respuesta.status}`);
-  res.writeHead(respuesta.status, {
-    'Content-Type': respuesta.contentType,
-    'Content-Length': Buffer.byteLength(respuesta.body),
+  return new Response(respuesta.body, {
+    status: respuesta.status,
+    headers: { 'Content-Type': respuesta.contentType },
   });
-  res.end(respuesta.body);
-};
+}

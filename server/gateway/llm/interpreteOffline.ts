@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { analizarFrase, type Analisis, type Cifras } from './analizarFrase';
-import { respuestaDeChatOffline } from './chatOffline';
+import { analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
+import { respuestaDeChatOffline } from './chatOffline.ts';
 import type { PedidoModelo } from './pedido';
 
 // The gateway's own answers when no model key is set, in the model's answer format. It

@@ -1,30 +1,9 @@
-import {
-  PayloadTooLargeError,
-  readBody,
-  sendJson,
-  type GatewayContext,
-  type Handler,
-} from '../../http';
+import { PayloadTooLargeError, readBody, sendJson, type Handler } from '../../http';
+import { transcriptQueueOf } from './standIn';
 
 // Texts that the offline speech stand-in hands out as transcripts, first in, first out.
 // Tests and developers queue them with `POST /dev/transcripts {"text": "..."}` (local mode
 // only); each transcript request of the stand-in takes the oldest one.
-
-const queues = new WeakMap<GatewayContext, string[]>();
-
-function queueOf(ctx: GatewayContext): string[] {
-  let queue = queues.get(ctx);
-  if (!queue) {
-    queue = [];
-    queues.set(ctx, queue);
-  }
-  return queue;
-}
-
-/** The oldest queued text, removed from the queue; null when nothing is queued. */
-export function takeQueuedTranscript(ctx: GatewayContext): string | null {
-  return queueOf(ctx).shift() ?? null;
-}
 
 export const handleDevTranscripts: Handler = async (req, res, ctx) => {
   if (req.path !== '/transcripts') {
@@ -32,7 +11,7 @@ export const handleDevTranscripts: Handler = async (req, res, ctx) => {
     return;
   }
   if (req.method === 'DELETE') {
-    queueOf(ctx).length = 0;
+    transcriptQueueOf(ctx).length = 0;
     sendJson(res, 200, { queued: 0 });
     return;
   }
@@ -56,7 +35,7 @@ export const handleDevTranscripts: Handler = async (req, res, ctx) => {
     sendJson(res, 400, { message: 'Send {"text": "..."} with the transcript text' });
     return;
   }
-  const queue = queueOf(ctx);
+  const queue = transcriptQueueOf(ctx);
   queue.push(text);
   ctx.log(`dev transcript queued (${queue.length} waiting)`);
   sendJson(res, 201, { queued: queue.length });

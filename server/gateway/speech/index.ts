@@ -1,69 +1,42 @@
-import {
-  PayloadTooLargeError,
-  readBody,
-  sendJson,
-  type GatewayContext,
-  type Handler,
-  type Request,
-} from '../../http';
-import { createRateLimiter, type RateLimiter } from '../../rateLimit';
+import type { GatewayContext } from '../../http';
+import { createRateLimiter, type RateLimiter } from '../../rateLimit.ts';
 import {
   BUDGET_EXCEEDED_MESSAGES,
   BUDGET_UNAVAILABLE_MESSAGE,
   spendDailyBudget,
-} from '../dailyBudget';
-import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session';
-import { standInCreateTranscript, standInPoll, standInUpload } from './standIn';
-import { forwardToUpstream, type SpeechAnswer } from './upstream';
+} from '../dailyBudget.ts';
+import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session.ts';
+import { BodyTooLargeError, jsonAnswer, readBody, readText, type GatewayCall } from '../web.ts';
+import { ownTranscriptId, ownUploadUrl, transcriptIdOf, uploadUrlOf } from './ownership.ts';
+import { standInCreateTranscript, standInPoll, standInUpload } from './standIn.ts';
+import { forwardToUpstream, type SpeechAnswer } from './upstream.ts';
 
 // The speech-to-text half of the gateway: POST /v2/upload, POST /v2/transcript and
 // GET /v2/transcript/{id}, the paths of the real service. Only signed-in people get through;
 // uploads are capped in size and in number per person and day, and uploads and transcript
-// requests in number per person and minute (polls have a looser limit of their own: one transcript polls every 1.5 s). Each
-// person may only transcribe their own uploads and poll their own transcripts.
+// requests in number per person and minute (polls have a looser limit of their own: one
+// transcript polls every 1.5 s). Each person may only transcribe their own uploads and poll
+// their own transcripts: the upload addresses and transcript ids they get are marked as theirs
+// (see ownership.ts), so no instance of the gateway needs to remember them.
 //
 // Refusals carry `error` with a Spanish text the app shows as it comes; refusals of a poll
 // also carry `status` "error", so the app stops polling at once instead of timing out.
 
-const OWNERSHIP_TTL_MS = 60 * 60 * 1000;
+type SpeechLimits = { requests: RateLimiter; polls: RateLimiter };
 
-type Ownership = Map<string, { userId: string; at: number }>;
+// Bursts are bounded per instance; what a person may spend in a day is counted in the backend.
+const limits = new WeakMap<GatewayContext, SpeechLimits>();
 
-type SpeechState = {
-  requests: RateLimiter;
-  polls: RateLimiter;
-  uploads: Ownership;
-  transcripts: Ownership;
-};
-
-const states = new WeakMap<GatewayContext, SpeechState>();
-
-function stateOf(ctx: GatewayContext): SpeechState {
-  let state = states.get(ctx);
-  if (!state) {
-    state = {
+function limitsOf(ctx: GatewayContext): SpeechLimits {
+  let found = limits.get(ctx);
+  if (!found) {
+    found = {
       requests: createRateLimiter(ctx.config.gatewayRequestsPerMinute, 60),
       polls: createRateLimiter(ctx.config.speechPollsPerMinute, 60),
-      uploads: new Map(),
-      transcripts: new Map(),
     };
-    states.set(ctx, state);
+    limits.set(ctx, found);
   }
-  return state;
-}
-
-function remember(ownership: Ownership, id: string, userId: string, now = Date.now()) {
-  // Entries are kept in insertion order, so the expired ones are at the front.
-  for (const [oldId, entry] of ownership) {
-    if (now - entry.at < OWNERSHIP_TTL_MS) break;
-    ownership.delete(oldId);
-  }
-  ownership.set(id, { userId, at: now });
-}
-
-function ownedBy(ownership: Ownership, id: string, userId: string): boolean {
-  const entry = ownership.get(id);
-  return !!entry && entry.userId === userId && Date.now() - entry.at < OWNERSHIP_TTL_MS;
+  return found;
 }
 
 const MESSAGES = {
@@ -76,83 +49,92 @@ const MESSAGES = {
 
 type Route = 'upload' | 'transcript' | 'poll';
 
-function routeOf(req: Request): { route: Route; id?: string } | null {
-  if (req.method === 'POST' && req.path === '/v2/upload') return { route: 'upload' };
-  if (req.method === 'POST' && req.path === '/v2/transcript') return { route: 'transcript' };
-  const poll = /^\/v2\/transcript\/([A-Za-z0-9_-]{1,100})$/.exec(req.path);
-  if (req.method === 'GET' && poll) return { route: 'poll', id: poll[1] };
+function routeOf(call: GatewayCall): { route: Route; id?: string } | null {
+  if (call.method === 'POST' && call.path === '/v2/upload') return { route: 'upload' };
+  if (call.method === 'POST' && call.path === '/v2/transcript') return { route: 'transcript' };
+  const poll = /^\/v2\/transcript\/([A-Za-z0-9._-]{1,200})$/.exec(call.path);
+  if (call.method === 'GET' && poll) return { route: 'poll', id: poll[1] };
   return null;
 }
 
-function refuse(
-  res: Parameters<Handler>[1],
-  route: Route,
-  status: number,
-  message: string,
-  headers = {},
-) {
+function refuse(route: Route, status: number, message: string, headers = {}): Response {
   const body = route === 'poll' ? { status: 'error', error: message } : { error: message };
-  sendJson(res, status, body, headers);
+  return jsonAnswer(status, body, headers);
 }
 
 /** A 5xx of the gateway's own: the message, and the request id the log carries too. */
-function unavailable(
-  res: Parameters<Handler>[1],
-  route: Route,
-  message: string,
-  requestId: string,
-) {
+function unavailable(route: Route, message: string, requestId: string): Response {
   const body = route === 'poll' ? { status: 'error', error: message } : { error: message };
   // An upload's audio may be unread: closing the connection keeps it from being sent.
-  sendJson(res, 503, { ...body, request_id: requestId }, { Connection: 'close' });
+  return jsonAnswer(503, { ...body, request_id: requestId }, { Connection: 'close' });
 }
 
-export const handleSpeech: Handler<GatewayContext> = async (req, res, ctx) => {
-  const match = routeOf(req);
-  if (!match) {
-    sendJson(res, 404, { error: 'Not found' });
-    return;
+/** The service's answer, with its upload address or transcript id marked as the person's. */
+async function ownAnswer(
+  answer: SpeechAnswer,
+  secret: string,
+  userId: string,
+): Promise<SpeechAnswer> {
+  if (answer.status >= 300 || typeof answer.body !== 'object' || answer.body === null) {
+    return answer;
   }
+  const body = { ...(answer.body as Record<string, unknown>) };
+  if (typeof body.upload_url === 'string') {
+    body.upload_url = await ownUploadUrl(secret, userId, body.upload_url);
+  }
+  if (typeof body.id === 'string') body.id = await ownTranscriptId(secret, userId, body.id);
+  return { status: answer.status, body };
+}
+
+async function readTranscriptRequest(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const parsed: unknown = JSON.parse(await readText(request, 10_000));
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function handleSpeech(call: GatewayCall, ctx: GatewayContext): Promise<Response> {
+  const match = routeOf(call);
+  if (!match) return jsonAnswer(404, { error: 'Not found' });
   const { route } = match;
-  const session = await checkSession(req, ctx);
+  const session = await checkSession(call, ctx);
   if (!session.ok) {
-    if (session.reason === 'unavailable')
-      unavailable(res, route, SESSION_UNAVAILABLE_MESSAGE, req.id);
-    else refuse(res, route, 401, MESSAGES.unauthorized);
-    return;
+    return session.reason === 'unavailable'
+      ? unavailable(route, SESSION_UNAVAILABLE_MESSAGE, call.id)
+      : refuse(route, 401, MESSAGES.unauthorized);
   }
-  const { user } = session;
-  const state = stateOf(ctx);
-  const limit = (route === 'poll' ? state.polls : state.requests).take(user.userId);
+  const { userId } = session.user;
+  const { requests, polls } = limitsOf(ctx);
+  const limit = (route === 'poll' ? polls : requests).take(userId);
   if (!limit.allowed) {
-    refuse(res, route, 429, MESSAGES.rateLimited, {
+    return refuse(route, 429, MESSAGES.rateLimited, {
       'Retry-After': String(limit.retryAfterSeconds),
     });
-    return;
   }
   const key = ctx.config.assemblyAiApiKey;
+  const secret = ctx.backend.serviceKey;
   let answer: SpeechAnswer;
 
   if (route === 'upload') {
     // Counted before the audio is read, so an exhausted budget costs no upload.
-    const budget = await spendDailyBudget(ctx, user.userId, 'subidas_audio');
+    const budget = await spendDailyBudget(ctx, userId, 'subidas_audio');
     if (budget !== 'spent') {
       // The audio is not read; closing the connection keeps it from being sent.
-      if (budget === 'exceeded') {
-        refuse(res, route, 429, BUDGET_EXCEEDED_MESSAGES.subidas_audio, { Connection: 'close' });
-      } else {
-        unavailable(res, route, BUDGET_UNAVAILABLE_MESSAGE, req.id);
-      }
-      return;
+      return budget === 'exceeded'
+        ? refuse(route, 429, BUDGET_EXCEEDED_MESSAGES.subidas_audio, { Connection: 'close' })
+        : unavailable(route, BUDGET_UNAVAILABLE_MESSAGE, call.id);
     }
-    let bytes: Buffer;
+    let bytes: Uint8Array;
     try {
-      bytes = await readBody(req, ctx.config.speechUploadMaxBytes);
+      bytes = await readBody(call.request, ctx.config.speechUploadMaxBytes);
     } catch (error) {
-      if (!(error instanceof PayloadTooLargeError)) throw error;
+      if (!(error instanceof BodyTooLargeError)) throw error;
       // The rest of the body is not read; closing the connection keeps it from being sent.
-      refuse(res, route, 413, MESSAGES.tooLarge, { Connection: 'close' });
-      return;
+      return refuse(route, 413, MESSAGES.tooLarge, { Connection: 'close' });
     }
     answer = key
       ? await forwardToUpstream(ctx, key, 'POST', '/v2/upload', {
@@ -160,27 +142,11 @@ export const handleSpeech: Handler<GatewayContext> = async (req, res, ctx) => {
           contentType: 'application/octet-stream',
         })
       : standInUpload();
-    const uploadUrl = (answer.body as { upload_url?: unknown } | null)?.upload_url;
-    if (answer.status < 300 && typeof uploadUrl === 'string')
-      remember(state.uploads, uploadUrl, user.userId);
   } else if (route === 'transcript') {
-    let request: Record<string, unknown> | null = null;
-    try {
-      const parsed: unknown = JSON.parse((await readBody(req, 10_000)).toString('utf8'));
-      if (typeof parsed === 'object' && parsed !== null)
-        request = parsed as Record<string, unknown>;
-    } catch {
-      request = null;
-    }
-    const audioUrl = request?.audio_url;
-    if (
-      !request ||
-      typeof audioUrl !== 'string' ||
-      !ownedBy(state.uploads, audioUrl, user.userId)
-    ) {
-      refuse(res, route, 400, MESSAGES.badTranscriptRequest);
-      return;
-    }
+    const request = await readTranscriptRequest(call.request);
+    const given = request?.audio_url;
+    const audioUrl = typeof given === 'string' ? await uploadUrlOf(secret, userId, given) : null;
+    if (!request || !audioUrl) return refuse(route, 400, MESSAGES.badTranscriptRequest);
     // Only these fields go on: the service fetches `audio_url` itself, so nothing else the
     // caller sends may steer it.
     const forwarded = {
@@ -190,26 +156,21 @@ export const handleSpeech: Handler<GatewayContext> = async (req, res, ctx) => {
     };
     answer = key
       ? await forwardToUpstream(ctx, key, 'POST', '/v2/transcript', {
-          bytes: Buffer.from(JSON.stringify(forwarded)),
+          bytes: new TextEncoder().encode(JSON.stringify(forwarded)),
           contentType: 'application/json',
         })
       : standInCreateTranscript(ctx, forwarded);
-    const id = (answer.body as { id?: unknown } | null)?.id;
-    if (answer.status < 300 && typeof id === 'string') remember(state.transcripts, id, user.userId);
   } else {
-    const id = match.id!;
-    if (!ownedBy(state.transcripts, id, user.userId)) {
-      refuse(res, route, 404, MESSAGES.notFound);
-      return;
-    }
+    const id = await transcriptIdOf(secret, userId, match.id!);
+    if (!id) return refuse(route, 404, MESSAGES.notFound);
     answer = key
-      ? await forwardToUpstream(ctx, key, 'GET', `/v2/transcript/${id}`)
+      ? await forwardToUpstream(ctx, key, 'GET', `/v2/transcript/${encodeURIComponent(id)}`)
       : standInPoll(ctx, id);
   }
   if (answer.status >= 500) {
-    ctx.log(`gateway speech answered ${answer.status} (request ${req.id})`);
-    sendJson(res, answer.status, { ...(answer.body as object), request_id: req.id });
-    return;
+    ctx.log(`gateway speech answered ${answer.status} (request ${call.id})`);
+    return jsonAnswer(answer.status, { ...(answer.body as object), request_id: call.id });
   }
-  sendJson(res, answer.status, answer.body);
-};
+  const owned = await ownAnswer(answer, secret, userId);
+  return jsonAnswer(owned.status, owned.body);
+}

@@ -156,10 +156,13 @@ describe('speech gateway without a key (offline stand-in)', () => {
     const upload = (await (await owner.upload()).json()) as { upload_url: string };
     expect((await other.transcript(upload.upload_url)).status).toBe(400);
     expect((await other.transcript('https://example.com/any.webm')).status).toBe(400);
+    const altered = upload.upload_url.replace(/.$/, (last) => (last === 'a' ? 'b' : 'a'));
+    expect((await owner.transcript(altered)).status).toBe(400);
     const created = (await (await owner.transcript(upload.upload_url)).json()) as { id: string };
     const polled = await other.poll(created.id);
     expect(polled.status).toBe(404);
     expect(await polled.json()).toMatchObject({ status: 'error' });
+    expect((await owner.poll(created.id.split('.')[0])).status).toBe(404);
   });
 
   it('answers /dev/transcripts only with a text', async () => {
@@ -251,7 +254,11 @@ describe('speech gateway with a key', () => {
     const client = speechClient(server, await liveToken(server));
     const created = await uploadAndRequest(client);
     const polled = await (await client.poll(created.id)).json();
-    expect(polled).toEqual({ id: 'tr-1', status: 'completed', text: 'hola' });
+    expect(polled).toEqual({
+      id: expect.stringMatching(/^tr-1\./),
+      status: 'completed',
+      text: 'hola',
+    });
     expect(seen.map(({ method, url, authorization }) => [method, url, authorization])).toEqual([
       ['POST', '/v2/upload', KEY],
       ['POST', '/v2/transcript', KEY],

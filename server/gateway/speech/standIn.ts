@@ -1,13 +1,11 @@
-import { randomUUID } from 'node:crypto';
-
 import type { GatewayContext } from '../../http';
-import { takeQueuedTranscript } from './devTranscripts';
 import type { SpeechAnswer } from './upstream';
 
 // The offline speech-to-text service used when no key is configured. It answers with the
 // shapes and statuses of the real service: an upload gives an `upload_url`; a transcript
 // starts "queued", reads "processing" at its first poll and "completed" at the next, with
-// the oldest text queued through /dev/transcripts, or "error" when none was queued.
+// the oldest text queued through /dev/transcripts, or "error" when none was queued. It keeps
+// its transcripts and queue in memory, as the real service keeps them on its side.
 
 type StandInTranscript = { id: string; text: string | null; polls: number };
 
@@ -15,6 +13,17 @@ export const NOTHING_QUEUED_MESSAGE =
   'No había ninguna transcripción en cola: mandá POST /dev/transcripts con {"text": "..."} antes de grabar.';
 
 const transcriptsByServer = new WeakMap<GatewayContext, Map<string, StandInTranscript>>();
+const queues = new WeakMap<GatewayContext, string[]>();
+
+/** The texts waiting to be handed out as transcripts, first in, first out. */
+export function transcriptQueueOf(ctx: GatewayContext): string[] {
+  let queue = queues.get(ctx);
+  if (!queue) {
+    queue = [];
+    queues.set(ctx, queue);
+  }
+  return queue;
+}
 
 function transcriptsOf(ctx: GatewayContext): Map<string, StandInTranscript> {
   let transcripts = transcriptsByServer.get(ctx);
@@ -28,7 +37,7 @@ function transcriptsOf(ctx: GatewayContext): Map<string, StandInTranscript> {
 export function standInUpload(): SpeechAnswer {
   return {
     status: 200,
-    body: { upload_url: `https://stand-in.monelo.invalid/upload/${randomUUID()}` },
+    body: { upload_url: `https://stand-in.monelo.invalid/upload/${crypto.randomUUID()}` },
   };
 }
 
@@ -37,8 +46,8 @@ export function standInCreateTranscript(
   request: { audio_url: string; speech_models: unknown; language_code: unknown },
 ): SpeechAnswer {
   const transcript: StandInTranscript = {
-    id: randomUUID(),
-    text: takeQueuedTranscript(ctx),
+    id: crypto.randomUUID(),
+    text: transcriptQueueOf(ctx).shift() ?? null,
     polls: 0,
   };
   transcriptsOf(ctx).set(transcript.id, transcript);

@@ -18,7 +18,7 @@ export async function forwardToUpstream(
   key: string,
   method: 'GET' | 'POST',
   path: string,
-  body?: { bytes: Buffer; contentType: string },
+  body?: { bytes: Uint8Array; contentType: string },
 ): Promise<SpeechAnswer> {
   let response: Response;
   let text: string;

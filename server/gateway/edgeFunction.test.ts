@@ -1,0 +1,274 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { generateKeyPairSync, randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { construirSistemaChat } from '../../assistant/promptChat';
+import {
+  SISTEMA_INTERPRETACION,
+  construirMensajeInterpretacion,
+} from '../../assistant/promptInterpretacion';
+import type { ContextoFinanciero } from '../../assistant/tipos';
+import { signJwt, type JwtClaims } from '../auth/jwt';
+import { DEV_JWT_SECRET, localServiceKey } from '../config';
+import { signedInClient } from '../testing/clients';
+import { RELAXED_LIMITS, startTestServer, type TestServer } from '../testing/startTestServer';
+
+// The gateway as the project's Edge Function: supabase/functions/gateway/index.ts under real
+// Deno, two processes behind one address that hands each request to the next in turn, over
+// the local server standing in for the hosted project (signing keys, auth, tables) and for the
+// speech service. Whatever one process kept in memory would be missing in the other.
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const DENO = path.join(ROOT, 'node_modules', '.bin', 'deno');
+const FUNCTION = path.join(ROOT, 'supabase', 'functions', 'gateway');
+const MODEL_CALLS_PER_DAY = 4;
+
+const CONTEXTO: ContextoFinanciero = {
+  ingreso: 1500000,
+  gastado: 300000,
+  balance: 900000,
+  hijos: 0,
+  monto_alquiler: 250000,
+  gastos_fijos: [],
+  presupuestos: {},
+  dolarBlue: 1250,
+};
+
+type FunctionProcess = { url: string; output: string[]; stop(): Promise<void> };
+
+function startFunction(env: Record<string, string>): Promise<FunctionProcess> {
+  const child: ChildProcess = spawn(
+    DENO,
+    [
+      'run',
+      '--config',
+      path.join(FUNCTION, 'deno.json'),
+      '--allow-net',
+      '--allow-env',
+      '--allow-read',
+      path.join(FUNCTION, 'index.ts'),
+    ],
+    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const output: string[] = [];
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`the function did not start:\n${output.join('\n')}`));
+    }, 60000);
+    const onData = (chunk: Buffer) => {
+      for (const line of chunk.toString('utf8').split('\n')) {
+        if (!line) continue;
+        output.push(line);
+        const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
+        if (match) {
+          clearTimeout(timer);
+          resolve({ url: match[1], output, stop });
+        }
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the function exited with ${code}:\n${output.join('\n')}`));
+    });
+  });
+}
+
+function readAll(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
+
+const HOP_HEADERS = [
+  'host',
+  'connection',
+  'content-length',
+  'accept-encoding',
+  'transfer-encoding',
+];
+
+/** One address in front of the instances, as the platform's: each request goes to the next. */
+async function roundRobin(targets: string[]): Promise<{ url: string; server: Server }> {
+  let turn = 0;
+  const server = createServer(async (req, res) => {
+    const target = targets[turn % targets.length];
+    turn += 1;
+    const body = await readAll(req);
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).filter(([name]) => !HOP_HEADERS.includes(name)),
+    ) as Record<string, string>;
+    const answer = await fetch(`${target}${req.url}`, {
+      method: req.method,
+      headers,
+      body: req.method === 'GET' || req.method === 'HEAD' ? undefined : new Uint8Array(body),
+    });
+    const text = Buffer.from(await answer.arrayBuffer());
+    const answerHeaders = Object.fromEntries(
+      [...answer.headers].filter(([name]) => !['content-encoding', ...HOP_HEADERS].includes(name)),
+    );
+    res.writeHead(answer.status, answerHeaders);
+    res.end(text);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+describe('the gateway as an Edge Function under Deno, two instances behind one address', () => {
+  let backend: TestServer;
+  const instances: FunctionProcess[] = [];
+  let front: { url: string; server: Server } | null = null;
+  const serviceKey = localServiceKey(DEV_JWT_SECRET);
+
+  beforeAll(async () => {
+    backend = await startTestServer({ JWT_ALGORITHM: 'ES256' });
+    const env = {
+      ...RELAXED_LIMITS,
+      PORT: '0',
+      SUPABASE_URL: backend.url,
+      SUPABASE_SERVICE_ROLE_KEY: serviceKey,
+      JWT_SECRET: '',
+      ANTHROPIC_API_KEY: '',
+      ASSEMBLYAI_API_KEY: 'clave-del-servicio-de-voz',
+      ASSEMBLYAI_BASE_URL: `${backend.url}/dev/speech`,
+      MODEL_CALLS_PER_DAY: String(MODEL_CALLS_PER_DAY),
+    };
+    instances.push(...(await Promise.all([startFunction(env), startFunction(env)])));
+    front = await roundRobin(instances.map((instance) => instance.url));
+  }, 120000);
+  afterAll(async () => {
+    if (front) await new Promise((resolve) => front!.server.close(resolve));
+    await Promise.all(instances.map((instance) => instance.stop()));
+    await backend?.stop();
+  });
+
+  const gateway = (route: string) => `${front!.url}/functions/v1/gateway${route}`;
+
+  async function person(): Promise<{ token: string; signOut(): Promise<unknown> }> {
+    const { client, session } = await signedInClient(backend, `fn.${randomUUID()}@monelo.test`);
+    return { token: session.access_token, signOut: () => client.auth.signOut() };
+  }
+
+  function ask(token: string | null, system: string, content: string) {
+    return fetch(gateway('/v1/messages'), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify({
+        model: 'claude-haiku-4-5-20251001',
+        max_tokens: 1024,
+        system,
+        messages: [{ role: 'user', content }],
+      }),
+    });
+  }
+
+  const interpretation = (token: string | null, frase: string) =>
+    ask(token, SISTEMA_INTERPRETACION, construirMensajeInterpretacion(frase, CONTEXTO));
+
+  async function textOf(answer: Response): Promise<string> {
+    expect(answer.status).toBe(200);
+    return ((await answer.json()) as { content: { text: string }[] }).content[0].text;
+  }
+
+  it('interprets a sentence and answers a chat turn, counting one daily budget for both instances', async () => {
+    const { token } = await person();
+    const action = JSON.parse(await textOf(await interpretation(token, 'gasté 5000 en el super')));
+    expect(action).toMatchObject({ tipo: 'gasto', monto: 5000, categoria: 'supermercado' });
+
+    const chat = await textOf(
+      await ask(token, construirSistemaChat(CONTEXTO), '¿Cuánto me queda este mes?'),
+    );
+    expect(chat.split('\n')).toHaveLength(2);
+
+    const statuses = [];
+    for (let call = 3; call <= MODEL_CALLS_PER_DAY + 1; call += 1) {
+      statuses.push((await interpretation(token, 'cobré ochenta mil')).status);
+    }
+    expect(statuses).toEqual([...Array(MODEL_CALLS_PER_DAY - 2).fill(200), 429]);
+  });
+
+  it('transcribes a recording whose upload, request and polls reach different instances', async () => {
+    const { token } = await person();
+    await fetch(`${backend.url}/dev/transcripts`, { method: 'DELETE' });
+    await fetch(`${backend.url}/dev/transcripts`, {
+      method: 'POST',
+      body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }),
+    });
+    const headers = { authorization: `Bearer ${token}` };
+    const upload = await fetch(gateway('/v2/upload'), {
+      method: 'POST',
+      headers,
+      body: new Uint8Array([1, 2, 3]),
+    });
+    const { upload_url: audioUrl } = (await upload.json()) as { upload_url: string };
+    const created = await fetch(gateway('/v2/transcript'), {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({
+        audio_url: audioUrl,
+        speech_models: ['universal-2'],
+        language_code: 'es',
+      }),
+    });
+    const { id } = (await created.json()) as { id: string };
+    const polls = [];
+    for (let i = 0; i < 2; i += 1) {
+      polls.push(await (await fetch(gateway(`/v2/transcript/${id}`), { headers })).json());
+    }
+    expect(polls).toEqual([
+      expect.objectContaining({ status: 'processing' }),
+      expect.objectContaining({ status: 'completed', text: 'Gasté cinco mil en nafta' }),
+    ]);
+
+    const other = await person();
+    const theirs = await fetch(gateway(`/v2/transcript/${id}`), {
+      headers: { authorization: `Bearer ${other.token}` },
+    });
+    expect(theirs.status).toBe(404);
+  });
+
+  it('refuses a request without a session, after sign-out, or with a token of an unknown key', async () => {
+    const { token, signOut } = await person();
+    const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+    const stranger = signJwt(claims as JwtClaims, {
+      kid: randomUUID(),
+      privateKey: generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey,
+    });
+    await signOut();
+    for (const caller of [null, token, stranger]) {
+      expect((await interpretation(caller, 'gasté 100 en pan')).status).toBe(401);
+      const upload = await fetch(gateway('/v2/upload'), {
+        method: 'POST',
+        headers: caller ? { authorization: `Bearer ${caller}` } : {},
+        body: new Uint8Array([1]),
+      });
+      expect(upload.status).toBe(401);
+    }
+  });
+
+  it('answers the app’s preflight and nothing outside the gateway, and logs no key or token', async () => {
+    const preflight = await fetch(gateway('/v1/messages'), { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+    expect((await fetch(`${front!.url}/functions/v1/otra`)).status).toBe(404);
+    const log = instances.flatMap((instance) => instance.output).join('\n');
+    expect(log).not.toContain(serviceKey);
+    expect(log).not.toContain('clave-del-servicio-de-voz');
+  });
+});
