@@ -21,7 +21,19 @@ beforeAll(async () => {
 
 afterAll(closeBrowser);
 
+const FIN_DEL_FUNDIDO_MS = 400;
+
 const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact: true });
+
+/**
+ * Taps "Siguiente" once the page's fade-in has ended: on the web a click that lands while
+ * the new page is still fading in (and the dashboard loads behind the tutorial) can be lost,
+ * which a person answers with a second tap and a scripted click cannot.
+ */
+async function paginaSiguiente() {
+  await page.waitForTimeout(FIN_DEL_FUNDIDO_MS);
+  await boton('Siguiente').click();
+}
 
 /** Waits for the main face: the tab bar with its labels. */
 async function caraPrincipal() {
@@ -73,11 +85,11 @@ it(
 
     await page.getByText('¡Listo, Ana!').waitFor();
     await screenshot(page, 'tutorial-bienvenida');
-    await boton('Siguiente').click();
+    await paginaSiguiente();
     await page.getByText('Pantalla de inicio').waitFor();
-    await boton('Siguiente').click();
+    await paginaSiguiente();
     await page.getByText('Botón de micrófono').waitFor();
-    await boton('Siguiente').click();
+    await paginaSiguiente();
     await page.getByText('Micrófono vs Asistente').waitFor();
     await screenshot(page, 'tutorial-diferencia');
     await boton('Saltar').click();
