@@ -1,6 +1,7 @@
 import { getDolarBlue } from '../data/dolarBlue';
 import { rangoMes } from '../data/fechas';
 import { formatARS } from '../data/formato';
+import { getMontosIngresosDelMes } from '../data/ingresos';
 import { getUser } from '../data/perfil';
 import { getEvolucionAhorro } from '../data/reporte';
 import { supabase } from '../data/supabase';
@@ -100,18 +101,6 @@ async function gastosDelMes(usuarioId: string, hoy: Date): Promise<GastoDelConte
   return data ?? [];
 }
 
-async function montosDeIngresos(usuarioId: string, hoy: Date): Promise<unknown[]> {
-  const { inicio, fin } = rangoDelMesActual(hoy);
-  const { data, error } = await supabase
-    .from('ingresos')
-    .select('monto')
-    .eq('usuario_id', usuarioId)
-    .gte('fecha', inicio)
-    .lt('fecha', fin);
-  if (error) throw new Error(error.message);
-  return (data ?? []).map((fila: { monto: unknown }) => fila.monto);
-}
-
 async function objetivosDe(usuarioId: string): Promise<ObjetivoResumen[]> {
   const { data, error } = await supabase
     .from('objetivos')
@@ -148,7 +137,7 @@ export async function leerContextoChat(hoy: Date = new Date()): Promise<Contexto
   const [gastos, objetivos, montosIngresos, dolarBlue, evolucion] = await Promise.all([
     gastosDelMes(perfil.id, hoy),
     objetivosDe(perfil.id),
-    montosDeIngresos(perfil.id, hoy),
+    getMontosIngresosDelMes(perfil.id, hoy.getMonth() + 1, hoy.getFullYear()),
     dolarONulo(),
     evolucionOVacia(perfil.id),
   ]);

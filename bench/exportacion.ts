@@ -1,5 +1,5 @@
 import { calcularReporte } from '../data/figurasDelReporte';
-import type { IngresoDelMes } from '../data/ingresosDelMes';
+import type { IngresoDelMes } from '../data/ingresos';
 import type { GastoDelMes, Perfil } from '../data/tipos';
 import { construirCSV } from '../reports/csvContenido';
 import { construirDocumentoPDF } from '../reports/pdfDocumento';

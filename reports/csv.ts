@@ -1,6 +1,6 @@
 import { rangoMes } from '../data/fechas';
 import { getGastosDelMes } from '../data/gastos';
-import { getIngresosDelMes, type IngresoDelMes } from '../data/ingresosDelMes';
+import { getIngresosDelMes, type IngresoDelMes } from '../data/ingresos';
 import { getUser } from '../data/perfil';
 import { guardarCSV } from './csvArchivo';
 import { construirCSV, nombreDelCSV } from './csvContenido';

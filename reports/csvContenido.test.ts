@@ -1,4 +1,4 @@
-import type { IngresoDelMes } from '../data/ingresosDelMes';
+import type { IngresoDelMes } from '../data/ingresos';
 import type { GastoDelMes } from '../data/tipos';
 import { construirCSV, escaparCampo, nombreDelCSV } from './csvContenido';
 

@@ -1,4 +1,4 @@
-import type { IngresoDelMes } from '../data/ingresosDelMes';
+import type { IngresoDelMes } from '../data/ingresos';
 import { nombreMes } from '../data/meses';
 import type { GastoDelMes } from '../data/tipos';
 
