@@ -10,7 +10,10 @@ import { bytesPorPaquete } from './sourceMap';
 // the packages that weigh most in it, read from its source map, and the same figures for a
 // blank app that imports every library the app depends on, exported the same way.
 
-const OBJETIVO_JS_BYTES = 1_250_000;
+// The whole app, every screen built: at most 0.9 × the blank app of these libraries as first
+// measured (1.62 MB), and 400 KB compressed.
+const OBJETIVO_JS_BYTES = 1_450_000;
+const OBJETIVO_JS_GZIP_BYTES = 400_000;
 const PAQUETES_MOSTRADOS = 20;
 const FUENTES = /\.(ttf|otf|woff2?)$/i;
 
@@ -114,8 +117,10 @@ async function main() {
     `  app JavaScript ÷ blank app's: ${(app.js.raw / enBlanco.js.raw).toFixed(2)} raw, ${(
       app.js.gzip / enBlanco.js.gzip
     ).toFixed(2)} gzip`,
-    `  goal: at most ${kb(OBJETIVO_JS_BYTES).trim()} of JavaScript raw: ${
-      app.js.raw <= OBJETIVO_JS_BYTES ? 'met' : 'NOT met'
+    `  goal: at most ${kb(OBJETIVO_JS_BYTES).trim()} of JavaScript raw and ${kb(
+      OBJETIVO_JS_GZIP_BYTES,
+    ).trim()} gzip: ${
+      app.js.raw <= OBJETIVO_JS_BYTES && app.js.gzip <= OBJETIVO_JS_GZIP_BYTES ? 'met' : 'NOT met'
     }`,
     '',
     `Largest packages of the app's JavaScript (raw, minified):`,
