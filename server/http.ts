@@ -59,6 +59,27 @@ export async function readBody(req: Request, maxBytes = 1_000_000): Promise<Buff
   return Buffer.concat(chunks);
 }
 
+/**
+ * The JSON body of a developers' endpoint: its value (null when it is no JSON), or null after
+ * answering 413 for a body over `maxBytes`.
+ */
+export async function readDevJson(
+  req: Request,
+  res: ServerResponse,
+  maxBytes: number,
+  tooLargeMessage = 'Request body too large',
+): Promise<{ body: unknown } | null> {
+  try {
+    return { body: JSON.parse((await readBody(req, maxBytes)).toString('utf8')) };
+  } catch (error) {
+    if (error instanceof PayloadTooLargeError) {
+      sendJson(res, 413, { message: tooLargeMessage });
+      return null;
+    }
+    return { body: null };
+  }
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,

@@ -1,5 +1,5 @@
 import { findUserIdByEmail, normaliseEmail } from '../auth/users';
-import { PayloadTooLargeError, readBody, sendJson, type Handler } from '../http';
+import { readDevJson, sendJson, type Handler } from '../http';
 import { seedPerson } from '../seed/seed';
 
 // POST /dev/seed {"email": "...", "hoy"?: "YYYY-MM-DD"}: creates that identity with the demo
@@ -30,16 +30,9 @@ export const handleDevSeed: Handler = async (req, res, ctx) => {
     sendJson(res, 405, { message: 'Use POST with {"email": "<address>"}' }, { Allow: 'POST' });
     return;
   }
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(req, 10_000)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof PayloadTooLargeError) {
-      sendJson(res, 413, { message: 'Request body too large' });
-      return;
-    }
-    body = null;
-  }
+  const parsed = await readDevJson(req, res, 10_000);
+  if (!parsed) return;
+  const { body } = parsed;
   const campos = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
   const email = normaliseEmail(campos.email);
   if (!email) {

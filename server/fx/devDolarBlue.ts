@@ -1,4 +1,4 @@
-import { PayloadTooLargeError, readBody, sendJson, type Handler } from '../http';
+import { readDevJson, sendJson, type Handler } from '../http';
 import { quoteJson, setVenta } from './dolarBlue';
 
 // PUT /dev/dolar-blue {"venta": 1300}: sets the stand-in's selling rate (local mode only).
@@ -11,16 +11,9 @@ export const handleDevDolarBlue: Handler = async (req, res, ctx) => {
     sendJson(res, 405, { message: 'Use PUT with {"venta": <number>}' }, { Allow: 'PUT' });
     return;
   }
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(req, 10_000)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof PayloadTooLargeError) {
-      sendJson(res, 413, { message: 'Request body too large' });
-      return;
-    }
-    body = null;
-  }
+  const parsed = await readDevJson(req, res, 10_000);
+  if (!parsed) return;
+  const { body } = parsed;
   const venta =
     typeof body === 'object' && body !== null ? (body as { venta?: unknown }).venta : undefined;
   if (typeof venta !== 'number' || !Number.isFinite(venta) || venta <= 0) {

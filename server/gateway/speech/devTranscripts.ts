@@ -1,4 +1,4 @@
-import { PayloadTooLargeError, readBody, sendJson, type Handler } from '../../http';
+import { readDevJson, sendJson, type Handler } from '../../http';
 import { transcriptQueueOf } from './standIn';
 
 // Texts that the offline speech stand-in hands out as transcripts, first in, first out.
@@ -19,16 +19,9 @@ export const handleDevTranscripts: Handler = async (req, res, ctx) => {
     sendJson(res, 405, { message: 'Use POST with {"text": "..."}' }, { Allow: 'POST, DELETE' });
     return;
   }
-  let body: unknown;
-  try {
-    body = JSON.parse((await readBody(req, 100_000)).toString('utf8'));
-  } catch (error) {
-    if (error instanceof PayloadTooLargeError) {
-      sendJson(res, 413, { message: 'Text too long' });
-      return;
-    }
-    body = null;
-  }
+  const parsed = await readDevJson(req, res, 100_000, 'Text too long');
+  if (!parsed) return;
+  const { body } = parsed;
   const text =
     typeof body === 'object' && body !== null ? (body as { text?: unknown }).text : undefined;
   if (typeof text !== 'string') {
