@@ -16,3 +16,10 @@ jest.mock('expo-audio', () => ({
   requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: false })),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));
+
+// The notification library has no scheduler behind it under Jest (and warns about Expo Go when
+// loaded). Every test gets the recorded stand-in; tests about reminders read and steer it.
+jest.mock('expo-notifications', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../reports/testing/notificacionesGrabadas').moduloFalso,
+);
