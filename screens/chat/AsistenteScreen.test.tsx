@@ -20,10 +20,18 @@ import { LIMITE_DIARIO_AGOTADO } from './conversacion';
 // the expo-audio boundary. The person earns 1.000.000, pays 200.000 of rent and has spent
 // 100.000 this month: a balance of 700.000.
 
-const mockAudio = { permiso: true };
+const mockAudio = {
+  permiso: true,
+  /** When set, the permission request waits for this answer. */
+  permisoEnEspera: null as Promise<boolean> | null,
+  grabadoras: [] as { stop: jest.Mock }[],
+};
 
 jest.mock('expo-audio', () => {
   class AudioRecorder {
+    constructor() {
+      mockAudio.grabadoras.push(this);
+    }
     uri: string | null = null;
     record = jest.fn();
     release = jest.fn();
@@ -35,7 +43,9 @@ jest.mock('expo-audio', () => {
   return {
     AudioModule: { AudioRecorder },
     RecordingPresets: { HIGH_QUALITY: {} },
-    requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: mockAudio.permiso })),
+    requestRecordingPermissionsAsync: jest.fn(async () => ({
+      granted: mockAudio.permisoEnEspera ? await mockAudio.permisoEnEspera : mockAudio.permiso,
+    })),
     setAudioModeAsync: jest.fn(async () => undefined),
   };
 });
@@ -97,6 +107,8 @@ beforeAll(async () => {
 beforeEach(async () => {
   usarFetchDeNode();
   mockAudio.permiso = true;
+  mockAudio.permisoEnEspera = null;
+  mockAudio.grabadoras = [];
   alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await supabase.from('gastos').delete().eq('usuario_id', perfil.id);
   const { error } = await supabase.from('gastos').insert({
@@ -249,6 +261,19 @@ describe('the microphone', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
     await screen.findByRole('button', { name: 'Detener grabación' });
     screen.unmount();
+    await expect(detenerYTranscribir()).rejects.toThrow('No hay grabación activa');
+  });
+
+  it('lets go of a recording that was still starting when the screen went away', async () => {
+    let concederPermiso: (concedido: boolean) => void = () => undefined;
+    mockAudio.permisoEnEspera = new Promise((resolver) => (concederPermiso = resolver));
+    mostrarChat();
+    fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
+    screen.unmount();
+    await act(async () => concederPermiso(true));
+
+    await waitFor(() => expect(mockAudio.grabadoras).toHaveLength(1));
+    await waitFor(() => expect(mockAudio.grabadoras[0].stop).toHaveBeenCalled());
     await expect(detenerYTranscribir()).rejects.toThrow('No hay grabación activa');
   });
 

@@ -66,6 +66,8 @@ export function AsistenteScreen() {
   const carga = useRef<Promise<void>>(Promise.resolve());
   const turnoEnCurso = useRef<Promise<void> | null>(null);
   const grabandoRef = useRef(false);
+  /** A start waiting for the permission or the microphone. */
+  const arrancandoRef = useRef(false);
   const vozOcupada = useRef(false);
   const lista = useRef<ScrollView>(null);
   const parametrosAtendidos = useRef<Ruta['params']>(undefined);
@@ -158,7 +160,12 @@ export function AsistenteScreen() {
     vozOcupada.current = true;
     try {
       if (!grabandoRef.current) {
-        await iniciarGrabacion();
+        arrancandoRef.current = true;
+        try {
+          await iniciarGrabacion();
+        } finally {
+          arrancandoRef.current = false;
+        }
         grabandoRef.current = true;
         setGrabando(true);
         return;
@@ -176,9 +183,11 @@ export function AsistenteScreen() {
     }
   }, [enviar]);
 
+  // A start still waiting when the screen goes away is cancelled too, or it would open the
+  // microphone with nothing left on screen to stop it.
   useEffect(
     () => () => {
-      if (grabandoRef.current) void cancelarGrabacion();
+      if (grabandoRef.current || arrancandoRef.current) void cancelarGrabacion();
     },
     [],
   );
