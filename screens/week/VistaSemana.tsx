@@ -141,7 +141,8 @@ export function VistaSemana({
                 key={entrada.cat}
                 categoria={entrada.cat}
                 monto={entrada.monto}
-                porcentaje={entrada.pct * 100}
+                // From the sums themselves: pct × 100 can land just under a half (14.4999…).
+                porcentaje={figuras.total > 0 ? (entrada.monto * 100) / figuras.total : 0}
               />
             ))}
           </View>
