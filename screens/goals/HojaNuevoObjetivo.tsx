@@ -6,7 +6,7 @@ import { formatNumInput } from '../../data/formato';
 import { LARGO_MAXIMO } from '../../data/limites';
 import { HojaInferior } from '../../ui/HojaInferior';
 import { CalendarPicker } from './CalendarPicker';
-import { ICONOS_OBJETIVO } from './estimaciones';
+import { ICONOS_OBJETIVO, NOMBRE_DEL_ICONO } from './estimaciones';
 import type { FormularioNuevo } from './formularios';
 import { estilosDeHoja } from './estilosDeHoja';
 
@@ -53,7 +53,7 @@ export function HojaNuevoObjetivo({
               key={icono}
               onPress={() => onCambiar({ icono })}
               accessibilityRole="button"
-              accessibilityLabel={`Ícono ${icono.replace('-outline', '')}`}
+              accessibilityLabel={`Ícono ${NOMBRE_DEL_ICONO[icono] ?? icono}`}
               accessibilityState={{ selected: elegido }}
               style={[estilos.icono, { borderColor: elegido ? colors.accent : 'transparent' }]}
             >

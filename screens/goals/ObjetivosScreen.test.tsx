@@ -156,8 +156,31 @@ it.each([
 it('a picked icon and deadline are stored; "Quitar fecha" stores none', async () => {
   await mostrar();
   await abrirNuevoYEscribir('Vacaciones', '300.000');
-  fireEvent.press(screen.getByRole('button', { name: 'Ícono airplane' }));
-  expect(screen.getByRole('button', { name: 'Ícono airplane' })).toBeSelected();
+  expect(
+    screen
+      .getAllByRole('button', { name: /^Ícono / })
+      .map((boton) => boton.props.accessibilityLabel),
+  ).toEqual(
+    [
+      'sol',
+      'auto',
+      'casa',
+      'computadora',
+      'avión',
+      'caminata',
+      'celular',
+      'estudio',
+      'diamante',
+      'música',
+      'gimnasio',
+      'mascota',
+      'cámara',
+      'videojuegos',
+      'fútbol',
+    ].map((nombre) => `Ícono ${nombre}`),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Ícono avión' }));
+  expect(screen.getByRole('button', { name: 'Ícono avión' })).toBeSelected();
 
   fireEvent.press(screen.getByRole('button', { name: 'Seleccionar fecha límite' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));

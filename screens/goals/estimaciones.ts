@@ -25,6 +25,25 @@ export const ICONOS_OBJETIVO: readonly NombreIcono[] = [
   'football-outline',
 ];
 
+/** What a screen reader says for each offered icon. */
+export const NOMBRE_DEL_ICONO: Partial<Record<NombreIcono, string>> = {
+  'sunny-outline': 'sol',
+  'car-outline': 'auto',
+  'home-outline': 'casa',
+  'laptop-outline': 'computadora',
+  'airplane-outline': 'avión',
+  'walk-outline': 'caminata',
+  'phone-portrait-outline': 'celular',
+  'school-outline': 'estudio',
+  'diamond-outline': 'diamante',
+  'musical-notes-outline': 'música',
+  'barbell-outline': 'gimnasio',
+  'paw-outline': 'mascota',
+  'camera-outline': 'cámara',
+  'game-controller-outline': 'videojuegos',
+  'football-outline': 'fútbol',
+};
+
 export type Estimacion = { semanas: number | null; porSemana: number | null };
 
 const SIN_ESTIMACION: Estimacion = { semanas: null, porSemana: null };
