@@ -219,6 +219,16 @@ describe('the assets ring', () => {
     expect(porcentajeDelSegmento(segmentos[0], segmentos)).toBe(100);
   });
 
+  it('a share of exactly one half per cent rounds up', () => {
+    const segmentos = [
+      { color: ACENTO, label: 'Pesos', icon: 'wallet-outline', value: 145_000, display: '' },
+      { color: '#f59e0b', label: 'Dólares', icon: 'cash-outline', value: 855_000, display: '' },
+    ] as const;
+    expect(segmentos.map((segmento) => porcentajeDelSegmento(segmento, segmentos))).toEqual([
+      15, 86,
+    ]);
+  });
+
   it('no pesos and no dollars: no segment', () => {
     expect(calcular({ gastos: [gasto(770_000, 'otros')], saldoUsd: 0 }).segmentos).toEqual([]);
   });
@@ -322,6 +332,13 @@ describe('the small rules', () => {
       relleno: 100,
     },
     { name: 'half a per cent rounds up', actual: 5, meta: 1_000, porcentaje: 1, relleno: 1 },
+    {
+      name: 'a half that division alone would land just under',
+      actual: 145_000,
+      meta: 1_000_000,
+      porcentaje: 15,
+      relleno: 15,
+    },
   ])('$name: $porcentaje %', ({ actual, meta, porcentaje, relleno }) => {
     expect(progresoObjetivo({ monto_actual: actual, monto_meta: meta })).toEqual({
       porcentaje,

@@ -179,7 +179,8 @@ export function porcentajeDelSegmento(
   segmentos: readonly SegmentoDonut[],
 ): number {
   const total = segmentos.reduce((suma, otro) => suma + otro.value, 0);
-  return total > 0 ? Math.round((segmento.value / total) * 100) : 0;
+  // Multiplying first keeps an exact half exact: 145000 / 1000000 * 100 is 14.4999….
+  return total > 0 ? Math.round((segmento.value * 100) / total) : 0;
 }
 
 /** The spent bar's fill colour for a spent ratio. */
@@ -195,6 +196,6 @@ export function progresoObjetivo(objetivo: Pick<Objetivo, 'monto_actual' | 'mont
   relleno: number;
 } {
   const meta = comoMonto(objetivo.monto_meta);
-  const porcentaje = meta > 0 ? Math.round((comoMonto(objetivo.monto_actual) / meta) * 100) : 0;
+  const porcentaje = meta > 0 ? Math.round((comoMonto(objetivo.monto_actual) * 100) / meta) : 0;
   return { porcentaje, relleno: Math.min(Math.max(porcentaje, 0), 100) };
 }
