@@ -39,7 +39,7 @@ describe('sincronizarNotificaciones', () => {
 
     expect(notificaciones.programadas).toEqual([
       {
-        identifier: 'programada-1',
+        identifier: 'recordatorio-diario',
         content: {
           title: '¿Cargaste tus gastos de hoy? 💸',
           body: expect.any(String),
@@ -48,7 +48,7 @@ describe('sincronizarNotificaciones', () => {
         trigger: { type: 'daily', hour: 7, minute: 5, channelId: CANAL_ID },
       },
       {
-        identifier: 'programada-2',
+        identifier: 'resumen-semanal',
         content: {
           title: 'Tu semana financiera 📊',
           body: 'Tocá para ver cuánto gastaste esta semana.',
@@ -59,8 +59,8 @@ describe('sincronizarNotificaciones', () => {
     ]);
     expect(TEXTOS_RECORDATORIO).toContain(notificaciones.programadas[0].content.body);
     expect(await identificadoresGuardados()).toEqual({
-      notif_recordatorio_id: 'programada-1',
-      notif_resumen_id: 'programada-2',
+      notif_recordatorio_id: 'recordatorio-diario',
+      notif_resumen_id: 'resumen-semanal',
     });
   });
 
@@ -71,16 +71,16 @@ describe('sincronizarNotificaciones', () => {
 
     expect(notificaciones.programadas).toEqual([
       expect.objectContaining({
-        identifier: 'programada-2',
+        identifier: 'recordatorio-diario',
         content: expect.objectContaining({ body: TEXTOS_RECORDATORIO[3] }),
       }),
     ]);
     expect(notificaciones.llamadas).toContainEqual({
       funcion: 'cancelScheduledNotificationAsync',
-      argumentos: ['programada-1'],
+      argumentos: ['recordatorio-diario'],
     });
     expect(await identificadoresGuardados()).toEqual({
-      notif_recordatorio_id: 'programada-2',
+      notif_recordatorio_id: 'recordatorio-diario',
       notif_resumen_id: null,
     });
   });

@@ -10,6 +10,10 @@ import type { HoraRecordatorio } from '../data/tipos';
 
 export const CANAL_ID = 'monelo-default';
 
+/** Each notification is scheduled under its own name, so the scheduler never holds two. */
+export const ID_RECORDATORIO = 'recordatorio-diario';
+export const ID_RESUMEN = 'resumen-semanal';
+
 export const TEXTOS_RECORDATORIO = [
   'Mantené tu registro al día para tener el control de tu plata.',
   'Un minuto hoy te ahorra sorpresas a fin de mes.',
@@ -61,6 +65,7 @@ function textoAlAzar(): string {
 export async function programarRecordatorioDiario(hora: HoraRecordatorio): Promise<string> {
   await cancelarRecordatorioDiario();
   const id = await Notifications.scheduleNotificationAsync({
+    identifier: ID_RECORDATORIO,
     content: { title: '¿Cargaste tus gastos de hoy? 💸', body: textoAlAzar(), sound: true },
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DAILY,
@@ -80,6 +85,7 @@ export function cancelarRecordatorioDiario(): Promise<void> {
 export async function programarResumenSemanal(): Promise<string> {
   await cancelarResumenSemanal();
   const id = await Notifications.scheduleNotificationAsync({
+    identifier: ID_RESUMEN,
     content: {
       title: 'Tu semana financiera 📊',
       body: 'Tocá para ver cuánto gastaste esta semana.',

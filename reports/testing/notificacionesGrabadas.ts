@@ -50,10 +50,12 @@ class NotificacionesGrabadas {
     this.llamadas.push({ funcion, argumentos });
   }
 
+  /** As the phone does: a request's own identifier is kept and replaces one scheduled under it. */
   programar(pedido: Notifications.NotificationRequestInput): string {
     if (this.programarFalla) throw new Error('schedule failed');
-    const identifier = `programada-${this.siguienteId++}`;
-    this.programadas.push({ identifier, ...pedido });
+    const identifier = pedido.identifier ?? `programada-${this.siguienteId++}`;
+    this.programadas = this.programadas.filter((p) => p.identifier !== identifier);
+    this.programadas.push({ ...pedido, identifier });
     return identifier;
   }
 

@@ -203,7 +203,7 @@ it('turning both reminders off and saving cancels what was scheduled', async () 
   );
   fireEvent(interruptor('Resumen semanal'), 'valueChange', false);
   await guardarYEsperar();
-  expect(notificaciones.programadas.map((p) => p.identifier)).toEqual(['programada-1']);
+  expect(notificaciones.programadas.map((p) => p.identifier)).toEqual(['recordatorio-diario']);
 
   fireEvent(interruptor('Recordatorio diario'), 'valueChange', false);
   await guardarYEsperar();
