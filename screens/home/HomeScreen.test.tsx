@@ -356,3 +356,42 @@ it('an answer for the month that comes back late never overwrites a newer one', 
   expect(screen.getByText('Remera')).toBeOnTheScreen();
   expect(screen.getByText(`${formatARS(GASTADO + 7_000)} gastados`)).toBeOnTheScreen();
 });
+
+it("a slow answer for the month's list never brings back a row deleted meanwhile", async () => {
+  await mostrarInicio();
+  // The list's first read is held back until the person has reopened the sheet and deleted.
+  const fetchReal = globalThis.fetch;
+  let soltar: () => void = () => undefined;
+  const soltada = new Promise<void>((resolver) => (soltar = resolver));
+  let retenida = false;
+  globalThis.fetch = (async (entrada: RequestInfo | URL, opciones?: RequestInit) => {
+    const respuesta = await fetchReal(entrada, opciones);
+    if (
+      !retenida &&
+      String(entrada).includes('/rest/v1/gastos') &&
+      !opciones?.method?.match(/POST|PATCH|DELETE/)
+    ) {
+      retenida = true;
+      await soltada;
+    }
+    return respuesta;
+  }) as typeof fetch;
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
+  await waitFor(() => expect(retenida).toBe(true), ESPERA);
+  fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Eliminar Pizza' }, ESPERA));
+  responderAlerta('Eliminar');
+  expect(
+    await screen.findByText(`${formatARS(GASTADO - 3_000)} gastados`, {}, ESPERA),
+  ).toBeOnTheScreen();
+
+  await act(async () => {
+    soltar();
+    await new Promise((resolver) => setTimeout(resolver, 300));
+  });
+  globalThis.fetch = fetchReal;
+  expect(screen.getByRole('button', { name: 'Eliminar Colectivo' })).toBeOnTheScreen();
+  expect(screen.queryAllByRole('button', { name: 'Eliminar Pizza' }).length).toBe(0);
+});

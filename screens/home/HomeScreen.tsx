@@ -61,6 +61,7 @@ export function HomeScreen() {
   const [ingresoAbierto, setIngresoAbierto] = useState(false);
   const [enEdicion, setEnEdicion] = useState<Gasto | null>(null);
   const editorPendiente = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ultimoHistorial = useRef(0);
   const contadorVisto = useRef(counter);
 
   useFocusEffect(
@@ -93,15 +94,19 @@ export function HomeScreen() {
     cifras.gastado === 0,
   );
 
+  // As with the figures, only the newest read of the list sets it and its flag: an answer that
+  // comes back late would bring back a row deleted since.
   const fetchHistorial = async () => {
+    const carga = ++ultimoHistorial.current;
+    const esLaUltima = () => carga === ultimoHistorial.current;
     setCargandoHistorial(true);
     try {
       const filas = await cargarGastosDelMes(new Date());
-      if (filas) setHistorial(filas);
+      if (filas && esLaUltima()) setHistorial(filas);
     } catch (error) {
-      alerta('Error', mensajeDe(error));
+      if (esLaUltima()) alerta('Error', mensajeDe(error));
     } finally {
-      setCargandoHistorial(false);
+      if (esLaUltima()) setCargandoHistorial(false);
     }
   };
 
