@@ -14,7 +14,7 @@ import {
 
 import { clearUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
-import { alerta } from '../ui/alerta';
+import { alerta, mensajeDelError } from '../ui/alerta';
 import { canjearCodigo } from './canjearEnlaceDeIngreso';
 import { ErrorDeRetorno, codigoDeEnlace } from './enlaceDeIngreso';
 import { handlePostLogin } from './restaurarPerfil';
@@ -101,10 +101,6 @@ async function signOut(): Promise<void> {
   if (error) throw error;
 }
 
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null | undefined>(undefined);
   const [migrating, setMigrating] = useState(false);
@@ -126,7 +122,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await handlePostLogin(nueva);
       return true;
     } catch (error) {
-      const mensaje = mensajeDe(error);
+      const mensaje = mensajeDelError(error, String(error));
       if (sesionConocida.current) {
         // After a sign-in from the login face: the face stays, and the user learns why.
         alerta('Error', mensaje);
@@ -178,7 +174,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data } = supabase.auth.onAuthStateChange((evento, nueva) => {
       cadena = cadena
         .then(() => manejarEvento(evento, nueva))
-        .catch((error: unknown) => alerta('Error', mensajeDe(error)));
+        .catch((error: unknown) => alerta('Error', mensajeDelError(error, String(error))));
     });
     return () => {
       vigente = false;

@@ -18,7 +18,7 @@ import { useRefresh } from '../app/RefreshProvider';
 import { useTheme } from '../app/ThemeProvider';
 import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
-import { alerta } from '../ui/alerta';
+import { alerta, mensajeDelError } from '../ui/alerta';
 import { cancelarGrabacion, detenerYTranscribir, iniciarGrabacion } from './grabacion';
 import { guardarAccion } from './guardarAccion';
 import { interpretarVoz } from './interpretar';
@@ -45,10 +45,6 @@ const SIN_PERFIL = 'No se pudo obtener tu perfil. Intentá de nuevo.';
 const ENTRADA_MS = 250;
 const SALIDA_MS = 200;
 const conDriverNativo = Platform.OS !== 'web';
-
-function mensajeDe(error: unknown, porDefecto = 'No pude interpretar el mensaje.'): string {
-  return error instanceof Error && error.message ? error.message : porDefecto;
-}
 
 export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
   function QuickCaptureSheet(_props, ref) {
@@ -107,7 +103,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         if (turno.current === miTurno) setEstado('grabando');
       } catch (error) {
         if (turno.current !== miTurno) return;
-        alerta('Error', mensajeDe(error));
+        alerta('Error', mensajeDelError(error, 'No pude interpretar el mensaje.'));
         cerrar();
       } finally {
         if (turno.current === miTurno) ocupado.current = false;
@@ -134,7 +130,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         setEstado('resultado');
       } catch (error) {
         if (turno.current !== miTurno) return;
-        alerta('Error', mensajeDe(error));
+        alerta('Error', mensajeDelError(error, 'No pude interpretar el mensaje.'));
         cerrar();
       } finally {
         if (turno.current === miTurno) ocupado.current = false;
@@ -168,7 +164,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
       try {
         await guardarAccion(accion, perfil.id);
       } catch (error) {
-        alerta('Error al guardar', mensajeDe(error, 'No se pudo guardar. Intentá de nuevo.'));
+        alerta('Error al guardar', mensajeDelError(error, 'No se pudo guardar. Intentá de nuevo.'));
       }
       refresh();
       if (turno.current === miTurno) cerrar();

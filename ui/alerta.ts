@@ -49,3 +49,9 @@ export function responderAlerta(boton: BotonAlerta): void {
   avisarCambioDeCola();
   boton.onPress?.();
 }
+
+/** The message an error carries, or `porDefecto` when it carries none (or an empty one). */
+export function mensajeDelError(error: unknown, porDefecto: string): string {
+  const mensaje = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : porDefecto;
+}

@@ -22,7 +22,7 @@ import {
   iniciarGrabacion,
 } from '../../assistant/grabacion';
 import { getUser } from '../../data/perfil';
-import { alerta } from '../../ui/alerta';
+import { alerta, mensajeDelError } from '../../ui/alerta';
 import { Burbuja } from './Burbuja';
 import {
   LARGO_MAXIMO_MENSAJE,
@@ -42,10 +42,6 @@ import { FilaEntrada } from './FilaEntrada';
 type Ruta = RouteProp<RutasPrincipales, 'Asistente'>;
 
 const ESPERA_DESPLAZAMIENTO_MS = 100;
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Algo salió mal.';
-}
 
 export function AsistenteScreen() {
   const { colors } = useTheme();
@@ -176,7 +172,7 @@ export function AsistenteScreen() {
       const transcripcion = await detenerYTranscribir();
       if (transcripcion.trim()) enviar(transcripcion);
     } catch (error) {
-      alerta('Error', mensajeDe(error));
+      alerta('Error', mensajeDelError(error, 'Algo salió mal.'));
     } finally {
       setProcesandoVoz(false);
       vozOcupada.current = false;

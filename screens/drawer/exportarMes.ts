@@ -1,7 +1,7 @@
 import type { Perfil } from '../../data/tipos';
 import { compartirCSV, generarCSVPath } from '../../reports/csv';
 import { compartirPDF, generarPDFUri } from '../../reports/pdf';
-import { alerta } from '../../ui/alerta';
+import { alerta, mensajeDelError } from '../../ui/alerta';
 
 // The export of a chosen month as a CSV file or a PDF report, from the drawer. Every failure
 // ends in an alert; the overlay is hidden before any alert or the share sheet shows.
@@ -15,11 +15,6 @@ type Overlay = { mostrar: () => void; ocultar: () => void };
 
 function esperar(ms: number): Promise<void> {
   return new Promise((listo) => setTimeout(listo, ms));
-}
-
-function mensajeDe(error: unknown): string {
-  const mensaje = (error as { message?: unknown } | null)?.message;
-  return typeof mensaje === 'string' && mensaje !== '' ? mensaje : 'No se pudo generar el archivo';
 }
 
 /** Makes the file and hands it to the share sheet; false when the month had nothing. */
@@ -63,6 +58,6 @@ export async function exportarMes(
     if (!hubo) alerta('Sin datos', 'No hay gastos registrados en ese mes');
   } catch (error) {
     overlay.ocultar();
-    alerta('Error al exportar', mensajeDe(error));
+    alerta('Error al exportar', mensajeDelError(error, 'No se pudo generar el archivo'));
   }
 }

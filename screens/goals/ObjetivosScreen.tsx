@@ -14,7 +14,7 @@ import {
 } from '../../data/objetivos';
 import { getUser } from '../../data/perfil';
 import type { Objetivo, Perfil } from '../../data/tipos';
-import { alerta } from '../../ui/alerta';
+import { alerta, mensajeDelError } from '../../ui/alerta';
 import { resumenSemanal } from './estimaciones';
 import { FORMULARIO_VACIO, revisarAporte, revisarNuevo, type FormularioNuevo } from './formularios';
 import { HojaAbonar } from './HojaAbonar';
@@ -24,10 +24,6 @@ import { TarjetaObjetivo, TarjetaResumen } from './TarjetaObjetivo';
 const SIN_USUARIO = 'No hay usuario';
 
 /** The backend's errors are plain objects with a message, not always instances of Error. */
-function mensajeDe(error: unknown): string {
-  const mensaje = (error as { message?: unknown } | null)?.message;
-  return typeof mensaje === 'string' && mensaje ? mensaje : 'Algo salió mal. Intentá de nuevo.';
-}
 
 export function ObjetivosScreen() {
   const { colors } = useTheme();
@@ -61,7 +57,7 @@ export function ObjetivosScreen() {
             if (vigente) setObjetivos(lista);
           }
         } catch (error) {
-          alerta('Error', mensajeDe(error));
+          alerta('Error', mensajeDelError(error, 'Algo salió mal. Intentá de nuevo.'));
         } finally {
           if (vigente) setCargando(false);
         }
@@ -100,7 +96,7 @@ export function ObjetivosScreen() {
       setNuevoAbierto(false);
       await cargarLista(perfil.id);
     } catch (error) {
-      alerta('Error', mensajeDe(error));
+      alerta('Error', mensajeDelError(error, 'Algo salió mal. Intentá de nuevo.'));
     } finally {
       setCreando(false);
     }
@@ -137,7 +133,7 @@ export function ObjetivosScreen() {
       }
       await cargarLista(perfil.id);
     } catch (error) {
-      alerta('Error', mensajeDe(error));
+      alerta('Error', mensajeDelError(error, 'Algo salió mal. Intentá de nuevo.'));
     } finally {
       setAportando(false);
     }

@@ -11,7 +11,7 @@ import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { deleteGasto, updateGasto } from '../../data/gastos';
 import type { Gasto } from '../../data/tipos';
-import { alerta } from '../../ui/alerta';
+import { alerta, mensajeDelError } from '../../ui/alerta';
 import { EditGastoModal } from '../editor/EditGastoModal';
 import type { CambiosGasto } from '../editor/formularioGasto';
 import { alertaContextual, saludo } from './alertaContextual';
@@ -40,10 +40,6 @@ const MES_VACIO: MesCargado = {
   saldoUsd: 0,
   dolarBlue: null,
 };
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function HomeScreen() {
   const { colors } = useTheme();
@@ -104,7 +100,7 @@ export function HomeScreen() {
       const filas = await cargarGastosDelMes(new Date());
       if (filas && esLaUltima()) setHistorial(filas);
     } catch (error) {
-      if (esLaUltima()) alerta('Error', mensajeDe(error));
+      if (esLaUltima()) alerta('Error', mensajeDelError(error, String(error)));
     } finally {
       if (esLaUltima()) setCargandoHistorial(false);
     }
@@ -127,7 +123,7 @@ export function HomeScreen() {
     try {
       await deleteGasto(gasto.id);
     } catch (error) {
-      alerta('Error', mensajeDe(error));
+      alerta('Error', mensajeDelError(error, String(error)));
       return;
     }
     setHistorial((filas) => filas.filter((fila) => fila.id !== gasto.id));

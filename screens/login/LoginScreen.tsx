@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../app/AuthProvider';
-import { alerta } from '../../ui/alerta';
+import { alerta, mensajeDelError } from '../../ui/alerta';
 import { COLORES_LOGIN } from './colores';
 import { esEmailValido } from './email';
 import { GoogleIcon } from './GoogleIcon';
@@ -28,10 +28,6 @@ import { Separator } from './Separator';
 type Paso = 'inicio' | 'email' | 'codigo';
 
 const usarDriverNativo = Platform.OS !== 'web';
-
-function mensajeDe(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 /** Fades a block in while it rises from 20 below its place. */
 function useEntrada(duracion: number, demora: number) {
@@ -91,7 +87,7 @@ export function LoginScreen() {
       setPaso('codigo');
       setCodigo('');
     } catch (error) {
-      alerta('Error', mensajeDe(error) || 'No pudimos enviar el código. Intentá de nuevo.');
+      alerta('Error', mensajeDelError(error, 'No pudimos enviar el código. Intentá de nuevo.'));
     } finally {
       setEnviando(false);
     }
@@ -118,9 +114,8 @@ export function LoginScreen() {
     try {
       await signInWithGoogle();
     } catch (error) {
-      const mensaje = mensajeDe(error);
-      if (mensaje !== 'User cancelled')
-        alerta('Error con Google', mensaje || 'No se pudo iniciar sesión con Google');
+      const mensaje = mensajeDelError(error, 'No se pudo iniciar sesión con Google');
+      if (mensaje !== 'User cancelled') alerta('Error con Google', mensaje);
     } finally {
       setConGoogle(false);
     }

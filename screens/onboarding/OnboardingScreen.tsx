@@ -12,7 +12,7 @@ import {
 
 import { saveUser } from '../../data/perfil';
 import { resetSaldoUSD } from '../../data/saldoUsd';
-import { alerta } from '../../ui/alerta';
+import { alerta, mensajeDelError } from '../../ui/alerta';
 import { CLARO } from '../tutorial/aspectoClaro';
 import { Dots } from '../tutorial/Dots';
 import { actualizarUsuario, enviarGastosFijos, insertarUsuario } from './crearPerfil';
@@ -35,18 +35,6 @@ export type OnboardingScreenProps = {
   onComplete: () => Promise<void>;
   authUserId: string | undefined;
 };
-
-function mensajeDeError(error: unknown): string {
-  if (
-    error &&
-    typeof error === 'object' &&
-    'message' in error &&
-    typeof error.message === 'string'
-  ) {
-    return error.message;
-  }
-  return String(error);
-}
 
 export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenProps) {
   const [paso, setPaso] = useState(1);
@@ -83,7 +71,7 @@ export function OnboardingScreen({ onComplete, authUserId }: OnboardingScreenPro
       await resetSaldoUSD();
       await onComplete();
     } catch (error) {
-      alerta('Error', mensajeDeError(error));
+      alerta('Error', mensajeDelError(error, String(error)));
     } finally {
       creando.current = false;
       setSaving(false);

@@ -8,13 +8,9 @@ import {
   type ReporteMensual,
 } from '../../data/reporte';
 import { getMesAnio, OFFSET_MES_MINIMO } from './semana';
+import { mensajeDelError } from '../../ui/alerta';
 
 const ERROR_DEL_REPORTE = 'Error al cargar el reporte';
-
-function mensajeDe(error: unknown): string {
-  const mensaje = (error as { message?: unknown } | null)?.message;
-  return typeof mensaje === 'string' && mensaje ? mensaje : ERROR_DEL_REPORTE;
-}
 
 /**
  * The month view's report and savings evolution. Reports are kept per month for the life of
@@ -53,7 +49,7 @@ export function useMes() {
       reportes.current.set(clave, nuevo);
       if (pedido === ultimoPedido.current) setReporte(nuevo);
     } catch (fallo) {
-      if (pedido === ultimoPedido.current) setError(mensajeDe(fallo));
+      if (pedido === ultimoPedido.current) setError(mensajeDelError(fallo, ERROR_DEL_REPORTE));
     } finally {
       if (pedido === ultimoPedido.current) setCargando(false);
     }
