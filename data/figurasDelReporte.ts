@@ -1,4 +1,4 @@
-import { nombreMes } from './meses';
+import { abreviaturaMes } from './meses';
 import type { IdFila, Perfil } from './tipos';
 
 // The month's report and the savings evolution as pure functions of the rows read, so the
@@ -145,8 +145,7 @@ export function calcularMesDeEvolucion(
   return {
     mes,
     anio,
-    // The evolution's abbreviations are the first three letters: "Ene" … "Dic".
-    nombreMes: nombreMes(mes).slice(0, 3),
+    nombreMes: abreviaturaMes(mes),
     totalGastado,
     ingreso,
     ahorro: ingreso - totalGastado,

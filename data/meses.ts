@@ -19,3 +19,8 @@ export const NOMBRES_MES = [
 export function nombreMes(mes: number): string {
   return NOMBRES_MES[mes - 1];
 }
+
+/** The month's three-letter abbreviation, "Ene" … "Dic", counted from 1. */
+export function abreviaturaMes(mes: number): string {
+  return nombreMes(mes).slice(0, 3);
+}

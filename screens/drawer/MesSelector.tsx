@@ -2,26 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { nombreMes } from '../../data/meses';
+import { NOMBRES_MES, abreviaturaMes, nombreMes } from '../../data/meses';
 import { HojaInferior } from '../../ui/HojaInferior';
 
 // The sheet in which a person picks the month and year to export. It starts at the month
 // the app started in and keeps the choice between openings.
 
-const ABREVIATURAS = [
-  'Ene',
-  'Feb',
-  'Mar',
-  'Abr',
-  'May',
-  'Jun',
-  'Jul',
-  'Ago',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dic',
-] as const;
+const ABREVIATURAS = NOMBRES_MES.map((_, indice) => abreviaturaMes(indice + 1));
 
 const AL_INICIAR = new Date();
 const MES_AL_INICIAR = AL_INICIAR.getMonth() + 1;
