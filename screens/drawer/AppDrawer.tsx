@@ -90,26 +90,26 @@ export function AppDrawer({
     return () => animacion.stop();
   }, [visible, desplazamiento, opacidadDelFondo]);
 
-  const arrastre = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesto) => esArrastreDeCierre(gesto.dx, gesto.dy),
-        onPanResponderMove: (_, gesto) =>
-          desplazamiento.setValue(desplazamientoAlArrastrar(gesto.dx)),
-        onPanResponderRelease: (_, gesto) => {
-          if (cierraAlSoltar(gesto.dx)) {
-            onClose();
-            return;
-          }
-          Animated.spring(desplazamiento, {
-            toValue: 0,
-            ...RESORTE,
-            useNativeDriver: USAR_DRIVER_NATIVO,
-          }).start();
-        },
-      }),
-    [desplazamiento, onClose],
-  );
+  const arrastre = useMemo(() => {
+    const volverAAbrir = () =>
+      Animated.spring(desplazamiento, {
+        toValue: 0,
+        ...RESORTE,
+        useNativeDriver: USAR_DRIVER_NATIVO,
+      }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesto) => esArrastreDeCierre(gesto.dx, gesto.dy),
+      onPanResponderMove: (_, gesto) =>
+        desplazamiento.setValue(desplazamientoAlArrastrar(gesto.dx)),
+      onPanResponderRelease: (_, gesto) => {
+        if (cierraAlSoltar(gesto.dx)) onClose();
+        else volverAAbrir();
+      },
+      // A drag the system takes over (a scroll, a system gesture) leaves the panel open,
+      // not stuck where the finger was.
+      onPanResponderTerminate: volverAAbrir,
+    });
+  }, [desplazamiento, onClose]);
 
   const abrirPerfil = () => {
     onClose();
