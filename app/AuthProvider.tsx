@@ -17,6 +17,7 @@ import { supabase } from '../data/supabase';
 import { alerta, mensajeDelError } from '../ui/alerta';
 import { canjearCodigo } from './canjearEnlaceDeIngreso';
 import { ErrorDeRetorno, codigoDeEnlace } from './enlaceDeIngreso';
+import { errorAlPedirCodigo, errorAlVerificar } from './errorDeIngreso';
 import { handlePostLogin } from './restaurarPerfil';
 
 // The signed-in identity. Follows the authentication service's events, offers the sign-in
@@ -57,7 +58,7 @@ async function signInWithEmail(email: string): Promise<void> {
     email: normalizarEmail(email),
     options: { shouldCreateUser: true },
   });
-  if (error) throw error;
+  if (error) throw errorAlPedirCodigo(error);
 }
 
 async function verifyEmailOtp(email: string, codigo: string): Promise<void> {
@@ -66,7 +67,7 @@ async function verifyEmailOtp(email: string, codigo: string): Promise<void> {
     token: codigo,
     type: 'email',
   });
-  if (error) throw error;
+  if (error) throw errorAlVerificar(error);
 }
 
 async function signInWithGoogle(): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { DEMASIADOS_INTENTOS, IngresoEnPausa } from '../../app/errorDeIngreso';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { LoginScreen } from './LoginScreen';
 
@@ -152,6 +153,19 @@ describe('the code', () => {
       ),
     );
     expect(screen.getByLabelText('Código de acceso').props.value).toBe('654321');
+  });
+
+  it('a pause of the verifications is not reported as a wrong code', async () => {
+    const auth = authFija({
+      verifyEmailOtp: jest.fn(async () => Promise.reject(new IngresoEnPausa(DEMASIADOS_INTENTOS))),
+    });
+    await irAlPasoCodigo(auth);
+    fireEvent.changeText(screen.getByLabelText('Código de acceso'), '654321');
+    fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+    await waitFor(() =>
+      expect(alertas).toHaveBeenCalledWith('Demasiados intentos', DEMASIADOS_INTENTOS, undefined),
+    );
+    expect(alertas).not.toHaveBeenCalledWith('Código incorrecto', expect.anything(), undefined);
   });
 
   it('"Cambiar email" goes back with the address kept; "Reenviar código" sends again and empties the code', async () => {

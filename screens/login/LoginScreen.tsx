@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../app/AuthProvider';
+import { IngresoEnPausa } from '../../app/errorDeIngreso';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import { COLORES_LOGIN } from './colores';
 import { esEmailValido } from './email';
@@ -102,8 +103,9 @@ export function LoginScreen() {
     setVerificando(true);
     try {
       await verifyEmailOtp(email, codigo);
-    } catch {
-      alerta('Código incorrecto', 'Verificá el código o reenvialo.');
+    } catch (error) {
+      if (error instanceof IngresoEnPausa) alerta('Demasiados intentos', error.message);
+      else alerta('Código incorrecto', 'Verificá el código o reenvialo.');
     } finally {
       setVerificando(false);
     }
