@@ -193,11 +193,13 @@ it('moving an expense to "Dólares" takes it out of the spent figure and keeps t
   fireEvent(await screen.findByRole('radio', { name: 'Dólares' }), 'pressIn');
   fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
 
-  expect(
-    await screen.findByText(`${formatARS(GASTADO - 1_000)} gastados`, {}, ESPERA),
-  ).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Colectivo, $1.000' })).toBeOnTheScreen();
-  expect(screen.getByText(balance)).toBeOnTheScreen();
+  // The save reloads the month after the editor's own update: the figures are looked at once
+  // both have settled, in one moment, rather than on the first render that shows one of them.
+  await waitFor(() => {
+    expect(screen.getByText(`${formatARS(GASTADO - 1_000)} gastados`)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Colectivo, $1.000' })).toBeOnTheScreen();
+    expect(screen.getByText(balance)).toBeOnTheScreen();
+  }, ESPERA);
   expect(await gastosGuardados()).toContainEqual({
     descripcion: 'Colectivo',
     categoria: 'dolares',
