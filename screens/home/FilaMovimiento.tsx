@@ -49,7 +49,8 @@ export function FilaMovimiento({ gasto, conFecha = false, acciones }: Props) {
         </Text>
         <Text
           style={[styles.categoria, { color: esCambio ? AMBAR_CAMBIO : colors.textMuted }]}
-          numberOfLines={1}
+          // With the date the line may wrap on a narrow screen rather than cut the date off.
+          numberOfLines={conFecha ? 2 : 1}
         >
           {conFecha ? `${categoria} · ${gasto.fecha}` : categoria}
         </Text>
