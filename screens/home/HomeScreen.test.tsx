@@ -314,11 +314,15 @@ it('a question goes to the assistant trimmed; one of spaces stays and goes nowhe
   ).toBe('');
 });
 
-it('an answer for the month that comes back late never overwrites a newer one', async () => {
-  // The first read of the month's expenses is held back until the newer load has ended.
+/**
+ * Holds back the answer of the next read of `gastos` until `soltar`, so a test can start a
+ * newer load meanwhile; `soltar` lets it through, gives the screen time to take it and puts
+ * the real fetch back.
+ */
+function retenerLaProximaLecturaDeGastos() {
   const fetchReal = globalThis.fetch;
-  let soltar: () => void = () => undefined;
-  const soltada = new Promise<void>((resolver) => (soltar = resolver));
+  let abrir: () => void = () => undefined;
+  const abierta = new Promise<void>((resolver) => (abrir = resolver));
   let retenida = false;
   globalThis.fetch = (async (entrada: RequestInfo | URL, opciones?: RequestInit) => {
     const respuesta = await fetchReal(entrada, opciones);
@@ -328,10 +332,25 @@ it('an answer for the month that comes back late never overwrites a newer one', 
       !opciones?.method?.match(/POST|PATCH|DELETE/)
     ) {
       retenida = true;
-      await soltada;
+      await abierta;
     }
     return respuesta;
   }) as typeof fetch;
+  return {
+    retenida: () => retenida,
+    async soltar() {
+      await act(async () => {
+        abrir();
+        await new Promise((resolver) => setTimeout(resolver, 300));
+      });
+      globalThis.fetch = fetchReal;
+    },
+  };
+}
+
+it('an answer for the month that comes back late never overwrites a newer one', async () => {
+  // The first read of the month's expenses is held back until the newer load has ended.
+  const lectura = retenerLaProximaLecturaDeGastos();
 
   renderWithProviders(
     <>
@@ -344,17 +363,13 @@ it('an answer for the month that comes back late never overwrites a newer one', 
     </>,
     { auth: authFija() },
   );
-  await waitFor(() => expect(retenida).toBe(true), ESPERA);
+  await waitFor(() => expect(lectura.retenida()).toBe(true), ESPERA);
   await insertar('gastos', { monto: 7_000, categoria: 'ropa', descripcion: 'Remera', fecha: HOY });
 
   fireEvent.press(screen.getByRole('button', { name: 'Subir contador' }));
   expect(await screen.findByText('Remera', {}, ESPERA)).toBeOnTheScreen();
 
-  await act(async () => {
-    soltar();
-    await new Promise((resolver) => setTimeout(resolver, 300));
-  });
-  globalThis.fetch = fetchReal;
+  await lectura.soltar();
   expect(screen.getByText('Remera')).toBeOnTheScreen();
   expect(screen.getByText(`${formatARS(GASTADO + 7_000)} gastados`)).toBeOnTheScreen();
 });
@@ -362,25 +377,10 @@ it('an answer for the month that comes back late never overwrites a newer one', 
 it("a slow answer for the month's list never brings back a row deleted meanwhile", async () => {
   await mostrarInicio();
   // The list's first read is held back until the person has reopened the sheet and deleted.
-  const fetchReal = globalThis.fetch;
-  let soltar: () => void = () => undefined;
-  const soltada = new Promise<void>((resolver) => (soltar = resolver));
-  let retenida = false;
-  globalThis.fetch = (async (entrada: RequestInfo | URL, opciones?: RequestInit) => {
-    const respuesta = await fetchReal(entrada, opciones);
-    if (
-      !retenida &&
-      String(entrada).includes('/rest/v1/gastos') &&
-      !opciones?.method?.match(/POST|PATCH|DELETE/)
-    ) {
-      retenida = true;
-      await soltada;
-    }
-    return respuesta;
-  }) as typeof fetch;
+  const lectura = retenerLaProximaLecturaDeGastos();
 
   fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
-  await waitFor(() => expect(retenida).toBe(true), ESPERA);
+  await waitFor(() => expect(lectura.retenida()).toBe(true), ESPERA);
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
   fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Eliminar Pizza' }, ESPERA));
@@ -389,11 +389,7 @@ it("a slow answer for the month's list never brings back a row deleted meanwhile
     await screen.findByText(`${formatARS(GASTADO - 3_000)} gastados`, {}, ESPERA),
   ).toBeOnTheScreen();
 
-  await act(async () => {
-    soltar();
-    await new Promise((resolver) => setTimeout(resolver, 300));
-  });
-  globalThis.fetch = fetchReal;
+  await lectura.soltar();
   expect(screen.getByRole('button', { name: 'Eliminar Colectivo' })).toBeOnTheScreen();
   expect(screen.queryAllByRole('button', { name: 'Eliminar Pizza' }).length).toBe(0);
 });
