@@ -5,13 +5,13 @@ import type { Page } from 'playwright-core';
 import { nombreMes } from '../data/meses';
 import {
   closeBrowser,
+  hoyEnLasPaginas,
   newPage,
   newSeededPerson,
   screenshot,
   signInSeeded,
   TIEMPO_ESCENARIO,
   waitForMainFace,
-  ZONA_HORARIA,
   type PersonaSembrada,
 } from './harness';
 
@@ -42,10 +42,7 @@ afterAll(closeBrowser);
 
 /** Last month in the pages' calendar. */
 function mesPasado(): { mes: number; anio: number } {
-  const [anio, mes] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA })
-    .format(new Date())
-    .split('-')
-    .map(Number);
+  const [anio, mes] = hoyEnLasPaginas().split('-').map(Number);
   return mes === 1 ? { mes: 12, anio: anio - 1 } : { mes: mes - 1, anio };
 }
 

@@ -6,13 +6,13 @@ import { signedInClient } from '../server/testing/clients';
 import { anonKeyFor } from '../server/testing/startTestServer';
 import {
   closeBrowser,
+  hoyEnLasPaginas,
   newPage,
   newSeededPerson,
   screenshot,
   serverUrl,
   signInSeeded,
   TIEMPO_ESCENARIO,
-  ZONA_HORARIA,
   type PersonaSembrada,
 } from './harness';
 
@@ -41,9 +41,7 @@ const pestaña = (nombre: string) => page.getByText(nombre, { exact: true }).las
 
 /** This month in the pages' calendar, "YYYY-MM". */
 function mesEnLasPaginas(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA })
-    .format(new Date())
-    .slice(0, 7);
+  return hoyEnLasPaginas().slice(0, 7);
 }
 
 /** The balance the chat loads for the seeded person: income, less rent, fixed costs and spending. */

@@ -89,7 +89,7 @@ export type PersonaSembrada = {
 };
 
 /** Today in the pages' calendar, as YYYY-MM-DD. */
-function hoyEnLasPaginas(): string {
+export function hoyEnLasPaginas(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA }).format(new Date());
 }
 

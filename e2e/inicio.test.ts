@@ -4,13 +4,13 @@ import { formatARS } from '../data/formato';
 import type { Gasto } from '../data/tipos';
 import {
   closeBrowser,
+  hoyEnLasPaginas,
   newPage,
   newSeededPerson,
   screenshot,
   serverUrl,
   signInSeeded,
   TIEMPO_ESCENARIO,
-  ZONA_HORARIA,
   type PersonaSembrada,
 } from './harness';
 
@@ -41,10 +41,6 @@ const mes = {
 const boton = (nombre: string | RegExp) =>
   page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
 const texto = (contenido: string) => page.getByText(contenido, { exact: true });
-
-function hoyEnLasPaginas(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA }).format(new Date());
-}
 
 function rangoDelMes(hoy: string) {
   const [año, numeroMes] = hoy.split('-').map(Number);

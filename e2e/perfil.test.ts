@@ -6,13 +6,13 @@ import { signedInClient } from '../server/testing/clients';
 import { anonKeyFor } from '../server/testing/startTestServer';
 import {
   closeBrowser,
+  hoyEnLasPaginas,
   newPage,
   newSeededPerson,
   screenshot,
   serverUrl,
   signInSeeded,
   TIEMPO_ESCENARIO,
-  ZONA_HORARIA,
   type PersonaSembrada,
 } from './harness';
 
@@ -38,9 +38,7 @@ const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact
 
 /** Today's month in the pages' calendar, as "YYYY-MM". */
 function mesDeHoy(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA })
-    .format(new Date())
-    .slice(0, 7);
+  return hoyEnLasPaginas().slice(0, 7);
 }
 
 function gastadoEnElSuperEsteMes(): number {

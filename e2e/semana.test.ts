@@ -5,12 +5,12 @@ import { etiquetaAhorro } from '../screens/week/graficoAhorro';
 import { fechasDeLaSemana, getMesAnio, inicioSemana, montoCompacto } from '../screens/week/semana';
 import {
   closeBrowser,
+  hoyEnLasPaginas,
   newPage,
   newSeededPerson,
   screenshot,
   signInSeeded,
   TIEMPO_ESCENARIO,
-  ZONA_HORARIA,
   type PersonaSembrada,
 } from './harness';
 
@@ -29,9 +29,8 @@ import {
 let page: Page;
 
 /** Today in the pages' calendar, as a local noon of this process with the same date. */
-function hoyEnLasPaginas(): Date {
-  const texto = new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA }).format(new Date());
-  const [anio, mes, dia] = texto.split('-').map(Number);
+function hoyComoFecha(): Date {
+  const [anio, mes, dia] = hoyEnLasPaginas().split('-').map(Number);
   return new Date(anio, mes - 1, dia, 12);
 }
 
@@ -57,7 +56,7 @@ it(
   async () => {
     const persona = await newSeededPerson('semana');
     await signInSeeded(page, persona);
-    const hoy = hoyEnLasPaginas();
+    const hoy = hoyComoFecha();
     const estaSemana = fechasDeLaSemana(inicioSemana(0, hoy));
     const anterior = fechasDeLaSemana(inicioSemana(-1, hoy));
     const dosAtras = fechasDeLaSemana(inicioSemana(-2, hoy));
