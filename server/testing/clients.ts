@@ -35,6 +35,18 @@ export function createTestClient(
   });
 }
 
+/** A client that sends one fixed access token, whatever the auth service now says of it. */
+export function clientWithToken(
+  server: Pick<TestServer, 'url' | 'anonKey'>,
+  accessToken: string,
+): SupabaseClient {
+  return createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    global: { headers: { Authorization: `Bearer ${accessToken}` } },
+    realtime: { transport: ws as unknown as WebSocketLikeConstructor },
+  });
+}
+
 export async function latestCode(serverUrl: string, email: string): Promise<string> {
   const response = await fetch(`${serverUrl}/dev/mailbox?email=${encodeURIComponent(email)}`);
   const messages = (await response.json()) as { code: string; sent_at: string }[];
