@@ -30,6 +30,18 @@ describe('refusals of the test server', () => {
       mensaje: 'El monto tiene que ser mayor que $0, hasta $1.000.000.000.000.',
     },
     {
+      name: 'a dollar purchase of no dollars',
+      pedir: () =>
+        supabase.from('gastos').insert({
+          usuario_id: perfil.id,
+          monto: 5,
+          monto_usd: 0,
+          categoria: 'dolares',
+          fecha: HOY,
+        }),
+      mensaje: 'Los dólares tienen que ser más que 0.',
+    },
+    {
       name: 'an expense without a category',
       pedir: () => supabase.from('gastos').insert({ usuario_id: perfil.id, monto: 5, fecha: HOY }),
       mensaje: 'Falta la categoría.',

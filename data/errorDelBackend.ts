@@ -11,7 +11,7 @@ export type ErrorDelBackend = { code?: string | null; message?: string | null };
 
 const HASTA = `hasta ${formatARS(MONTO_MAXIMO)}`;
 
-/** Longest names first, so "monto_meta" is found before "monto". */
+/** Longer names first, so "monto_meta" and "monto_usd" are found before "monto". */
 const COLUMNAS: { columna: string; mensaje: string; falta: string }[] = [
   {
     columna: 'monto_meta',
@@ -77,6 +77,11 @@ const COLUMNAS: { columna: string; mensaje: string; falta: string }[] = [
     columna: 'icono',
     mensaje: `El ícono supera los ${LARGO_MAXIMO.nombre} caracteres.`,
     falta: 'Falta el ícono.',
+  },
+  {
+    columna: 'monto_usd',
+    mensaje: 'Los dólares tienen que ser más que 0.',
+    falta: 'Faltan los dólares.',
   },
   {
     columna: 'monto',

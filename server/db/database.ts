@@ -69,9 +69,11 @@ export type OpenOptions = {
  */
 async function openPglite(dir: string, options: OpenOptions): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
+  // The migrations install unaccent, which the embedded engine loads only when named here.
+  const { unaccent } = await import('@electric-sql/pglite/contrib/unaccent');
   async function start() {
     if (!dir.startsWith('memory://')) mkdirSync(dir, { recursive: true });
-    const pg = new PGlite(dir);
+    const pg = new PGlite(dir, { extensions: { unaccent } });
     await pg.waitReady;
     const db = pgliteDatabase(pg);
     await options.prepare?.(db);

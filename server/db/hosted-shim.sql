@@ -67,6 +67,10 @@ $$;
 
 grant execute on function auth.jwt(), auth.uid(), auth.role(), auth.email() to anon, authenticated, service_role;
 
+-- The schema in which a hosted project installs extensions.
+create schema if not exists extensions;
+grant usage on schema extensions to anon, authenticated, service_role;
+
 -- Tables, sequences and functions that the migrations create in public are reachable by the
 -- API roles, as on a hosted project; row-level security then decides which rows they see.
 grant usage on schema public to anon, authenticated, service_role;

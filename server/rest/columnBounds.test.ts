@@ -79,6 +79,8 @@ describe('column bounds', () => {
   it.each([
     { table: 'gastos', column: 'monto', row: gasto },
     { table: 'ingresos', column: 'monto', row: ingreso },
+    { table: 'gastos', column: 'monto_usd', row: gasto },
+    { table: 'ingresos', column: 'monto_usd', row: ingreso },
     { table: 'objetivos', column: 'monto_meta', row: objetivo },
     { table: 'objetivos', column: 'monto_actual', row: objetivo },
   ])(

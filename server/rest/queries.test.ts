@@ -294,6 +294,8 @@ describe('REST queries', () => {
       descripcion: 'nafta premium',
       fecha: '2025-01-20',
       created_at: expect.any(String),
+      monto_usd: null,
+      serie_id: null,
     });
 
     const quiet = await ana

@@ -1,8 +1,8 @@
 import { notImplemented, parseError } from './errors';
 
 // The part of PostgREST's query-string grammar that the backend client sends: the select
-// list, filters, order, limit, offset and the column list of inserts. Names are returned as
-// written; the caller checks them against the schema.
+// list, filters, `or` trees of filters, order, limit, offset and the column list of inserts.
+// Names are returned as written; the caller checks them against the schema.
 
 export type SelectItem = { kind: 'all' } | { kind: 'column'; column: string; alias: string };
 
@@ -15,11 +15,24 @@ export type Filter = { column: string; negated: boolean } & (
   | { operator: 'is'; value: IsValue }
 );
 
+/** `or=(a.eq.1,and(b.gte.2,b.lte.5))`: conditions joined by `or` or `and`, nested. */
+export type LogicTree = {
+  conjunction: 'or' | 'and';
+  negated: boolean;
+  conditions: Condition[];
+};
+
+export type Condition = Filter | LogicTree;
+
+export function isLogicTree(condition: Condition): condition is LogicTree {
+  return 'conjunction' in condition;
+}
+
 export type OrderTerm = { column: string; descending: boolean; nulls: 'first' | 'last' | null };
 
 export type QueryParts = {
   select: SelectItem[];
-  filters: Filter[];
+  filters: Condition[];
   order: OrderTerm[];
   limit: number | null;
   offset: number | null;
@@ -37,23 +50,31 @@ const ORDER_TERM = new RegExp(
 const LONE_IDENTIFIER = new RegExp(`^${IDENTIFIER}$`, 'u');
 const FILTER = /^(not\.)?(eq|neq|gt|gte|lt|lte|like|ilike|in|is)\.([\s\S]*)$/;
 const IS_VALUES: readonly IsValue[] = ['null', 'true', 'false', 'unknown'];
+const NESTED_TREE = /^(not\.)?(or|and)(\([\s\S]*\))$/;
+const TREE_LEAF = new RegExp(`^(${IDENTIFIER})\\.([\\s\\S]*)$`, 'u');
 
 /** Parameters that are not filters. */
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'columns', 'apikey']);
-const UNSUPPORTED = new Set(['or', 'and', 'on_conflict']);
+const UNSUPPORTED = new Set(['and', 'on_conflict']);
 
 function unquote(name: string): string {
   return name.startsWith('"') ? name.slice(1, -1) : name;
 }
 
-/** Splits on commas outside double quotes. */
-function splitTopLevel(text: string): string[] {
+/** Splits on commas outside double quotes (and, when asked, outside parentheses). */
+function splitTopLevel(text: string, { parentheses = false } = {}): string[] {
   const parts: string[] = [];
   let current = '';
   let quoted = false;
+  let escaped = false;
+  let depth = 0;
   for (const char of text) {
-    if (char === '"') quoted = !quoted;
-    if (char === ',' && !quoted) {
+    if (escaped) escaped = false;
+    else if (quoted && char === '\\' && parentheses) escaped = true;
+    else if (char === '"') quoted = !quoted;
+    else if (parentheses && !quoted && char === '(') depth += 1;
+    else if (parentheses && !quoted && char === ')') depth -= 1;
+    if (char === ',' && !quoted && depth === 0) {
       parts.push(current);
       current = '';
     } else {
@@ -127,12 +148,32 @@ export function parseInList(text: string, whole: string): string[] {
   return values;
 }
 
-function parseFilter(column: string, text: string): Filter {
+/** A value of a logic tree written in double quotes, which take \" and \\ escapes. */
+function unquoteValue(value: string, whole: string): string {
+  if (!value.startsWith('"')) return value;
+  let unquoted = '';
+  for (let index = 1; index < value.length; index += 1) {
+    const char = value[index];
+    if (char === '\\' && index + 1 < value.length) {
+      index += 1;
+      unquoted += value[index];
+    } else if (char === '"') {
+      if (index !== value.length - 1)
+        throw parseError('logic tree', whole, 'unexpected text after a quoted value');
+      return unquoted;
+    } else {
+      unquoted += char;
+    }
+  }
+  throw parseError('logic tree', whole, 'unterminated quoted value');
+}
+
+function parseFilter(column: string, text: string, inTree = false): Filter {
   const match = FILTER.exec(text);
   if (!match) throw parseError('filter', text, 'expected an operator such as eq, gte or in');
   const negated = Boolean(match[1]);
   const operator = match[2];
-  const value = match[3];
+  const value = inTree && operator !== 'in' ? unquoteValue(match[3], text) : match[3];
   if (operator === 'in') return { column, negated, operator, values: parseInList(value, text) };
   if (operator === 'is') {
     const lowered = value.toLowerCase();
@@ -141,6 +182,21 @@ function parseFilter(column: string, text: string): Filter {
     return { column, negated, operator, value: isValue };
   }
   return { column, negated, operator: operator as ComparisonOperator, value };
+}
+
+function parseTree(conjunction: 'or' | 'and', negated: boolean, text: string): LogicTree {
+  if (!text.startsWith('(') || !text.endsWith(')') || text.length === 2)
+    throw parseError('logic tree', text, 'expected conditions inside "(" and ")"');
+  const conditions = splitTopLevel(text.slice(1, -1), { parentheses: true }).map(
+    (item): Condition => {
+      const nested = NESTED_TREE.exec(item);
+      if (nested) return parseTree(nested[2] as 'or' | 'and', Boolean(nested[1]), nested[3]);
+      const leaf = TREE_LEAF.exec(item);
+      if (!leaf) throw parseError('logic tree', text, `unexpected text in "${item}"`);
+      return parseFilter(unquote(leaf[1]), leaf[2], true);
+    },
+  );
+  return { conjunction, negated, conditions };
 }
 
 function parseColumns(text: string | null): string[] | null {
@@ -153,12 +209,14 @@ function parseColumns(text: string | null): string[] | null {
 }
 
 export function parseQuery(params: URLSearchParams): QueryParts {
-  const filters: Filter[] = [];
+  const filters: Condition[] = [];
   for (const [key, value] of params) {
     if (RESERVED.has(key)) continue;
     if (UNSUPPORTED.has(key))
       throw notImplemented(`The "${key}" parameter is not supported by the local server`);
-    filters.push(parseFilter(key, value));
+    const negatedOr = key === 'not.or';
+    if (key === 'or' || negatedOr) filters.push(parseTree('or', negatedOr, value));
+    else filters.push(parseFilter(key, value));
   }
   return {
     select: parseSelect(params.get('select')),

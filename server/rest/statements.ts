@@ -1,12 +1,14 @@
 import { columnNotFound, restError } from './errors';
 import type { ResponseShape } from './negotiation';
-import type {
-  ComparisonOperator,
-  Filter,
-  IsValue,
-  OrderTerm,
-  QueryParts,
-  SelectItem,
+import {
+  isLogicTree,
+  type ComparisonOperator,
+  type Condition,
+  type Filter,
+  type IsValue,
+  type OrderTerm,
+  type QueryParts,
+  type SelectItem,
 } from './queryGrammar';
 import { quoteIdentifier, type TableColumns } from './schemaCache';
 
@@ -52,7 +54,17 @@ function tableName(target: Target): string {
   return `public.${quoteIdentifier(target.table)} as _t`;
 }
 
-function condition(target: Target, filter: Filter, params: Parameters): string {
+function condition(target: Target, filter: Condition, params: Parameters): string {
+  if (isLogicTree(filter)) {
+    const joined = filter.conditions
+      .map((inner) => condition(target, inner, params))
+      .join(` ${filter.conjunction} `);
+    return filter.negated ? `not (${joined})` : `(${joined})`;
+  }
+  return comparison(target, filter, params);
+}
+
+function comparison(target: Target, filter: Filter, params: Parameters): string {
   const subject = column(target, filter.column);
   let sql: string;
   if (filter.operator === 'in') sql = `${subject} = any(${params.add(filter.values)})`;
@@ -67,7 +79,7 @@ function condition(target: Target, filter: Filter, params: Parameters): string {
   return filter.negated ? `not (${sql})` : sql;
 }
 
-function whereClause(target: Target, filters: Filter[], params: Parameters): string {
+function whereClause(target: Target, filters: Condition[], params: Parameters): string {
   if (filters.length === 0) return '';
   return ` where ${filters.map((filter) => condition(target, filter, params)).join(' and ')}`;
 }
