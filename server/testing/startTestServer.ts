@@ -39,6 +39,22 @@ export const RELAXED_LIMITS = {
   MAX_JSON_DEPTH: '256',
 };
 
+/**
+ * What the server process takes from the environment of the tests: only what any program needs
+ * to run. Its settings come from the caller alone, so a JWT_SECRET, PORT or PGLITE_DIR exported
+ * in the shell for `npm start` changes nothing here.
+ */
+const INHERITED = ['PATH', 'HOME', 'TMPDIR', 'TZ', 'LANG', 'LC_ALL'];
+
+function inheritedEnvironment(): Record<string, string> {
+  return Object.fromEntries(
+    INHERITED.flatMap((name) => {
+      const value = process.env[name];
+      return value === undefined ? [] : [[name, value]];
+    }),
+  );
+}
+
 export function anonKeyFor(secret: string): string {
   return signJwt({ iss: 'monelo-local', role: 'anon', iat: 1767225600, exp: 2082758400 }, secret);
 }
@@ -72,7 +88,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
     env: {
-      ...process.env,
+      ...inheritedEnvironment(),
       NODE_ENV: 'development',
       PORT: '0',
       HOST: '127.0.0.1',
