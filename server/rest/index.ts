@@ -46,6 +46,9 @@ const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
 type Outcome = { body: string | null; rowCount: number; total: number | null };
 
+/** The hosted interface's max_rows: up to it an estimated count is the exact one. */
+const EXACT_ESTIMATE_UP_TO = 1000;
+
 function invalidJson(details: string | null = null): RestError {
   return restError(400, 'PGRST102', 'Empty or invalid json', { details });
 }
@@ -151,11 +154,13 @@ function maxAffectedOf(req: Request, preferences: Preferences): number | null {
 
 /**
  * The statements of one request; null when a write has nothing to do (an empty list or body).
- * A planned count is the planner's estimate of the rows, read from its plan.
+ * A count runs the exact statement, the planner's, or both for an estimate; see countRows.
  */
+type Counting = { mode: CountMode; exact: Statement; planned: Statement };
+
 type Plan = {
   statement: Statement | null;
-  count: { statement: Statement; mode: CountMode } | null;
+  count: Counting | null;
   maxAffected: number | null;
 };
 
@@ -174,9 +179,9 @@ async function plan(
       statement: selectStatement(target, query, shape),
       count: count
         ? {
-            statement:
-              count === 'exact' ? countStatement(target, query) : planStatement(target, query),
             mode: count,
+            exact: countStatement(target, query),
+            planned: planStatement(target, query),
           }
         : null,
       maxAffected: null,
@@ -222,6 +227,21 @@ async function plan(
   };
 }
 
+/**
+ * The total of a read as the hosted interface counts it: planned is the planner's estimate;
+ * estimated is the exact count up to its max_rows and, past it, the planner's estimate when
+ * that is larger.
+ */
+async function countRows(sql: Sql, count: Counting): Promise<number> {
+  const planned = async () =>
+    plannedRows(await sql.query(count.planned.text, count.planned.params));
+  if (count.mode === 'planned') return planned();
+  const [row] = await sql.query<{ total: number }>(count.exact.text, count.exact.params);
+  const exact = row?.total ?? 0;
+  if (count.mode === 'exact' || exact <= EXACT_ESTIMATE_UP_TO) return exact;
+  return Math.max(exact, await planned());
+}
+
 async function run(
   req: Request,
   sql: Sql,
@@ -236,16 +256,7 @@ async function run(
             set_config('request.method', $3, true), set_config('request.path', $4, true)`,
     [identity.role, JSON.stringify(identity.claims), req.method, req.url.pathname],
   );
-  const exactTotal =
-    work.count?.mode === 'exact'
-      ? ((
-          await sql.query<{ total: number }>(work.count.statement.text, work.count.statement.params)
-        )[0]?.total ?? 0)
-      : null;
-  const plannedTotal =
-    work.count && work.count.mode !== 'exact'
-      ? plannedRows(await sql.query(work.count.statement.text, work.count.statement.params))
-      : null;
+  const total = work.count ? await countRows(sql, work.count) : null;
   const [row] = work.statement
     ? await sql.query<{ body: string | null; row_count: number }>(
         work.statement.text,
@@ -260,13 +271,6 @@ async function run(
       details: `The query affects ${row.row_count} rows`,
     });
   }
-  // An estimate never reads below the rows actually answered.
-  const total =
-    plannedTotal === null
-      ? exactTotal
-      : work.count?.mode === 'estimated'
-        ? Math.max(plannedTotal, row.row_count)
-        : plannedTotal;
   return { body: row.body, rowCount: row.row_count, total };
 }
 

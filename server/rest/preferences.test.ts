@@ -68,20 +68,55 @@ describe('preferences of a table request', () => {
     expect(unlisted).toMatchObject({ status: 400, body: { code: 'PGRST102' } });
   });
 
-  it.each(['planned', 'estimated'] as const)(
-    'answers count=%s with the planner’s estimate, 206 while it exceeds the rows sent',
-    async (count) => {
-      const read = await ana.from('gastos').select('monto', { count }).eq('usuario_id', KEY);
-      expect(read.error).toBeNull();
-      expect(read.data).toHaveLength(3);
-      expect(Number.isInteger(read.count)).toBe(true);
-      if (count === 'estimated') expect(read.count).toBeGreaterThanOrEqual(3);
-      expect(read.status).toBe(read.count! > 3 ? 206 : 200);
+  it('answers count=planned with the planner’s estimate, 206 while it exceeds the rows sent', async () => {
+    const read = await ana
+      .from('gastos')
+      .select('monto', { count: 'planned' })
+      .eq('usuario_id', KEY);
+    expect(read.error).toBeNull();
+    expect(read.data).toHaveLength(3);
+    expect(Number.isInteger(read.count)).toBe(true);
+    expect(read.status).toBe(read.count! > 3 ? 206 : 200);
 
-      const head = await ana.from('gastos').select('*', { count, head: true });
-      expect(Number.isInteger(head.count)).toBe(true);
+    const head = await ana.from('gastos').select('*', { count: 'planned', head: true });
+    expect(Number.isInteger(head.count)).toBe(true);
+  });
+
+  it.each([
+    ['a read of every row', () => ana.from('gastos').select('monto', { count: 'estimated' }), 200],
+    [
+      'a head request',
+      () => ana.from('gastos').select('*', { count: 'estimated', head: true }),
+      200,
+    ],
+    ['a range', () => ana.from('gastos').select('monto', { count: 'estimated' }).range(0, 1), 206],
+    ['a limit', () => ana.from('gastos').select('monto', { count: 'estimated' }).limit(1), 206],
+  ])(
+    'counts count=estimated exactly for %s of a small table, 206 only when cut',
+    async (_, read, status) => {
+      const answer = await read();
+      expect(answer.error).toBeNull();
+      expect(answer).toMatchObject({ count: 3, status });
     },
   );
+
+  it('never estimates fewer rows than there are past the hosted row cap', async () => {
+    const signed = await signedInClient(server, 'preferencias-muchos@monelo.test');
+    const bea = signed.client;
+    await createProfile(bea, signed.user.id, 'perfil-preferencias-muchos', 'Bea');
+    const gastos = Array.from({ length: 1001 }, () => ({
+      usuario_id: 'perfil-preferencias-muchos',
+      monto: 1,
+      categoria: 'comida',
+      fecha: '2025-02-01',
+    }));
+    expect((await bea.from('gastos').insert(gastos)).error).toBeNull();
+
+    const head = await bea.from('gastos').select('*', { count: 'estimated', head: true });
+    expect(head.error).toBeNull();
+    expect(Number.isInteger(head.count)).toBe(true);
+    expect(head.count).toBeGreaterThanOrEqual(1001);
+  });
 
   it('refuses an update or delete touching more rows than max-affected, and changes nothing', async () => {
     const update = await ana

@@ -44,14 +44,17 @@ export const RELAXED_LIMITS = {
  * to run. Its settings come from the caller alone, so a JWT_SECRET, PORT or PGLITE_DIR exported
  * in the shell for `npm start` changes nothing here.
  */
-const INHERITED = ['PATH', 'HOME', 'TMPDIR', 'TZ', 'LANG', 'LC_ALL'];
-
 function inheritedEnvironment(): Record<string, string> {
+  const inherited = {
+    PATH: process.env.PATH,
+    HOME: process.env.HOME,
+    TMPDIR: process.env.TMPDIR,
+    TZ: process.env.TZ,
+    LANG: process.env.LANG,
+    LC_ALL: process.env.LC_ALL,
+  };
   return Object.fromEntries(
-    INHERITED.flatMap((name) => {
-      const value = process.env[name];
-      return value === undefined ? [] : [[name, value]];
-    }),
+    Object.entries(inherited).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
 }
 
