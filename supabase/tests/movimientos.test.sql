@@ -4,6 +4,9 @@
 begin;
 select plan(8);
 
+insert into auth.users (id, email) values
+  ('11111111-1111-4111-8111-111111111111', 'ana@monelo.test'),
+  ('22222222-2222-4222-8222-222222222222', 'beto@monelo.test');
 insert into public.usuarios (id, auth_user_id, nombre) values
   ('usuario-ana', '11111111-1111-4111-8111-111111111111', 'Ana'),
   ('usuario-beto', '22222222-2222-4222-8222-222222222222', 'Beto');
