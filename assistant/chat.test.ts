@@ -164,6 +164,16 @@ describe('the system text', () => {
     expect(lineas[fijos - 1]).toBe('');
   });
 
+  it.each([
+    { name: 'an exact half rounds up', ingreso: 1_000_000, gastado: 145_000, porcentaje: 15 },
+    { name: 'below the half', ingreso: 1_000_000, gastado: 144_999, porcentaje: 14 },
+    { name: 'more spent than earned', ingreso: 200_000, gastado: 301_000, porcentaje: 151 },
+    { name: 'no income', ingreso: 0, gastado: 50_000, porcentaje: 0 },
+  ])('the share spent: $name', ({ ingreso, gastado, porcentaje }) => {
+    const lineas = construirSistemaChat({ ...CONTEXTO_INICIAL, ingreso, gastado }).split('\n');
+    expect(lineas[5]).toContain(` (${porcentaje}%) | Balance: `);
+  });
+
   it('gives eleven rules, the questions, the amount rule and the answer line with six examples', () => {
     const [reglas, consultas, soloConMonto, formato] = INSTRUCCIONES_CHAT.split('\n\n');
     expect(reglas.split('\n')[0]).toBe('Reglas:');

@@ -60,7 +60,8 @@ function enUnaLinea(texto: string): string {
 }
 
 function porcentajeGastado({ ingreso, gastado }: ContextoFinanciero): number {
-  return ingreso > 0 ? Math.round((gastado / ingreso) * 100) || 0 : 0;
+  // Multiplying first keeps an exact half exact: 145000 / 1000000 * 100 is 14.4999….
+  return ingreso > 0 ? Math.round((gastado * 100) / ingreso) || 0 : 0;
 }
 
 function lineaTopCategorias(top: string[] = []): string {

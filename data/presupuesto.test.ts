@@ -67,8 +67,8 @@ describe('getGastadoPorCategoria', () => {
     expect(await getGastadoPorCategoria('supermercado')).toBe(0);
   });
 
-  it('is 0 when the backend refuses the read', async () => {
-    expect(await getGastadoPorCategoria('supermercado', 13, 2025)).toBe(0);
+  it('throws when the backend refuses the read', async () => {
+    await expect(getGastadoPorCategoria('supermercado', 13, 2025)).rejects.toThrow();
   });
 });
 
@@ -136,6 +136,17 @@ describe('checkPresupuesto', () => {
       gastadoActual: 7000,
       ...esperado,
     });
+  });
+
+  it('is null when the backend fails the read', async () => {
+    const conConexion = globalThis.fetch;
+    globalThis.fetch = async () =>
+      new Response(JSON.stringify({ message: 'internal error' }), { status: 500 });
+    try {
+      expect(await checkPresupuesto('supermercado', 1000)).toBeNull();
+    } finally {
+      globalThis.fetch = conConexion;
+    }
   });
 
   it('a budget on "dolares" works like any other', async () => {

@@ -1,9 +1,11 @@
+import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
 import { getUser } from './perfil';
 import { supabase } from './supabase';
 
-// How much of a category's monthly budget is used. These reads only feed warnings and bars:
-// failures become 0 (the spent total) or null (no warning), never an error for the user.
+// How much of a category's monthly budget is used. The spent total throws when the backend
+// cannot answer, so a bar is never drawn from a figure that was not read; the budget check
+// turns any failure into null (no warning), never an error for the user.
 
 export type ResultadoPresupuesto = {
   limite: number;
@@ -16,28 +18,27 @@ export type ResultadoPresupuesto = {
 
 const UMBRAL_CERCANO = 80;
 
-/** The sum of a category's expenses in a month (1–12); the current month by default. */
+/**
+ * The sum of a category's expenses in a month (1–12); the current month by default. 0 without
+ * a cached profile; a failed read is thrown.
+ */
 export async function getGastadoPorCategoria(
   categoria: string,
   mes: number = new Date().getMonth() + 1,
   año: number = new Date().getFullYear(),
 ): Promise<number> {
-  try {
-    const perfil = await getUser();
-    if (!perfil) return 0;
-    const { inicio, fin } = rangoMes(mes, año);
-    const { data, error } = await supabase
-      .from('gastos')
-      .select('monto')
-      .eq('usuario_id', perfil.id)
-      .eq('categoria', categoria)
-      .gte('fecha', inicio)
-      .lt('fecha', fin);
-    if (error || !data) return 0;
-    return data.reduce((suma, fila) => suma + Number(fila.monto), 0);
-  } catch {
-    return 0;
-  }
+  const perfil = await getUser();
+  if (!perfil) return 0;
+  const { inicio, fin } = rangoMes(mes, año);
+  const { data, error } = await supabase
+    .from('gastos')
+    .select('monto')
+    .eq('usuario_id', perfil.id)
+    .eq('categoria', categoria)
+    .gte('fecha', inicio)
+    .lt('fecha', fin);
+  if (error) throw errorDelBackend(error);
+  return (data ?? []).reduce((suma, fila) => suma + Number(fila.monto), 0);
 }
 
 /** The budget check for an expense not yet stored, or null when the category has no limit. */

@@ -2,6 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { formatARS } from '../data/formato';
 import type { Gasto } from '../data/tipos';
+import { DEV_JWT_SECRET } from '../server/config';
+import { signedInClient } from '../server/testing/clients';
+import { anonKeyFor } from '../server/testing/startTestServer';
 import {
   closeBrowser,
   hoyEnLasPaginas,
@@ -19,10 +22,12 @@ import {
  *
  * Starts with: a browser that has never opened the app and an address seeded with the demo
  * data (two months of movements, extra incomes, goals, rent and fixed costs), signed in.
- * Does: looks at both pages of the balance card, says an expense and some dollars received,
+ * Does: looks at both pages of the balance card, stores six more expenses today from another
+ * device, says an expense and some dollars received,
  * moves an expense to "Dólares", deletes one from the month's list, records an extra income,
  * switches to the dark theme and types a question.
- * Must be true: every figure is the one the stored rows imply; moving an expense to
+ * Must be true: every figure is the one the stored rows imply, "Gastado hoy" every expense of
+ * the day and not only the five listed; moving an expense to
  * "Dólares" keeps the balance and lowers the spent figure; a deletion and an income change
  * the figures; the question lands in "Asistente".
  */
@@ -49,6 +54,19 @@ function rangoDelMes(hoy: string) {
     inicio: `${hoy.slice(0, 7)}-01`,
     fin: `${siguiente[0]}-${String(siguiente[1]).padStart(2, '0')}-01`,
   };
+}
+
+/** "Gastado hoy" as the month implies it: every expense dated today, dollar purchases included. */
+function gastadoHoy(): number {
+  const hoy = hoyEnLasPaginas();
+  return mes.gastos
+    .filter((fila) => fila.fecha === hoy)
+    .reduce((total, fila) => total + Number(fila.monto), 0);
+}
+
+/** The figure under "Gastado hoy". */
+function cifraDeHoy(): Promise<string> {
+  return texto('Gastado hoy').locator('xpath=following-sibling::*[1]').innerText();
 }
 
 function cifras() {
@@ -133,18 +151,44 @@ it(
         (b.created_at ?? '').localeCompare(a.created_at ?? '') || Number(b.id) - Number(a.id),
     );
     expect(await ultimosMostrados()).toEqual(porCreacion.slice(0, 5).map(etiquetaDeFila));
-    const hoy = hoyEnLasPaginas();
-    const gastadoHoy = porCreacion
-      .slice(0, 5)
-      .filter((fila) => fila.fecha === hoy)
-      .reduce((total, fila) => total + Number(fila.monto), 0);
-    await texto('Gastado hoy').waitFor();
-    await texto(formatARS(gastadoHoy)).first().waitFor();
+    expect(await cifraDeHoy()).toBe(formatARS(gastadoHoy()));
 
     const objetivo = persona.objetivos[0];
     await texto(objetivo.nombre).waitFor();
     await texto(`${Math.round((objetivo.monto_actual / objetivo.monto_meta) * 100)}%`).waitFor();
     await screenshot(page, 'inicio-balance-claro');
+  },
+  TIEMPO_ESCENARIO,
+);
+
+it(
+  'six expenses of $1.000 stored today all count in "Gastado hoy", not only the five listed',
+  async () => {
+    const { client } = await signedInClient(
+      { url: serverUrl(), anonKey: anonKeyFor(DEV_JWT_SECRET) },
+      persona.email,
+    );
+    const filas = Array.from({ length: 6 }, (_, i) => ({
+      usuario_id: persona.perfil.id,
+      monto: 1000,
+      categoria: 'comida',
+      descripcion: `Café ${i + 1}`,
+      fecha: hoyEnLasPaginas(),
+    }));
+    const { data, error } = await client.from('gastos').insert(filas).select();
+    if (error) throw error;
+    mes.gastos.push(...(data as Gasto[]).map((fila) => ({ ...fila, monto: Number(fila.monto) })));
+
+    // The dashboard reads its month again when it comes back into view.
+    await page.getByText('Semana', { exact: true }).last().click();
+    await page.getByText('Inicio', { exact: true }).last().click();
+    await verCifras();
+    expect(await ultimosMostrados()).toHaveLength(5);
+    expect((await ultimosMostrados()).every((fila) => /^Café \d, −\$1\.000$/.test(fila))).toBe(
+      true,
+    );
+    expect(await cifraDeHoy()).toBe(formatARS(gastadoHoy()));
+    await screenshot(page, 'inicio-seis-gastos-de-hoy');
   },
   TIEMPO_ESCENARIO,
 );

@@ -217,26 +217,35 @@ it('cards in order of creation with their deadlines, and the weekly summary of t
     { nombre: 'Lejos', fecha_limite: enDias(10), monto_actual: 30000 },
     { nombre: 'Vencido', fecha_limite: enDias(-3) },
     { nombre: 'Cerca', fecha_limite: enDias(3), monto_meta: 50000 },
+    { nombre: 'Hoy', fecha_limite: enDias(0), monto_meta: 20000, monto_actual: 5000 },
+    { nombre: 'Mañana', fecha_limite: enDias(1), monto_meta: 8000 },
     { nombre: 'Listo', monto_actual: 120000 },
   ]);
   await mostrar();
-  const nombres = ['Lejos', 'Vencido', 'Cerca', 'Listo'];
+  const nombres = ['Lejos', 'Vencido', 'Cerca', 'Hoy', 'Mañana', 'Listo'];
   expect(
-    screen.getAllByText(/^(Lejos|Vencido|Cerca|Listo)$/).map((texto) => texto.props.children),
+    screen
+      .getAllByText(/^(Lejos|Vencido|Cerca|Hoy|Mañana|Listo)$/)
+      .map((texto) => texto.props.children),
   ).toEqual(nombres);
   expect(screen.getByText('10 días restantes')).toBeTruthy();
   expect(screen.getByText('3 días restantes')).toBeTruthy();
   expect(screen.getByText('Fecha vencida')).toBeTruthy();
+  expect(screen.getByText('Vence hoy')).toBeTruthy();
+  expect(screen.getByText('1 día restante')).toBeTruthy();
   expect(screen.getByText('$35.000/sem')).toBeTruthy();
   expect(screen.getByText('en 2 sem')).toBeTruthy();
   expect(screen.getByText('$50.000/sem')).toBeTruthy();
-  expect(screen.getByText('en 1 sem')).toBeTruthy();
+  // On its last day the whole remainder is this week's amount.
+  expect(screen.getByText('$15.000/sem')).toBeTruthy();
+  expect(screen.getByText('$8.000/sem')).toBeTruthy();
+  expect(screen.getAllByText('en 1 sem')).toHaveLength(3);
   expect(screen.getByText('Objetivo alcanzado')).toBeTruthy();
-  expect(screen.getAllByText('+ Abonar')).toHaveLength(3);
+  expect(screen.getAllByText('+ Abonar')).toHaveLength(5);
 
   expect(screen.getByText('Total a ahorrar por semana')).toBeTruthy();
-  expect(screen.getByText('$85.000')).toBeTruthy();
-  expect(screen.getByText('entre 3 objetivos activos')).toBeTruthy();
+  expect(screen.getByText('$108.000')).toBeTruthy();
+  expect(screen.getByText('entre 5 objetivos activos')).toBeTruthy();
   expect((await guardados()).map((objetivo) => objetivo.nombre)).toEqual(nombres);
 });
 

@@ -33,7 +33,8 @@ describe('diasHastaFecha', () => {
     { name: 'ten days ahead', fecha: '2026-03-20', dias: 10 },
     { name: 'tomorrow', fecha: '2026-03-11', dias: 1 },
     { name: 'today', fecha: '2026-03-10', dias: 0 },
-    { name: 'a past day', fecha: '2026-02-01', dias: 0 },
+    { name: 'yesterday', fecha: '2026-03-09', dias: -1 },
+    { name: 'a past day', fecha: '2026-02-01', dias: -37 },
     { name: 'across a year', fecha: '2027-03-10', dias: 365 },
   ])('$name', ({ fecha, dias }) => {
     expect(diasHastaFecha(fecha, HOY)).toBe(dias);
@@ -58,9 +59,9 @@ describe('calcSemanas', () => {
       estimacion: { semanas: 1, porSemana: 70000 },
     },
     {
-      name: 'a deadline of today: none',
+      name: 'a deadline of today: 1 week, the whole rest',
       campos: { fecha_limite: '2026-03-10' },
-      estimacion: { semanas: null, porSemana: null },
+      estimacion: { semanas: 1, porSemana: 70000 },
     },
     {
       name: 'a past deadline: none',
@@ -97,7 +98,9 @@ describe('per-goal figures', () => {
   it.each([
     { name: 'no deadline', fecha_limite: null, texto: 'Sin fecha límite' },
     { name: 'days ahead', fecha_limite: '2026-03-20', texto: '10 días restantes' },
-    { name: 'today', fecha_limite: '2026-03-10', texto: 'Fecha vencida' },
+    { name: 'tomorrow', fecha_limite: '2026-03-11', texto: '1 día restante' },
+    { name: 'today', fecha_limite: '2026-03-10', texto: 'Vence hoy' },
+    { name: 'yesterday', fecha_limite: '2026-03-09', texto: 'Fecha vencida' },
     { name: 'past', fecha_limite: '2026-01-10', texto: 'Fecha vencida' },
   ])('deadline line: $name', ({ fecha_limite, texto }) => {
     expect(textoPlazo(objetivo({ fecha_limite }), HOY)).toBe(texto);
@@ -130,7 +133,7 @@ describe('resumenSemanal', () => {
     },
     {
       name: 'every deadline passed: no summary',
-      lista: [conFecha('2026-03-01'), conFecha('2026-03-10')],
+      lista: [conFecha('2026-03-01'), conFecha('2026-03-09')],
       resumen: { activos: 2, totalPorSemana: 0, visible: false },
     },
     {

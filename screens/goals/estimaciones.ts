@@ -56,8 +56,9 @@ export function iconoDeObjetivo(icono: string | null | undefined): NombreIcono {
 }
 
 /**
- * Whole days from today to the deadline, never below 0; null without a deadline. Both days
- * are compared as calendar days, so a change of clock time in between never costs a day.
+ * Calendar days from today to the deadline: 0 on the day itself, below 0 once it has passed;
+ * null without a deadline. Both days are compared as calendar days, so a change of clock time
+ * in between never costs a day.
  */
 export function diasHastaFecha(
   fecha: string | null | undefined,
@@ -67,16 +68,20 @@ export function diasHastaFecha(
   const [anio, mes, dia] = fecha.split('-').map(Number);
   const limite = Date.UTC(anio, mes - 1, dia);
   const desde = Date.UTC(hoy.getFullYear(), hoy.getMonth(), hoy.getDate());
-  return Math.max(0, Math.floor((limite - desde) / MS_POR_DIA));
+  return Math.floor((limite - desde) / MS_POR_DIA);
 }
 
-/** How many weeks are left and how much to put aside each week to reach the target. */
+/**
+ * How many weeks are left and how much to put aside each week to reach the target. On the
+ * deadline's own day the whole remainder is this week's amount; once it has passed there is
+ * no estimate.
+ */
 export function calcSemanas(objetivo: Objetivo, hoy: Date = new Date()): Estimacion {
   const restante = objetivo.monto_meta - objetivo.monto_actual;
   if (!(restante > 0)) return SIN_ESTIMACION;
   const dias = diasHastaFecha(objetivo.fecha_limite, hoy);
   if (dias === null) return { semanas: SEMANAS_SIN_FECHA, porSemana: restante / SEMANAS_SIN_FECHA };
-  if (dias === 0) return SIN_ESTIMACION;
+  if (dias < 0) return SIN_ESTIMACION;
   const semanas = Math.max(1, Math.ceil(dias / 7));
   return { semanas, porSemana: restante / semanas };
 }
@@ -95,7 +100,9 @@ export function alcanzado(objetivo: Objetivo): boolean {
 export function textoPlazo(objetivo: Objetivo, hoy: Date = new Date()): string {
   const dias = diasHastaFecha(objetivo.fecha_limite, hoy);
   if (dias === null) return 'Sin fecha límite';
-  return dias > 0 ? `${dias} días restantes` : 'Fecha vencida';
+  if (dias < 0) return 'Fecha vencida';
+  if (dias === 0) return 'Vence hoy';
+  return dias === 1 ? '1 día restante' : `${dias} días restantes`;
 }
 
 export type ResumenSemanal = { activos: number; totalPorSemana: number; visible: boolean };

@@ -176,7 +176,7 @@ it("shows the month's figures, the latest five movements and the first goal", as
   expect(screen.getByText('intercambio USD')).toBeOnTheScreen();
   expect(screen.getByText('comida')).toBeOnTheScreen();
 
-  const gastadoHoy = ultimos.filter((g) => g.fecha === HOY).reduce((s, g) => s + g.monto, 0);
+  const gastadoHoy = GASTOS.filter((g) => g.fecha === HOY).reduce((s, g) => s + g.monto, 0);
   expect(screen.getByText(formatARS(gastadoHoy))).toBeOnTheScreen();
   expect(screen.getByText('Vacaciones')).toBeOnTheScreen();
   expect(screen.getByText('25%')).toBeOnTheScreen();

@@ -163,7 +163,7 @@ describe('calcularCifrasDelMes', () => {
     expect(calcular({ gastos: [sinMomento, a, b] }).ultimos).toEqual([a, b, sinMomento]);
   });
 
-  it('spent today sums only the latest five dated today, a dollar purchase included', () => {
+  it('spent today sums every expense dated today, beyond the five listed, a dollar purchase included', () => {
     const deHoy = [
       gasto(1_000, 'otros', '2026-03-10', '2026-03-10T11:00:00Z'),
       gasto(2_000, 'otros', '2026-03-10', '2026-03-10T12:00:00Z'),
@@ -173,7 +173,7 @@ describe('calcularCifrasDelMes', () => {
       gasto(6_000, 'otros', '2026-03-10', '2026-03-10T16:00:00Z'),
     ];
     const ayer = gasto(700, 'otros', '2026-03-09', '2026-03-09T10:00:00Z');
-    expect(calcular({ gastos: [ayer, ...deHoy] }).gastadoHoy).toBe(20_000);
+    expect(calcular({ gastos: [ayer, ...deHoy] }).gastadoHoy).toBe(21_000);
   });
 
   it('a row created last but dated another day is listed, not counted as today', () => {

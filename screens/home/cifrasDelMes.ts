@@ -132,9 +132,8 @@ export function calcularCifrasDelMes(
 
   const ultimos = ultimosCreados(gastos, CUANTOS_ULTIMOS);
   const textoHoy = fechaLocal(hoy);
-  const gastadoHoy = ultimos
-    .filter((gasto) => gasto.fecha === textoHoy)
-    .reduce((total, gasto) => total + comoMonto(gasto.monto), 0);
+  let gastadoHoy = 0;
+  for (const gasto of gastos) if (gasto.fecha === textoHoy) gastadoHoy += comoMonto(gasto.monto);
 
   const segmentos: SegmentoDonut[] = [];
   const pesosEnElAnillo = Math.max(0, pesosDisponibles);

@@ -264,6 +264,34 @@ describe('budgets', () => {
     expect(await screen.findByText('$85.000 de $100.000')).toBeOnTheScreen();
   });
 
+  it('a spent figure that cannot be read shows no bar, on load and for a limit added', async () => {
+    const authUserId = await iniciarSesion(correoUnico('perfil'));
+    perfil = await crearFilaUsuario(authUserId, { presupuestos: { supermercado: 100000 } });
+    await saveUser(perfil);
+    await gastar(60000);
+    // The backend fails every read of expenses.
+    const conConexion = globalThis.fetch;
+    const leidas: string[] = [];
+    globalThis.fetch = async (pedido, opciones) => {
+      if (!String(pedido).includes('/rest/v1/gastos?')) return conConexion(pedido, opciones);
+      leidas.push(String(pedido));
+      return new Response(JSON.stringify({ message: 'internal error' }), { status: 500 });
+    };
+    try {
+      await mostrar();
+      await waitFor(() => expect(leidas).toHaveLength(1));
+      expect(campo('Límite de Supermercado')).toHaveDisplayValue('100.000');
+      fireEvent.press(boton('Agregar límite a Salud'));
+      fireEvent.changeText(await screen.findByLabelText('Límite de Salud'), '50000');
+      await waitFor(() => expect(leidas).toHaveLength(2));
+      await quietud();
+      expect(screen.queryByText(/ de \$/)).toBeNull();
+      expect(alertas).not.toHaveBeenCalled();
+    } finally {
+      globalThis.fetch = conConexion;
+    }
+  });
+
   it('a limit left empty fades out, goes back to "+ Agregar límite" and is not saved', async () => {
     await empezarCon({ presupuestos: { ropa: 40000 } });
     fireEvent.press(boton('Agregar límite a Salud'));

@@ -53,12 +53,19 @@ function mensajeDeError(error: unknown): string {
   return typeof mensaje === 'string' && mensaje ? mensaje : 'Intentá de nuevo';
 }
 
-/** Pesos spent this month in each category, fetched together; a failed fetch counts 0. */
+/**
+ * Pesos spent this month in each category, fetched together. A category whose read failed is
+ * left out, so its row shows no bar rather than a spent figure that was never read.
+ */
 async function gastadoPorCategorias(categorias: string[]): Promise<Record<string, number>> {
-  const montos = await Promise.all(
-    categorias.map((categoria) => getGastadoPorCategoria(categoria).catch(() => 0)),
+  const lecturas = await Promise.allSettled(
+    categorias.map((categoria) => getGastadoPorCategoria(categoria)),
   );
-  return Object.fromEntries(categorias.map((categoria, i) => [categoria, montos[i]]));
+  const gastado: Record<string, number> = {};
+  lecturas.forEach((lectura, i) => {
+    if (lectura.status === 'fulfilled') gastado[categorias[i]] = lectura.value;
+  });
+  return gastado;
 }
 
 export function ProfileScreen() {
