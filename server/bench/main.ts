@@ -14,7 +14,7 @@ import { RELAXED_LIMITS } from '../testing/startTestServer';
 
 // How much the REST layer costs over the database itself: the median latency of a month's
 // expenses (100 and 1,000 rows) and of one insert through the server, against the same SQL run
-// as the server runs it: in a transaction of its own, under the caller's role and with the
+// as the server runs it, the two taken in turn, round by round: in a transaction of its own, under the caller's role and with the
 // token's claims set, so row-level security applies alike; then 200 inserts sent at once,
 // counted afterwards. A request is timed until its body has arrived (as text: parsing it is
 // the client's cost, not the server's). On the embedded database by default; on a scratch
@@ -49,15 +49,34 @@ function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function medianMs(work: () => PromiseLike<unknown>): Promise<number> {
-  for (let round = 0; round < WARM_UP; round += 1) await work();
-  const samples: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+/** Medians of `server` and `direct`, their rounds taken in turn so both meet the same machine. */
+async function interleavedMedians(
+  server: () => PromiseLike<unknown>,
+  direct: () => PromiseLike<unknown>,
+): Promise<{ server: number; direct: number }> {
+  const timed = async (work: () => PromiseLike<unknown>, samples: number[]) => {
     const started = performance.now();
     await work();
     samples.push(performance.now() - started);
+  };
+  const warmUp: number[] = [];
+  for (let round = 0; round < WARM_UP; round += 1) {
+    await timed(server, warmUp);
+    await timed(direct, warmUp);
   }
-  return median(samples);
+  const viaServer: number[] = [];
+  const viaSql: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Which goes first alternates too, so neither always finds the other's work just done.
+    if (round % 2) {
+      await timed(server, viaServer);
+      await timed(direct, viaSql);
+    } else {
+      await timed(direct, viaSql);
+      await timed(server, viaServer);
+    }
+  }
+  return { server: median(viaServer), direct: median(viaSql) };
 }
 
 function gasto(fecha: string, descripcion: string) {
@@ -143,11 +162,11 @@ async function measure(server: RunningServer, client: SupabaseClient, accessToke
     const [row] = await direct(statement);
     if ((JSON.parse((row as { body: string }).body) as unknown[]).length !== month.rows)
       throw new Error('the direct select did not return the month');
-    selects.push({
-      month,
-      server: await medianMs(async () => (await fetch(address, { headers })).text()),
-      direct: await medianMs(() => direct(statement)),
-    });
+    const medians = await interleavedMedians(
+      async () => (await fetch(address, { headers })).text(),
+      () => direct(statement),
+    );
+    selects.push({ month, ...medians });
   }
 
   const row = gasto('2025-05-01', 'medición');
@@ -158,20 +177,21 @@ async function measure(server: RunningServer, client: SupabaseClient, accessToke
     'array',
     false,
   );
-  const insertServer = await medianMs(async () =>
-    (
-      await fetch(`${server.url}/rest/v1/gastos`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(row),
-      })
-    ).text(),
+  const inserts = await interleavedMedians(
+    async () =>
+      (
+        await fetch(`${server.url}/rest/v1/gastos`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(row),
+        })
+      ).text(),
+    () => asServerRunsIt(server.db, caller, 'POST')(insertSql),
   );
-  const insertDirect = await medianMs(() => asServerRunsIt(server.db, caller, 'POST')(insertSql));
   const stored = await client.from('gastos').select('id').eq('descripcion', 'medición');
   if (stored.data?.length !== 2 * (WARM_UP + ROUNDS))
     throw new Error('an insert of the benchmark did not store its row');
-  return { selects, insertServer, insertDirect };
+  return { selects, insertServer: inserts.server, insertDirect: inserts.direct };
 }
 
 async function concurrentInserts(server: RunningServer, client: SupabaseClient) {
