@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { Perfil } from '../../data/tipos';
 import { compartirCSV, generarCSVPath } from '../../reports/csv';
 import { compartirPDF, generarPDFUri } from '../../reports/pdf';
@@ -8,8 +10,12 @@ import { alerta, mensajeDelError } from '../../ui/alerta';
 
 export type TipoDeExportacion = 'csv' | 'pdf';
 
-/** The overlay's fade must end before the share sheet can be shown over the app. */
+/**
+ * The overlay's fade must end before the share sheet can be shown over the app. The web's CSV
+ * is a download, which shows no sheet over the page, so it starts at once.
+ */
 const ESPERA_ANTES_DE_COMPARTIR_MS = 450;
+const ESPERA_ANTES_DEL_CSV_MS = Platform.OS === 'web' ? 0 : ESPERA_ANTES_DE_COMPARTIR_MS;
 
 type Overlay = { mostrar: () => void; ocultar: () => void };
 
@@ -29,7 +35,7 @@ async function generarYCompartir(
     const archivo = await generarCSVPath(user.id, mes, anio);
     overlay.ocultar();
     if (archivo.vacio) return false;
-    await esperar(ESPERA_ANTES_DE_COMPARTIR_MS);
+    if (ESPERA_ANTES_DEL_CSV_MS > 0) await esperar(ESPERA_ANTES_DEL_CSV_MS);
     await compartirCSV(archivo.path, archivo.nombre);
     return true;
   }
