@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
 import { supabase } from '../data/supabase';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
@@ -12,6 +12,7 @@ import {
   ultimoCodigo,
 } from '../ui/testing/backendDePrueba';
 import { renderWithProviders } from '../ui/testing/renderWithProviders';
+import { useAuth } from './AuthProvider';
 import { Main } from './Main';
 
 // The root gate over the real backend client and the local server. The faces of other
@@ -104,6 +105,12 @@ async function ingresarPorLaCaraDeLogin(email: string) {
   await screen.findByText('Revisá tu mail');
   fireEvent.changeText(screen.getByLabelText('Código de acceso'), await ultimoCodigo(email));
   fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+}
+
+/** The refresh token of the session the authentication provider holds now. */
+function TokenDeLaSesion() {
+  const { session } = useAuth();
+  return <Text testID="token">{session?.refresh_token ?? ''}</Text>;
 }
 
 /** The handler the gate gave the platform for links opened while the app runs. */
@@ -295,19 +302,26 @@ describe('later session events', () => {
     expect(await AsyncStorage.getItem('@tolvan:user')).toBeNull();
   });
 
-  it('a token refresh passes through the spinner and rebuilds the main face on "Inicio"', async () => {
+  it('a token refresh keeps the main face as it was: the tab chosen, no spinner', async () => {
     await iniciarSesionDirecta(correoUnico('refresco'));
     await AsyncStorage.setItem('@tolvan:user', JSON.stringify(PERFIL));
-    renderWithProviders(<Main />);
+    renderWithProviders(
+      <>
+        <Main />
+        <TokenDeLaSesion />
+      </>,
+    );
     fireEvent.press(await screen.findByRole('button', { name: /^Semana/ }, { timeout: 5000 }));
-    expect(screen.getByRole('button', { name: /^Semana/ })).toBeSelected();
+    const tokenAntes = screen.getByTestId('token').props.children;
 
     await act(async () => {
       const { error } = await supabase.auth.refreshSession();
       if (error) throw error;
     });
-    await waitFor(() => expect(screen.getByRole('button', { name: /^Inicio/ })).toBeSelected());
-    expect(screen.getByRole('button', { name: /^Semana/ })).not.toBeSelected();
+    await waitFor(() => expect(screen.getByTestId('token').props.children).not.toBe(tokenAntes));
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(screen.getByRole('button', { name: /^Semana/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Inicio/ })).not.toBeSelected();
   });
 });
 

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { Session } from '@supabase/supabase-js';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
@@ -23,8 +22,11 @@ import { useTheme } from './ThemeProvider';
 // The root gate: from the session and the cached profile it chooses the spinner, the login
 // face, onboarding or the main face.
 
-/** The cached profile (or none) as read for one session value. */
-type Lectura = { session: Session; perfil: Perfil | null };
+/**
+ * The cached profile (or none) as read for one signed-in identity. A token refresh hands over
+ * a new session value for the same identity: the profile read for it still holds.
+ */
+type Lectura = { usuarioId: string; perfil: Perfil | null };
 
 const HORA_RECORDATORIO_POR_DEFECTO = { hours: 21, minutes: 0 };
 
@@ -85,9 +87,16 @@ export function Main() {
     useAuth();
   const { colors } = useTheme();
   const [lectura, setLectura] = useState<Lectura | null>(null);
-  const [falloLectura, setFalloLectura] = useState<{ session: Session; mensaje: string } | null>(
+  const [falloLectura, setFalloLectura] = useState<{ usuarioId: string; mensaje: string } | null>(
     null,
   );
+  const usuarioId = session?.user.id;
+  // Signed out, the profile read before counts no more: signing in again (as anyone) reads
+  // it afresh behind the spinner.
+  if (!session && (lectura || falloLectura)) {
+    setLectura(null);
+    setFalloLectura(null);
+  }
   const [lecturas, setLecturas] = useState(0);
   const [tutorialVisible, setTutorialVisible] = useState(false);
 
@@ -104,36 +113,37 @@ export function Main() {
   }, []);
 
   useEffect(() => {
-    if (authLoading || migrating || !session) return;
+    if (authLoading || migrating || !usuarioId) return;
     let vigente = true;
     getUser()
       .then((leido) => {
         if (!vigente) return;
-        setLectura({ session, perfil: leido });
+        setLectura({ usuarioId, perfil: leido });
         resincronizarRecordatorios(leido);
       })
       .catch((error: unknown) => {
         if (vigente)
           setFalloLectura({
-            session,
+            usuarioId,
             mensaje: error instanceof Error ? error.message : String(error),
           });
       });
     return () => {
       vigente = false;
     };
-  }, [session, authLoading, migrating, lecturas]);
+  }, [usuarioId, authLoading, migrating, lecturas]);
 
   const onComplete = useCallback(async () => {
-    if (!session) return;
+    if (!usuarioId) return;
     const leido = await getUser();
-    setLectura({ session, perfil: leido });
+    setLectura({ usuarioId, perfil: leido });
     if (!(await getTutorialSeen())) setTutorialVisible(true);
-  }, [session]);
+  }, [usuarioId]);
 
-  // Every new session value (token refreshes included) is read afresh: until then the
-  // profile counts as not yet read, so the spinner shows and the main face is rebuilt.
-  const perfil = lectura && lectura.session === session ? lectura.perfil : undefined;
+  // The main face lives as long as the person it serves: a token refresh keeps the chat,
+  // typed text, open sheets and the selected tab; another identity or another profile
+  // (onboarding's new one) builds it afresh.
+  const perfil = lectura && lectura.usuarioId === usuarioId ? lectura.perfil : undefined;
 
   const barraSegunTema = colors.isDark ? 'light' : 'dark';
 
@@ -148,7 +158,7 @@ export function Main() {
       </>
     );
   }
-  if (falloLectura && falloLectura.session === session && !migrating) {
+  if (falloLectura && falloLectura.usuarioId === usuarioId && !migrating) {
     const reintentarLectura = () => {
       setFalloLectura(null);
       setLecturas((n) => n + 1);
@@ -180,7 +190,7 @@ export function Main() {
     return (
       <>
         <StatusBar style={barraSegunTema} />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer key={`${usuarioId}:${perfil.id}`} ref={navigationRef}>
           <DrawerProvider>
             <TabNavigator />
             {tutorialVisible ? (

@@ -42,8 +42,10 @@ function abrirNavegador(): Promise<Browser> {
 /**
  * A new page with storage of its own (a device that has never opened the app), showing the
  * app. Pages of one scenario file share one browser; close it with `closeBrowser` in afterAll.
+ * With `relojManual` the page's clock is Playwright's from before the app loads, so a scenario
+ * can move it on (`page.clock.fastForward`) and let the app's own timers run.
  */
-export async function newPage(): Promise<Page> {
+export async function newPage({ relojManual = false } = {}): Promise<Page> {
   const contexto = await (
     await abrirNavegador()
   ).newContext({
@@ -61,6 +63,7 @@ export async function newPage(): Promise<Page> {
       `browser request failed: ${pedido.method()} ${direccion} (${pedido.failure()?.errorText})`,
     );
   });
+  if (relojManual) await page.clock.install();
   await page.goto(appUrl());
   return page;
 }
