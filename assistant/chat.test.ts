@@ -175,7 +175,7 @@ describe('the system text', () => {
   });
 
   it('gives eleven rules, the questions, the amount rule and the answer line with six examples', () => {
-    const [reglas, consultas, soloConMonto, formato] = INSTRUCCIONES_CHAT.split('\n\n');
+    const [reglas, , consultas, soloConMonto, formato] = INSTRUCCIONES_CHAT.split('\n\n');
     expect(reglas.split('\n')[0]).toBe('Reglas:');
     expect(reglas.split('\n').slice(1)).toHaveLength(11);
     expect(consultas.split('\n')[0]).toBe(
@@ -214,8 +214,10 @@ describe('the system text', () => {
     });
   });
 
-  it('lists no category keys, unlike the interpretation', () => {
-    expect(construirSistemaChat(CONTEXTO_INICIAL)).not.toMatch(/Categorías disponibles/);
+  it('lists the category keys the interpretation offers', () => {
+    expect(construirSistemaChat(CONTEXTO_INICIAL)).toContain(
+      '\n\nCategorías disponibles (solo para gastos en pesos): supermercado, transporte, restaurante, salud, entretenimiento, ropa, servicios, educacion, delivery, otros\n\n',
+    );
   });
 });
 

@@ -176,6 +176,33 @@ describe('what the model left out or wrote as text', () => {
     ]);
   });
 
+  it('a category is stored as its key, and a word that is no key under "otros"', async () => {
+    await guardarAccion({ tipo: 'gasto', monto: 100, categoria: 'Transporte' }, perfil.id);
+    await guardarAccion({ tipo: 'gasto', monto: 200, categoria: 'nafta' }, perfil.id);
+    await guardarAccion(
+      { tipo: 'cuotas', monto_cuota: 300, cantidad_cuotas: 1, categoria: 'Educación' },
+      perfil.id,
+    );
+    expect((await gastos()).map((fila) => fila.categoria)).toEqual([
+      'transporte',
+      'otros',
+      'educacion',
+    ]);
+  });
+
+  it('instalments described with the longest description are stored, each with its suffix', async () => {
+    const descripcion = 'd'.repeat(500);
+    await guardarAccion(
+      { tipo: 'cuotas', monto_cuota: 10000, cantidad_cuotas: 12, descripcion },
+      perfil.id,
+    );
+    const filas = await gastos();
+    expect(filas).toHaveLength(12);
+    expect(filas.map((fila) => fila.descripcion)).toEqual(
+      filas.map((_, i) => `${'d'.repeat(500 - ` (cuota ${i + 1}/12)`.length)} (cuota ${i + 1}/12)`),
+    );
+  });
+
   it('amounts written as plain numbers in text are stored as those numbers', async () => {
     await guardarAccion(
       { tipo: 'gasto', monto: '5000', descripcion: 'nafta', categoria: 'transporte' },
@@ -358,9 +385,14 @@ describe('refuses what the model got wrong, and stores nothing', () => {
       mensaje: 'La descripción supera los 500 caracteres.',
     },
     {
-      name: 'an expense with a category longer than its column',
-      accion: { tipo: 'gasto', monto: 100, categoria: 'c'.repeat(51) },
-      mensaje: 'La categoría supera los 50 caracteres.',
+      name: 'instalments with a description longer than its column',
+      accion: {
+        tipo: 'cuotas',
+        monto_cuota: 100,
+        cantidad_cuotas: 2,
+        descripcion: 'x'.repeat(501),
+      },
+      mensaje: 'La descripción supera los 500 caracteres.',
     },
     {
       name: 'a dollar sale described as a list',

@@ -135,24 +135,25 @@ describe('normalizarAccion', () => {
       valor: { tipo: 'ingreso', monto: 100, descripcion: 'a'.repeat(501) },
       mensaje: 'La descripción supera los 500 caracteres.',
     },
-    {
-      name: 'a category longer than its column',
-      valor: { tipo: 'gasto', monto: 100, categoria: 'c'.repeat(51) },
-      mensaje: 'La categoría supera los 50 caracteres.',
-    },
   ];
   it.each(rechazadas)('refuses $name', ({ valor, mensaje }) => {
     expect(() => normalizarAccion(valor)).toThrow(new Error(mensaje));
   });
 
-  it('accepts texts exactly as long as their columns', () => {
-    const accion = normalizarAccion({
-      tipo: 'gasto',
-      monto: 1e12,
-      descripcion: 'a'.repeat(500),
-      categoria: 'c'.repeat(50),
-    });
+  it('accepts a description exactly as long as its column', () => {
+    const accion = normalizarAccion({ tipo: 'gasto', monto: 1e12, descripcion: 'a'.repeat(500) });
     expect(accion.descripcion).toHaveLength(500);
-    expect(accion.categoria).toHaveLength(50);
+  });
+
+  const categorias: { name: string; categoria: unknown; clave: string }[] = [
+    { name: 'a key written with a capital', categoria: 'Transporte', clave: 'transporte' },
+    { name: 'a key with its accent and spaces', categoria: ' Educación ', clave: 'educacion' },
+    { name: 'a key in capitals', categoria: 'DÓLARES', clave: 'dolares' },
+    { name: 'a word that is no key', categoria: 'nafta', clave: 'otros' },
+    { name: 'a text longer than any key', categoria: 'c'.repeat(51), clave: 'otros' },
+  ];
+  it.each(categorias)('stores $name as "$clave"', ({ categoria, clave }) => {
+    for (const tipo of ['gasto', 'cuotas'])
+      expect(normalizarAccion({ tipo, categoria }).categoria).toBe(clave);
   });
 });

@@ -1,3 +1,4 @@
+import { CATEGORIAS, type ClaveCategoria } from '../data/categorias';
 import { formatARS } from '../data/formato';
 import { LARGO_MAXIMO, MONTO_MAXIMO, SALDO_USD_MAXIMO } from '../data/limites';
 import type { AccionInterpretada, TipoAccion } from './tipos';
@@ -19,8 +20,10 @@ import type { AccionInterpretada, TipoAccion } from './tipos';
 //   thousand in es-AR and five to `Number`. A present `cantidad_cuotas` is read the same way
 //   and must be a whole number from 1 to `MAX_CUOTAS`.
 // - `descripcion` is null when missing; present, it must be text within its column's length.
-// - `categoria` of an expense or instalment purchase is "otros" when missing or "";
-//   present, it must be text within its column's length.
+// - `categoria` of an expense or instalment purchase must be text when present. It is read
+//   as a key: lower-cased and without accents ("Transporte", "Educación"); anything that is
+//   then none of the eleven keys ("nafta", "", a missing one) is stored as "otros", so that
+//   every expense counts against a budget.
 // - `respuesta` is kept only when it is text; `veredicto` only when it is one of the three.
 
 type CampoMonto = 'monto' | 'monto_usd' | 'monto_cuota';
@@ -63,7 +66,7 @@ const MAXIMO_DEL_MONTO: Record<CampoMonto, { valor: number; texto: string }> = {
 export const MAX_CUOTAS = 120;
 
 const CUOTAS_INVALIDAS = `La cantidad de cuotas tiene que ser un número entero entre 1 y ${MAX_CUOTAS}.`;
-const CATEGORIA_POR_DEFECTO = 'otros';
+const CATEGORIA_POR_DEFECTO: ClaveCategoria = 'otros';
 const MONTO_EN_TEXTO = /^\d+(\.\d{1,2})?$/;
 
 const TIPOS = Object.keys(CAMPOS_POR_TIPO) as TipoAccion[];
@@ -107,17 +110,24 @@ function leerCantidadCuotas(valor: unknown): number | null {
   return cantidad;
 }
 
-function leerTexto(
-  valor: unknown,
-  nombre: 'La descripción' | 'La categoría',
-  largoMaximo: number,
-): string | null {
+function leerDescripcion(valor: unknown): string | null {
   if (valor === null || valor === undefined) return null;
-  if (typeof valor !== 'string') throw new Error(`${nombre} no es un texto.`);
-  if (valor.length > largoMaximo) {
-    throw new Error(`${nombre} supera los ${largoMaximo} caracteres.`);
+  if (typeof valor !== 'string') throw new Error('La descripción no es un texto.');
+  if (valor.length > LARGO_MAXIMO.descripcion) {
+    throw new Error(`La descripción supera los ${LARGO_MAXIMO.descripcion} caracteres.`);
   }
   return valor;
+}
+
+function leerCategoria(valor: unknown): ClaveCategoria {
+  if (valor === null || valor === undefined) return CATEGORIA_POR_DEFECTO;
+  if (typeof valor !== 'string') throw new Error('La categoría no es un texto.');
+  const comoClave = valor
+    .trim()
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+  return CATEGORIAS.find(({ key }) => key === comoClave)?.key ?? CATEGORIA_POR_DEFECTO;
 }
 
 export function normalizarAccion(valor: unknown): AccionInterpretada {
@@ -127,13 +137,8 @@ export function normalizarAccion(valor: unknown): AccionInterpretada {
 
   for (const campo of CAMPOS_POR_TIPO[tipo]) accion[campo] = leerMonto(valor[campo], campo);
   if (tipo === 'cuotas') accion.cantidad_cuotas = leerCantidadCuotas(valor.cantidad_cuotas);
-  if (LLEVA_DESCRIPCION[tipo]) {
-    accion.descripcion = leerTexto(valor.descripcion, 'La descripción', LARGO_MAXIMO.descripcion);
-  }
-  if (tipo === 'gasto' || tipo === 'cuotas') {
-    const categoria = leerTexto(valor.categoria, 'La categoría', LARGO_MAXIMO.categoria);
-    accion.categoria = categoria || CATEGORIA_POR_DEFECTO;
-  }
+  if (LLEVA_DESCRIPCION[tipo]) accion.descripcion = leerDescripcion(valor.descripcion);
+  if (tipo === 'gasto' || tipo === 'cuotas') accion.categoria = leerCategoria(valor.categoria);
   if (typeof valor.respuesta === 'string') accion.respuesta = valor.respuesta;
   const veredicto = VEREDICTOS.find((v) => v === valor.veredicto);
   if (veredicto) accion.veredicto = veredicto;

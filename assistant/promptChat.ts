@@ -1,4 +1,5 @@
 import { formatARS } from '../data/formato';
+import { CATEGORIAS_DISPONIBLES } from './promptInterpretacion';
 import type { ContextoFinanciero } from './tipos';
 
 // The system text of a chat turn: who the assistant is, the user's month in figures, and the
@@ -52,7 +53,13 @@ const FORMATO = [
   '{"veredicto": "amarillo", "gasto": null, "ingreso": null, "exchange": null, "cuotas": {"monto_cuota": 50000, "cantidad_cuotas": 12, "descripcion": "celular", "categoria": "servicios"}}',
 ].join('\n');
 
-export const INSTRUCCIONES_CHAT = [REGLAS, CONSULTAS, SOLO_CON_MONTO, FORMATO].join('\n\n');
+export const INSTRUCCIONES_CHAT = [
+  REGLAS,
+  CATEGORIAS_DISPONIBLES,
+  CONSULTAS,
+  SOLO_CON_MONTO,
+  FORMATO,
+].join('\n\n');
 
 /** Names typed by the user stay on their own line of the system text. */
 function enUnaLinea(texto: string): string {

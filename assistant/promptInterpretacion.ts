@@ -28,10 +28,11 @@ const DOLARES = [
   'Si el mensaje menciona "dólar", "dólares", "USD", "usd", "u$s", "verde" o "verdes" junto con un monto, es un intercambio y NUNCA un gasto común.',
 ].join('\n');
 
-const CATEGORIAS =
+/** The category keys the model may use; the chat's system text lists them too. */
+export const CATEGORIAS_DISPONIBLES =
   'Categorías disponibles (solo para gastos en pesos): supermercado, transporte, restaurante, salud, entretenimiento, ropa, servicios, educacion, delivery, otros';
 
-export const SISTEMA_INTERPRETACION = [ROL, MONTOS, DOLARES, CATEGORIAS].join('\n\n');
+export const SISTEMA_INTERPRETACION = [ROL, MONTOS, DOLARES, CATEGORIAS_DISPONIBLES].join('\n\n');
 
 const MODELO_DE_ACTIVOS = [
   'MODELO DE ACTIVOS (entendé esto primero):',

@@ -61,4 +61,16 @@ describe('crearFilasCuotas', () => {
     expect(filas).toHaveLength(24);
     expect(filas[23]).toMatchObject({ descripcion: 'Heladera (cuota 24/24)', fecha: '2028-02-10' });
   });
+
+  it('cuts a description too long for the suffix, never the suffix', () => {
+    const larga = `${'😀'.repeat(10)}${'a'.repeat(490)}`;
+    const filas = crearFilasCuotas('u-1', 5000, 12, larga, 'otros');
+    for (const [i, { descripcion = '' }] of filas.entries()) {
+      const sufijo = ` (cuota ${i + 1}/12)`;
+      expect(descripcion?.endsWith(sufijo)).toBe(true);
+      expect(Array.from(descripcion ?? '')).toHaveLength(500);
+      expect(larga.startsWith(descripcion?.slice(0, -sufijo.length) ?? '-')).toBe(true);
+    }
+    expect(crearFilasCuotas('u-1', 5000, 2, '😀', 'otros')[0].descripcion).toBe('😀 (cuota 1/2)');
+  });
 });

@@ -1,8 +1,21 @@
 import { fechaLocal } from './fechas';
+import { LARGO_MAXIMO } from './limites';
 import type { GastoNuevo } from './tipos';
 
 // A purchase in instalments becomes one expense row per month, the first dated today, so
 // each month's figures count exactly one instalment.
+
+/**
+ * "{descripción} (cuota i/n)" within the column's length: a long description is cut, never
+ * the suffix that tells the instalments apart. Cut by characters, as the column counts them,
+ * so no emoji is split in half.
+ */
+function descripcionDeCuota(descripcion: string, cuota: number, cantidad: number): string {
+  const sufijo = ` (cuota ${cuota}/${cantidad})`;
+  const caracteres = Array.from(descripcion);
+  const lugar = LARGO_MAXIMO.descripcion - sufijo.length;
+  return `${caracteres.length > lugar ? caracteres.slice(0, lugar).join('') : descripcion}${sufijo}`;
+}
 
 /** The date `meses` calendar months after `desde`, on the same day or the target month's last. */
 function mismoDiaMesesDespues(desde: Date, meses: number): Date {
@@ -23,7 +36,7 @@ export function crearFilasCuotas(
   return Array.from({ length: cantidadCuotas }, (_, i) => ({
     usuario_id: usuarioId,
     monto: montoCuota,
-    descripcion: `${descripcion} (cuota ${i + 1}/${cantidadCuotas})`,
+    descripcion: descripcionDeCuota(descripcion, i + 1, cantidadCuotas),
     categoria,
     fecha: fechaLocal(mismoDiaMesesDespues(hoy, i)),
   }));
