@@ -1,4 +1,4 @@
-import { formatARS, formatNumInput, parseNumInput } from './formato';
+import { formatARS, formatNumInput, montoComoTexto, parseNumInput } from './formato';
 
 describe('formatARS', () => {
   it.each([
@@ -25,7 +25,12 @@ describe('formatNumInput', () => {
     { name: 'groups digits typed one after another', escrito: '1500000', texto: '1.500.000' },
     { name: 'no digits', escrito: 'abc', texto: '' },
     { name: 'empty', escrito: '', texto: '' },
-    { name: 'a comma cannot bring decimals', escrito: '12,5', texto: '125' },
+    { name: 'a decimal comma after grouped digits', escrito: '1500,5', texto: '1.500,5' },
+    { name: 'the comma just typed stays for the decimals', escrito: '1.500,', texto: '1.500,' },
+    { name: 'two decimals at most', escrito: '1.500,257', texto: '1.500,25' },
+    { name: 'a comma first reads as zero and decimals', escrito: ',5', texto: '0,5' },
+    { name: 'only the first comma counts', escrito: '12,5,7', texto: '12,57' },
+    { name: 'a point is grouping, never a decimal mark', escrito: '1500.5', texto: '15.005' },
     { name: 'leading zeros go away', escrito: '0050', texto: '50' },
     { name: 'a minus sign is dropped', escrito: '-300', texto: '300' },
   ])('$name', ({ escrito, texto }) => {
@@ -48,7 +53,23 @@ describe('parseNumInput', () => {
     expect(parseNumInput(texto)).toBe(numero);
   });
 
-  it('reads back what formatNumInput shows', () => {
-    expect(parseNumInput(formatNumInput('98765432'))).toBe(98765432);
+  it.each([
+    { escrito: '98765432', numero: 98765432 },
+    { escrito: '1500,5', numero: 1500.5 },
+    { escrito: '99,60', numero: 99.6 },
+  ])('reads back what formatNumInput shows for "$escrito"', ({ escrito, numero }) => {
+    expect(parseNumInput(formatNumInput(escrito))).toBe(numero);
+  });
+});
+
+describe('montoComoTexto', () => {
+  it.each([
+    { name: 'whole pesos', monto: 1500000, texto: '1.500.000' },
+    { name: 'decimals with a comma', monto: 99.6, texto: '99,6' },
+    { name: 'cents', monto: 1234.56, texto: '1.234,56' },
+    { name: 'nothing for zero', monto: 0, texto: '' },
+    { name: 'nothing for a missing amount', monto: null, texto: '' },
+  ])('$name', ({ monto, texto }) => {
+    expect(montoComoTexto(monto)).toBe(texto);
   });
 });

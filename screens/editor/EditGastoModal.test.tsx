@@ -38,9 +38,9 @@ function mostrar(
 const boton = () => screen.getByRole('button', { name: 'Guardar cambios' });
 const pill = (nombre: string) => screen.getByRole('radio', { name: nombre });
 
-it('opens with the amount in whole pesos and the category chosen; saving a new category keeps that amount', async () => {
+it('opens with the amount and its cents and the category chosen; saving a new category keeps that amount', async () => {
   const { onSave, onClose } = mostrar();
-  expect(screen.getByLabelText('Monto').props.value).toBe('100');
+  expect(screen.getByLabelText('Monto').props.value).toBe('99,6');
   expect(screen.getByLabelText('Descripción').props.value).toBe('verdulería');
   expect(pill('Supermercado')).toBeSelected();
   expect(boton()).toBeDisabled();
@@ -53,10 +53,33 @@ it('opens with the amount in whole pesos and the category chosen; saving a new c
   fireEvent.press(boton());
   await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   expect(onSave).toHaveBeenCalledWith({
-    monto: 100,
+    monto: 99.6,
     categoria: 'dolares',
     descripcion: 'verdulería',
   });
+});
+
+it('an amount typed with a decimal comma is grouped as typed and saved with its cents', async () => {
+  const { onSave, onClose } = mostrar();
+  fireEvent.changeText(screen.getByLabelText('Monto'), '1500,5');
+  expect(screen.getByLabelText('Monto').props.value).toBe('1.500,5');
+  fireEvent.press(boton());
+  await waitFor(() => expect(onClose).toHaveBeenCalled());
+  expect(onSave).toHaveBeenCalledWith({
+    monto: 1500.5,
+    categoria: 'supermercado',
+    descripcion: 'verdulería',
+  });
+});
+
+it('a description stored longer than 100 characters opens whole and is saved whole', async () => {
+  const larga = `${'palabra '.repeat(60)}fin`;
+  const { onSave, onClose } = mostrar({ ...GASTO, descripcion: larga });
+  expect(screen.getByLabelText('Descripción').props.value).toBe(larga);
+  fireEvent(pill('Salud'), 'pressIn');
+  fireEvent.press(boton());
+  await waitFor(() => expect(onClose).toHaveBeenCalled());
+  expect(onSave).toHaveBeenCalledWith({ monto: 99.6, categoria: 'salud', descripcion: larga });
 });
 
 it('shows the eleven pills with their short labels', () => {
@@ -103,17 +126,17 @@ it('a trailing space enables saving; the saved description is trimmed', async ()
   fireEvent.press(boton());
   await waitFor(() => expect(onClose).toHaveBeenCalled());
   expect(onSave).toHaveBeenCalledWith({
-    monto: 100,
+    monto: 99.6,
     categoria: 'supermercado',
     descripcion: 'verdulería',
   });
 });
 
-it('a pasted description of 120 characters keeps its first 100', () => {
+it("a pasted description longer than the column's 500 characters keeps its first 500", () => {
   mostrar();
-  fireEvent.changeText(screen.getByLabelText('Descripción'), 'x'.repeat(120));
-  expect(screen.getByLabelText('Descripción').props.value).toBe('x'.repeat(100));
-  expect(screen.getByText('100/100')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Descripción'), 'x'.repeat(520));
+  expect(screen.getByLabelText('Descripción').props.value).toBe('x'.repeat(500));
+  expect(screen.getByText('500/500')).toBeOnTheScreen();
 });
 
 it('a failed save is reported; the sheet keeps the edits and can save again', async () => {
@@ -168,5 +191,5 @@ it('the close mark closes; edits are not kept for the next opening', () => {
   act(() =>
     vista.rerender(<EditGastoModal visible gasto={GASTO} onClose={onClose} onSave={onSave} />),
   );
-  expect(screen.getByLabelText('Monto').props.value).toBe('100');
+  expect(screen.getByLabelText('Monto').props.value).toBe('99,6');
 });

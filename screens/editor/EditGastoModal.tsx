@@ -13,7 +13,7 @@ import {
 import type { Paleta } from '../../app/paletas';
 import { useTheme } from '../../app/ThemeProvider';
 import { CATEGORIAS_SELECTOR } from '../../data/categorias';
-import { formatARS } from '../../data/formato';
+import { formatARS, formatNumInput } from '../../data/formato';
 import { MONTO_MAXIMO } from '../../data/limites';
 import { alerta } from '../../ui/alerta';
 import { HojaInferior } from '../../ui/HojaInferior';
@@ -25,7 +25,6 @@ import {
   enFilas,
   formularioDe,
   limitarDescripcion,
-  limpiarMonto,
   puedeGuardar,
   type CambiosGasto,
   type Formulario,
@@ -85,8 +84,8 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
     setFormulario((actual) => ({ ...actual, ...cambios }));
 
   const guardar = async () => {
-    if (!habilitado || guardando) return;
-    const cambios = cambiosDe(formulario);
+    if (!gasto || !habilitado || guardando) return;
+    const cambios = cambiosDe(formulario, gasto);
     if (cambios.monto > MONTO_MAXIMO) {
       alerta('Ingresá un monto válido', `El monto supera el máximo de ${formatARS(MONTO_MAXIMO)}.`);
       return;
@@ -124,7 +123,7 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
           <Text style={estilos.signo}>$</Text>
           <TextInput
             value={formulario.montoTexto}
-            onChangeText={(texto) => cambiar({ montoTexto: limpiarMonto(texto) })}
+            onChangeText={(texto) => cambiar({ montoTexto: formatNumInput(texto) })}
             keyboardType="decimal-pad"
             selectTextOnFocus
             allowFontScaling={false}

@@ -4,7 +4,6 @@ import {
   enFilas,
   formularioDe,
   hayCambios,
-  limpiarMonto,
   puedeGuardar,
   type GastoEditable,
 } from './formularioGasto';
@@ -14,19 +13,24 @@ const GASTO: GastoEditable = { monto: 12_500, categoria: 'supermercado', descrip
 describe('the form an expense opens with', () => {
   it.each([
     {
-      name: 'an amount with cents is rounded to whole pesos',
+      name: 'an amount with cents keeps them after a comma',
       gasto: { ...GASTO, monto: 99.6 },
-      formulario: { montoTexto: '100', categoria: 'supermercado', descripcion: 'compras' },
+      formulario: { montoTexto: '99,6', categoria: 'supermercado', descripcion: 'compras' },
     },
     {
-      name: 'an amount the backend sent as text',
+      name: 'an amount the backend sent as text, grouped',
       gasto: { ...GASTO, monto: '1234567.4' as unknown as number },
-      formulario: { montoTexto: '1234567', categoria: 'supermercado', descripcion: 'compras' },
+      formulario: { montoTexto: '1.234.567,4', categoria: 'supermercado', descripcion: 'compras' },
     },
     {
       name: 'no category and no description read as empty texts',
       gasto: { monto: 5, categoria: null as unknown as string, descripcion: null },
       formulario: { montoTexto: '5', categoria: '', descripcion: '' },
+    },
+    {
+      name: 'a description longer than 100 characters opens whole',
+      gasto: { ...GASTO, descripcion: 'd'.repeat(480) },
+      formulario: { montoTexto: '12.500', categoria: 'supermercado', descripcion: 'd'.repeat(480) },
     },
   ])('$name', ({ gasto, formulario }) => {
     expect(formularioDe(gasto)).toEqual(formulario);
@@ -37,16 +41,11 @@ describe('the form an expense opens with', () => {
 describe('amounts as typed', () => {
   it.each([
     { texto: '1,5', monto: 1.5 },
-    { texto: '1.5', monto: 15 },
     { texto: '12.500,25', monto: 12_500.25 },
     { texto: '1,5,7', monto: 1.5 },
     { texto: '', monto: 0 },
   ])('"$texto" reads as $monto', ({ texto, monto }) => {
-    expect(cambiosDe({ ...formularioDe(GASTO), montoTexto: texto }).monto).toBe(monto);
-  });
-
-  it('a change keeps only digits, points and commas', () => {
-    expect(limpiarMonto('$ 12.500,5 pesos-')).toBe('12.500,5');
+    expect(cambiosDe({ ...formularioDe(GASTO), montoTexto: texto }, GASTO).monto).toBe(monto);
   });
 });
 
@@ -71,11 +70,18 @@ describe('when the form may be saved', () => {
     expect(puedeGuardar({ ...formularioDe(GASTO), ...cambios }, GASTO)).toBe(puede);
   });
 
-  it('the saved description is trimmed', () => {
-    expect(cambiosDe({ montoTexto: '100', categoria: '', descripcion: '  café  ' })).toEqual({
-      monto: 100,
-      categoria: '',
-      descripcion: 'café',
+  it('an edited description is saved trimmed', () => {
+    expect(cambiosDe({ montoTexto: '100', categoria: '', descripcion: '  café  ' }, GASTO)).toEqual(
+      { monto: 100, categoria: '', descripcion: 'café' },
+    );
+  });
+
+  it('a change of category alone saves the amount and the description as stored', () => {
+    const gasto = { monto: 99.6, categoria: 'otros', descripcion: `${'d'.repeat(300)} ` };
+    expect(cambiosDe({ ...formularioDe(gasto), categoria: 'salud' }, gasto)).toEqual({
+      monto: 99.6,
+      categoria: 'salud',
+      descripcion: gasto.descripcion,
     });
   });
 });

@@ -1,9 +1,12 @@
-import { parseNumInput } from '../../data/formato';
+import { montoComoTexto, parseNumInput } from '../../data/formato';
+import { LARGO_MAXIMO } from '../../data/limites';
 import type { Gasto } from '../../data/tipos';
 
 // The expense editor's form: what it starts from, what it holds, and when it may be saved.
+// A stored value the person leaves alone is saved back exactly as it was stored.
 
-export const LARGO_DESCRIPCION = 100;
+/** The column's own bound, so a long description stored by voice or chat opens whole. */
+export const LARGO_DESCRIPCION = LARGO_MAXIMO.descripcion;
 
 export type GastoEditable = Pick<Gasto, 'monto' | 'categoria' | 'descripcion'>;
 
@@ -12,22 +15,17 @@ export type Formulario = { montoTexto: string; categoria: string; descripcion: s
 /** The changes handed to the save handler. */
 export type CambiosGasto = { monto: number; categoria: string; descripcion: string };
 
-/** The stored amount rounded to whole pesos, written as plain digits. */
-function montoEntero(gasto: GastoEditable): number {
-  return Math.round(Number(gasto.monto) || 0);
+/** The stored amount, cents included (the backend may send it as text). */
+function montoGuardado(gasto: GastoEditable): number {
+  return Number(gasto.monto) || 0;
 }
 
 export function formularioDe(gasto: GastoEditable): Formulario {
   return {
-    montoTexto: String(montoEntero(gasto)),
+    montoTexto: montoComoTexto(montoGuardado(gasto)),
     categoria: gasto.categoria ?? '',
     descripcion: gasto.descripcion ?? '',
   };
-}
-
-/** What the amount field keeps of a change: digits, points and commas; no grouping. */
-export function limpiarMonto(texto: string): string {
-  return texto.replace(/[^\d.,]/g, '');
 }
 
 export function limitarDescripcion(texto: string): string {
@@ -37,7 +35,7 @@ export function limitarDescripcion(texto: string): string {
 /** The description is compared as typed, so a trailing space counts as a change. */
 export function hayCambios(formulario: Formulario, gasto: GastoEditable): boolean {
   return (
-    parseNumInput(formulario.montoTexto) !== montoEntero(gasto) ||
+    parseNumInput(formulario.montoTexto) !== montoGuardado(gasto) ||
     formulario.categoria !== (gasto.categoria ?? '') ||
     formulario.descripcion !== (gasto.descripcion ?? '')
   );
@@ -47,11 +45,16 @@ export function puedeGuardar(formulario: Formulario, gasto: GastoEditable): bool
   return parseNumInput(formulario.montoTexto) > 0 && hayCambios(formulario, gasto);
 }
 
-export function cambiosDe(formulario: Formulario): CambiosGasto {
+/** An edited description is saved trimmed; one left alone is saved as stored. */
+export function cambiosDe(formulario: Formulario, gasto: GastoEditable): CambiosGasto {
+  const descripcionGuardada = gasto.descripcion ?? '';
   return {
     monto: parseNumInput(formulario.montoTexto),
     categoria: formulario.categoria,
-    descripcion: formulario.descripcion.trim(),
+    descripcion:
+      formulario.descripcion === descripcionGuardada
+        ? descripcionGuardada
+        : formulario.descripcion.trim(),
   };
 }
 

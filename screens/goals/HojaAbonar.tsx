@@ -51,7 +51,7 @@ export function HojaAbonar({
             onChangeText={(texto) => onCambiarMonto(formatNumInput(texto))}
             placeholder="Ej: 50.000"
             placeholderTextColor={colors.textMuted}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
             autoFocus
             accessibilityLabel="Monto a abonar"
           />

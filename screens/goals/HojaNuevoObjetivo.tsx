@@ -70,7 +70,7 @@ export function HojaNuevoObjetivo({
         onChangeText={(texto) => onCambiar({ meta: formatNumInput(texto) })}
         placeholder="Ej: 500.000"
         placeholderTextColor={colors.textMuted}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         accessibilityLabel="Monto meta"
       />
 

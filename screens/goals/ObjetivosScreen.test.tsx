@@ -197,7 +197,8 @@ it('a picked icon and deadline are stored; "Quitar fecha" stores none', async ()
   fireEvent.press(screen.getByRole('button', { name: 'Guardar objetivo' }));
   await screen.findByText('Vacaciones');
 
-  await abrirNuevoYEscribir('Curso', '80000');
+  await abrirNuevoYEscribir('Curso', '80000,5');
+  expect(screen.getByDisplayValue('80.000,5').props.keyboardType).toBe('decimal-pad');
   fireEvent.press(screen.getByRole('button', { name: 'Seleccionar fecha límite' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
   fireEvent.press(screen.getByRole('button', { name: /^28 de / }));
@@ -205,10 +206,15 @@ it('a picked icon and deadline are stored; "Quitar fecha" stores none', async ()
   await screen.findByText('Curso');
 
   expect(
-    (await guardados()).map(({ nombre, icono, fecha_limite }) => ({ nombre, icono, fecha_limite })),
+    (await guardados()).map(({ nombre, icono, fecha_limite, monto_meta }) => ({
+      nombre,
+      icono,
+      fecha_limite,
+      monto_meta,
+    })),
   ).toEqual([
-    { nombre: 'Vacaciones', icono: 'airplane-outline', fecha_limite: null },
-    { nombre: 'Curso', icono: 'flag-outline', fecha_limite: elegida },
+    { nombre: 'Vacaciones', icono: 'airplane-outline', fecha_limite: null, monto_meta: 300000 },
+    { nombre: 'Curso', icono: 'flag-outline', fecha_limite: elegida, monto_meta: 80000.5 },
   ]);
 });
 

@@ -73,7 +73,7 @@ export function HojaIngreso({ visible, onCerrar, onRegistrado }: Props) {
         onChangeText={(texto) => setMontoTexto(formatNumInput(texto))}
         placeholder="Ej: 80.000"
         placeholderTextColor={colors.textMuted}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         maxLength={LARGO_CAMPO_MONTO}
         accessibilityLabel="Monto"
         style={campo}

@@ -265,7 +265,7 @@ it('"Editar" in the month sheet closes it and then opens the editor for that row
   expect(screen.queryByText('Editar gasto')).toBeNull();
 
   expect(await screen.findByText('Editar gasto')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Monto').props.value).toBe('3000');
+  expect(screen.getByLabelText('Monto').props.value).toBe('3.000');
   expect(screen.getByRole('radio', { name: 'Restaurante' })).toBeSelected();
 });
 
@@ -283,6 +283,10 @@ it('an extra income is checked, stored for today and raises the balance', async 
   fireEvent.press(screen.getByRole('button', { name: 'Registrar ingreso' }));
   expect(alertas).toHaveBeenLastCalledWith('Ingresá un monto válido', undefined, undefined);
 
+  const monto = screen.getByPlaceholderText('Ej: 80.000');
+  expect(monto.props.keyboardType).toBe('decimal-pad');
+  fireEvent.changeText(monto, '1500,5');
+  expect(screen.getByPlaceholderText('Ej: 80.000').props.value).toBe('1.500,5');
   fireEvent.changeText(screen.getByPlaceholderText('Ej: 80.000'), '80000');
   expect(screen.getByPlaceholderText('Ej: 80.000').props.value).toBe('80.000');
   fireEvent.press(screen.getByRole('button', { name: 'Registrar ingreso' }));

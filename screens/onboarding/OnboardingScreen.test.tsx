@@ -69,8 +69,8 @@ it('stops on steps 1 and 3 with a title-only alert until they are answered', () 
   tocar('Siguiente →');
   expect(screen.getByText('¿Cómo te llamás?')).toBeOnTheScreen();
 
-  escribir('Ej: 800.000', '800000');
-  expect(screen.getByDisplayValue('800.000')).toBeOnTheScreen();
+  escribir('Ej: 800.000', '800000,5');
+  expect(screen.getByDisplayValue('800.000,5').props.keyboardType).toBe('decimal-pad');
   tocar('Siguiente →');
   tocar('Siguiente →');
   tocar('Siguiente →');

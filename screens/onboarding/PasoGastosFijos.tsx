@@ -84,7 +84,7 @@ function FilaGastoFijo({ preset, elegido, monto, alternar, cambiarMonto }: Props
           onChangeText={cambiarMonto}
           placeholder="Monto mensual (opcional)"
           placeholderTextColor={CLARO.textMuted}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
         />
       )}
     </View>

@@ -31,7 +31,7 @@ export function PasoNombre({ entradas, cambiar }: Props) {
         onChangeText={(texto) => cambiar({ ingreso: formatNumInput(texto) })}
         placeholder="Ej: 800.000"
         placeholderTextColor={CLARO.textMuted}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
       />
       <Text style={estilos.ayuda}>Podés actualizarlo cuando quieras</Text>
     </View>

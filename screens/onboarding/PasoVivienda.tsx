@@ -43,7 +43,7 @@ export function PasoVivienda({ entradas, cambiar }: Props) {
             onChangeText={(texto) => cambiar({ alquiler: formatNumInput(texto) })}
             placeholder="Ej: 250.000"
             placeholderTextColor={CLARO.textMuted}
-            keyboardType="numeric"
+            keyboardType="decimal-pad"
           />
           <Text style={estilos.ayuda}>Si no lo sabés exacto, dejalo en blanco</Text>
         </View>

@@ -25,7 +25,7 @@ export function CampoNumerico({ etiqueta, valor, cambiar, placeholder }: Props) 
           onChangeText={(texto) => cambiar(formatNumInput(texto))}
           placeholder={placeholder}
           placeholderTextColor={colors.textMuted}
-          keyboardType="numeric"
+          keyboardType="decimal-pad"
           maxLength={LARGO_MONTO}
           style={[styles.campo, { color: colors.text }]}
         />

@@ -40,7 +40,7 @@ export function FilaGastoFijo({ fila, nueva, cambiar, quitar }: Props) {
         onChangeText={(texto) => cambiar({ monto: formatNumInput(texto) })}
         placeholder="0"
         placeholderTextColor={colors.textMuted}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         maxLength={LARGO_MONTO}
         style={[styles.campo, styles.monto, campo]}
       />

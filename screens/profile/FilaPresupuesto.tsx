@@ -81,7 +81,7 @@ function CampoLimite({ etiqueta, texto, aparecer, cambiar, quitar }: PropsCampo)
         autoFocus={aparecer}
         placeholder="0"
         placeholderTextColor={colors.textMuted}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         maxLength={LARGO_MONTO}
         style={[
           styles.campo,

@@ -123,14 +123,14 @@ it('saves the profile to the row, the reminders to the device and schedules them
   await empezarCon();
   expect(boton('Guardar cambios')).toBeDisabled();
 
-  fireEvent.changeText(campo('Sueldo mensual'), '1200000');
-  expect(campo('Sueldo mensual')).toHaveDisplayValue('1.200.000');
+  fireEvent.changeText(campo('Sueldo mensual'), '1200000,5');
+  expect(campo('Sueldo mensual')).toHaveDisplayValue('1.200.000,5');
   fireEvent.press(boton('Agregar gasto fijo'));
   const [, nombreNuevo] = screen.getAllByLabelText('Nombre del gasto fijo');
   fireEvent.changeText(nombreNuevo, ' Gimnasio ');
   fireEvent.changeText(campo('Monto de Gimnasio'), '25000');
   fireEvent.press(boton('Agregar límite a Supermercado'));
-  fireEvent.changeText(await screen.findByLabelText('Límite de Supermercado'), '150000');
+  fireEvent.changeText(await screen.findByLabelText('Límite de Supermercado'), '150000,25');
   fireEvent(interruptor('Recordatorio diario'), 'valueChange', true);
   fireEvent.changeText(campo('Hora del recordatorio'), '7');
   fireEvent(campo('Hora del recordatorio'), 'blur');
@@ -145,13 +145,13 @@ it('saves the profile to the row, the reminders to the device and schedules them
 
   expect(await leerFilaUsuario(perfil.id)).toMatchObject({
     nombre: 'Ana',
-    ingreso_mensual: 1200000,
+    ingreso_mensual: 1200000.5,
     cantidad_hijos: 2,
     gastos_fijos: [
       { nombre: 'Internet', monto: 18000 },
       { nombre: 'Gimnasio', monto: 25000 },
     ],
-    presupuestos: { supermercado: 150000 },
+    presupuestos: { supermercado: 150000.25 },
   });
   expect(await getUser()).toMatchObject({
     notif_recordatorio_activo: true,

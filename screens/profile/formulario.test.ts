@@ -78,8 +78,30 @@ describe('formularioDesdePerfil', () => {
     });
   });
 
-  it('writes a stored amount with decimals as its whole pesos, not as its digits run together', () => {
-    expect(cargar({ ingreso_mensual: 1500.5 }).ingreso).toBe('1.501');
+  it('writes stored amounts with their decimals after a comma, and saves them unchanged', () => {
+    const form = cargar({
+      ingreso_mensual: 1500.5,
+      monto_alquiler: 99.6,
+      gastos_fijos: [{ nombre: 'Luz', monto: 1234.56 }],
+      presupuestos: { ropa: 50000.25 },
+    });
+    expect([form.ingreso, form.alquiler, form.gastosFijos[0].monto]).toEqual([
+      '1.500,5',
+      '99,6',
+      '1.234,56',
+    ]);
+    expect(
+      cambiosDelPerfil(
+        form,
+        { recordatorioActivo: false, resumenActivo: false },
+        horaDelFormulario(form),
+      ),
+    ).toMatchObject({
+      ingreso_mensual: 1500.5,
+      monto_alquiler: 99.6,
+      gastos_fijos: [{ nombre: 'Luz', monto: 1234.56 }],
+    });
+    expect(presupuestosDelFormulario(form.presupuestos)).toEqual({ ropa: 50000.25 });
   });
 });
 

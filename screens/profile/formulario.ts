@@ -1,4 +1,4 @@
-import { formatARS, formatNumInput, parseNumInput } from '../../data/formato';
+import { formatARS, formatNumInput, montoComoTexto, parseNumInput } from '../../data/formato';
 import { MONTO_MAXIMO } from '../../data/limites';
 import type { HoraRecordatorio, Perfil, Presupuestos } from '../../data/tipos';
 
@@ -34,10 +34,11 @@ export const MAX_HIJOS = 10;
 export const MINUTOS_RECORDATORIO = ['00', '15', '30', '45'] as const;
 
 /**
- * Characters an amount field holds: one digit more than the largest amount, so a figure above
- * it can be typed and is refused by name on saving, while the digits never overflow a number.
+ * Characters an amount field holds: one digit more than the largest amount and its cents, so
+ * a figure above it can be typed and is refused by name on saving, while the digits never
+ * overflow a number.
  */
-export const LARGO_MONTO = formatNumInput(String(MONTO_MAXIMO * 10)).length;
+export const LARGO_MONTO = formatNumInput(`${MONTO_MAXIMO * 10},99`).length;
 
 const HORA_POR_DEFECTO: HoraRecordatorio = { hours: 21, minutes: 0 };
 
@@ -46,11 +47,9 @@ export function idDeFila(): string {
   return Math.random().toString(36).slice(2);
 }
 
-/** Grouped digits of a stored amount, "" when it is not above 0. */
+/** A stored amount as its field shows it, with its decimals; "" when it is not above 0. */
 function textoDeMonto(monto: unknown): string {
-  const numero = Number(monto);
-  // Whole pesos: the digits of 1500.5 would otherwise read back as 15.005.
-  return numero > 0 ? formatNumInput(String(Math.round(numero))) : '';
+  return montoComoTexto(Number(monto));
 }
 
 export function dosCifras(numero: number): string {
