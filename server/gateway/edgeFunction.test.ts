@@ -1,8 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { construirSistemaChat } from '../../assistant/promptChat';
 import {
@@ -13,6 +11,7 @@ import type { ContextoFinanciero } from '../../assistant/tipos';
 import { signJwt, type JwtClaims } from '../auth/jwt';
 import { DEV_JWT_SECRET, localServiceKey } from '../config';
 import { signedInClient } from '../testing/clients';
+import { startFunction, type FunctionProcess } from '../testing/edgeFunction';
 import { RELAXED_LIMITS, startTestServer, type TestServer } from '../testing/startTestServer';
 
 // The gateway as the project's Edge Function: supabase/functions/gateway/index.ts under real
@@ -20,9 +19,6 @@ import { RELAXED_LIMITS, startTestServer, type TestServer } from '../testing/sta
 // the local server standing in for the hosted project (signing keys, auth, tables) and for the
 // speech service. Whatever one process kept in memory would be missing in the other.
 
-const ROOT = path.resolve(__dirname, '..', '..');
-const DENO = path.join(ROOT, 'node_modules', '.bin', 'deno');
-const FUNCTION = path.join(ROOT, 'supabase', 'functions', 'gateway');
 const MODEL_CALLS_PER_DAY = 4;
 
 const CONTEXTO: ContextoFinanciero = {
@@ -35,54 +31,6 @@ const CONTEXTO: ContextoFinanciero = {
   presupuestos: {},
   dolarBlue: 1250,
 };
-
-type FunctionProcess = { url: string; output: string[]; stop(): Promise<void> };
-
-function startFunction(env: Record<string, string>): Promise<FunctionProcess> {
-  const child: ChildProcess = spawn(
-    DENO,
-    [
-      'run',
-      '--config',
-      path.join(FUNCTION, 'deno.json'),
-      '--allow-net',
-      '--allow-env',
-      '--allow-read',
-      path.join(FUNCTION, 'index.ts'),
-    ],
-    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const output: string[] = [];
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      void stop();
-      reject(new Error(`the function did not start:\n${output.join('\n')}`));
-    }, 60000);
-    const onData = (chunk: Buffer) => {
-      for (const line of chunk.toString('utf8').split('\n')) {
-        if (!line) continue;
-        output.push(line);
-        const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(line);
-        if (match) {
-          clearTimeout(timer);
-          resolve({ url: match[1], output, stop });
-        }
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the function exited with ${code}:\n${output.join('\n')}`));
-    });
-  });
-}
 
 function readAll(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve) => {

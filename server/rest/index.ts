@@ -1,17 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
 import type { Sql } from '../db/database';
-import {
-  PayloadTooLargeError,
-  readBody,
-  sendEmpty,
-  sendInternalError,
-  sendJson,
-  type Handler,
-  type Request,
-} from '../http';
-import { bracketDepth, parseBoundedJson, TooDeepError } from '../nesting';
+import { sendEmpty, sendInternalError, sendJson, type Handler, type Request } from '../http';
+import { bracketDepth } from '../nesting';
 import { fromDatabaseError, notImplemented, RestError, restError } from './errors';
+import { invalidJson, readJson } from './jsonBody';
 import {
   checkProfile,
   parseAccept,
@@ -21,7 +14,8 @@ import {
   type ResponseShape,
 } from './negotiation';
 import { parseQuery, type QueryParts } from './queryGrammar';
-import { identify, isApiRole, type RequestIdentity } from './requestIdentity';
+import { actAs, identify, type RequestIdentity } from './requestIdentity';
+import { answerRpc, isRpcPath } from './rpc';
 import { schemaOf } from './schemaCache';
 import {
   countStatement,
@@ -48,30 +42,6 @@ type Outcome = { body: string | null; rowCount: number; total: number | null };
 
 /** The hosted interface's max_rows: up to it an estimated count is the exact one. */
 const EXACT_ESTIMATE_UP_TO = 1000;
-
-function invalidJson(details: string | null = null): RestError {
-  return restError(400, 'PGRST102', 'Empty or invalid json', { details });
-}
-
-function tooDeep(maxDepth: number): RestError {
-  return invalidJson(`JSON nested deeper than ${maxDepth} levels`);
-}
-
-async function readJson(req: Request, maxDepth: number): Promise<{ text: string; value: unknown }> {
-  let text: string;
-  try {
-    text = (await readBody(req)).toString('utf8');
-  } catch (error) {
-    if (error instanceof PayloadTooLargeError)
-      throw restError(413, 'PGRST102', 'Payload too large');
-    throw error;
-  }
-  try {
-    return { text, value: parseBoundedJson(text, maxDepth) };
-  } catch (error) {
-    throw error instanceof TooDeepError ? tooDeep(maxDepth) : invalidJson();
-  }
-}
 
 /** Filter values reach the database as text it may cast to jsonb: their nesting is bounded too. */
 function checkQueryDepth(params: URLSearchParams, maxDepth: number): void {
@@ -119,15 +89,6 @@ function insertRows(
   if (query.columns) return { rowsJson, columns: query.columns };
   if (!uniform) throw invalidJson('All object keys must match');
   return { rowsJson, columns: keySets[0] ?? [] };
-}
-
-async function requireApiRole(identity: RequestIdentity, sql: Sql): Promise<void> {
-  if (isApiRole(identity.role)) return;
-  const found = await sql.query('select 1 from pg_catalog.pg_roles where rolname = $1', [
-    identity.role,
-  ]);
-  if (found.length === 0) throw restError(401, '22023', `role "${identity.role}" does not exist`);
-  throw restError(403, '42501', `permission denied to set role "${identity.role}"`);
 }
 
 function tableOf(req: Request): string {
@@ -249,13 +210,7 @@ async function run(
   work: Plan,
   shape: ResponseShape,
 ): Promise<Outcome> {
-  await requireApiRole(identity, sql);
-  await sql.query(
-    `select set_config('search_path', 'public', true), set_config('timezone', 'UTC', true),
-            set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-            set_config('request.method', $3, true), set_config('request.path', $4, true)`,
-    [identity.role, JSON.stringify(identity.claims), req.method, req.url.pathname],
-  );
+  await actAs(sql, req, identity);
   const total = work.count ? await countRows(sql, work.count) : null;
   const [row] = work.statement
     ? await sql.query<{ body: string | null; row_count: number }>(
@@ -329,6 +284,7 @@ export const handleRest: Handler = async (req, res, ctx) => {
     if (!METHODS.has(req.method))
       throw restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     identity = await identify(req, ctx.keys);
+    if (isRpcPath(req.path)) return await answerRpc(req, res, ctx, identity);
     const table = tableOf(req);
     checkProfile(
       req.method === 'GET' || req.method === 'HEAD'

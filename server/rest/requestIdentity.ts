@@ -2,6 +2,7 @@ import type { JwtClaims } from '../auth/jwt';
 import { isBrowser, isNewApiKey, roleOfApiKey } from '../auth/apiKeys';
 import type { LocalAuthKeys } from '../auth/localSigningKeys';
 import type { TokenVerifier } from '../auth/tokenVerifier';
+import type { Sql } from '../db/database';
 import { bearerToken, type Request } from '../http';
 import { RestError, restError } from './errors';
 
@@ -102,4 +103,24 @@ export async function identify(
 
 export function isApiRole(role: string): role is ApiRole {
   return (API_ROLES as readonly string[]).includes(role);
+}
+
+async function requireApiRole(identity: RequestIdentity, sql: Sql): Promise<void> {
+  if (isApiRole(identity.role)) return;
+  const found = await sql.query('select 1 from pg_catalog.pg_roles where rolname = $1', [
+    identity.role,
+  ]);
+  if (found.length === 0) throw restError(401, '22023', `role "${identity.role}" does not exist`);
+  throw restError(403, '42501', `permission denied to set role "${identity.role}"`);
+}
+
+/** Makes the rest of the request's transaction run as its role, with its token's claims. */
+export async function actAs(sql: Sql, req: Request, identity: RequestIdentity): Promise<void> {
+  await requireApiRole(identity, sql);
+  await sql.query(
+    `select set_config('search_path', 'public', true), set_config('timezone', 'UTC', true),
+            set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+            set_config('request.method', $3, true), set_config('request.path', $4, true)`,
+    [identity.role, JSON.stringify(identity.claims), req.method, req.url.pathname],
+  );
 }
