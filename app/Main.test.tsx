@@ -311,7 +311,7 @@ describe('later session events', () => {
         <TokenDeLaSesion />
       </>,
     );
-    fireEvent.press(await screen.findByRole('button', { name: /^Semana/ }, { timeout: 5000 }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Semana, tab/ }, { timeout: 5000 }));
     const tokenAntes = screen.getByTestId('token').props.children;
 
     await act(async () => {
@@ -320,8 +320,8 @@ describe('later session events', () => {
     });
     await waitFor(() => expect(screen.getByTestId('token').props.children).not.toBe(tokenAntes));
     expect(screen.queryByLabelText('Cargando')).toBeNull();
-    expect(screen.getByRole('button', { name: /^Semana/ })).toBeSelected();
-    expect(screen.getByRole('button', { name: /^Inicio/ })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: /^Semana, tab/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^Inicio, tab/ })).not.toBeSelected();
   });
 });
 
