@@ -153,7 +153,7 @@ it('records, transcribes, shows the expense and stores it once on confirming', a
   const confirmar = await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA);
   expect(screen.getByText('Todo bien')).toBeOnTheScreen();
   expect(screen.getByText('$5.000')).toBeOnTheScreen();
-  expect(screen.getByText('transporte')).toBeOnTheScreen();
+  expect(screen.getByText('Transporte')).toBeOnTheScreen();
 
   fireEvent.press(confirmar);
   fireEvent.press(confirmar);
@@ -355,7 +355,7 @@ describe('answers of the model that are not one clean action', () => {
     await decir('Gasté cinco mil');
     const confirmar = await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA);
     expect(screen.getByText('$5.000')).toBeOnTheScreen();
-    expect(screen.getByText('otros')).toBeOnTheScreen();
+    expect(screen.getByText('Otros')).toBeOnTheScreen();
     fireEvent.press(confirmar);
     await hojaCerrada();
     const gastos = await gastosGuardados();

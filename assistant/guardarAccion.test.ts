@@ -128,14 +128,14 @@ describe('an expense', () => {
     else expect(alertas).not.toHaveBeenCalled();
   });
 
-  it('titles the alert with the key capitalised and writes the key as stored in the text', async () => {
+  it('names the category by its label: as it stands in the title, in lower case in the text', async () => {
     await guardarAccion(
       { tipo: 'gasto', monto: 12000, descripcion: 'libros', categoria: 'educacion' },
       perfil.id,
     );
     expect(alertas).toHaveBeenCalledWith(
-      'Límite superado — Educacion',
-      'Con este gasto superás tu presupuesto de $10.000 para educacion este mes. Llevás $12.000.',
+      'Límite superado — Educación',
+      'Con este gasto superás tu presupuesto de $10.000 para educación este mes. Llevás $12.000.',
       [{ text: 'Ok' }],
     );
   });

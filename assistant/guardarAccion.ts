@@ -1,3 +1,4 @@
+import { CATEGORIA_DOLARES, etiquetaCategoria } from '../data/categorias';
 import { crearFilasCuotas } from '../data/cuotas';
 import { errorDelBackend } from '../data/errorDelBackend';
 import { fechaLocal } from '../data/fechas';
@@ -34,17 +35,15 @@ function exigirCantidadCuotas(valor: number | null | undefined): number {
   return valor;
 }
 
-function conMayuscula(texto: string): string {
-  return texto.charAt(0).toUpperCase() + texto.slice(1);
-}
-
 function alertaDePresupuesto(
   resultado: ResultadoPresupuesto | null,
-  titulo: string,
-  categoria: string,
+  clave: string,
   queAcerca: 'Este gasto' | 'Esta compra',
 ): void {
   if (!resultado) return;
+  const titulo = etiquetaCategoria(clave);
+  // Inside a sentence the label reads in lower case: "para educación este mes".
+  const categoria = titulo.toLocaleLowerCase('es-AR');
   const limite = formatARS(resultado.limite);
   if (resultado.superado) {
     const conEsto = queAcerca === 'Este gasto' ? 'Con este gasto' : 'Con esta compra';
@@ -86,7 +85,7 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
         categoria,
         fecha: fechaLocal(),
       });
-      alertaDePresupuesto(presupuesto, conMayuscula(categoria), categoria, 'Este gasto');
+      alertaDePresupuesto(presupuesto, categoria, 'Este gasto');
       return;
     }
     case 'cuotas': {
@@ -134,7 +133,7 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
         categoria: 'dolares',
         fecha: fechaLocal(),
       });
-      alertaDePresupuesto(presupuesto, 'Dólares', 'dólares', 'Esta compra');
+      alertaDePresupuesto(presupuesto, CATEGORIA_DOLARES, 'Esta compra');
       await updateSaldoUSD(dolares);
       return;
     }

@@ -2,8 +2,7 @@ import {
   CATEGORIAS_PRESUPUESTO,
   CATEGORIAS_SELECTOR,
   LISTA_CATEGORIAS_MODELO,
-  categoriaCapitalizada,
-  categoriaCruda,
+  etiquetaCategoria,
   iconoFila,
 } from './categorias';
 
@@ -53,45 +52,51 @@ describe('category lists', () => {
 describe('a stored key as icon and text', () => {
   it.each([
     {
-      name: 'a key whose row icon equals its picker icon',
+      name: 'a key whose row icon equals its picker icon reads its accented label',
       key: 'educacion',
       icono: 'book-outline',
-      cruda: 'educacion',
-      capitalizada: 'Educacion',
+      etiqueta: 'Educación',
+    },
+    {
+      name: 'a key whose short label is cut reads the long one',
+      key: 'entretenimiento',
+      icono: 'film-outline',
+      etiqueta: 'Entretenimiento',
     },
     {
       name: 'servicios has its own row icon',
       key: 'servicios',
       icono: 'flash-outline',
-      cruda: 'servicios',
-      capitalizada: 'Servicios',
+      etiqueta: 'Servicios',
     },
     {
       name: 'otros has its own row icon',
       key: 'otros',
       icono: 'wallet-outline',
-      cruda: 'otros',
-      capitalizada: 'Otros',
+      etiqueta: 'Otros',
     },
     {
-      name: 'dolares keeps its key unaccented',
+      name: 'dolares reads with its accent',
       key: 'dolares',
       icono: 'cash-outline',
-      cruda: 'dolares',
-      capitalizada: 'Dolares',
+      etiqueta: 'Dólares',
     },
     {
-      name: 'a word outside the table',
+      name: 'a word outside the table reads with a capital',
       key: 'comida',
       icono: 'wallet-outline',
-      cruda: 'comida',
-      capitalizada: 'Comida',
+      etiqueta: 'Comida',
     },
-    { name: 'an empty key', key: '', icono: 'wallet-outline', cruda: '', capitalizada: '' },
-    { name: 'a missing key', key: null, icono: 'wallet-outline', cruda: '', capitalizada: '' },
-  ])('$name', ({ key, icono, cruda, capitalizada }) => {
+    {
+      name: 'a key in another case is a word outside the table',
+      key: 'Educacion',
+      icono: 'wallet-outline',
+      etiqueta: 'Educacion',
+    },
+    { name: 'an empty key', key: '', icono: 'wallet-outline', etiqueta: '' },
+    { name: 'a missing key', key: null, icono: 'wallet-outline', etiqueta: '' },
+  ])('$name', ({ key, icono, etiqueta }) => {
     expect(iconoFila(key)).toBe(icono);
-    expect(categoriaCruda(key)).toBe(cruda);
-    expect(categoriaCapitalizada(key)).toBe(capitalizada);
+    expect(etiquetaCategoria(key)).toBe(etiqueta);
   });
 });

@@ -126,14 +126,15 @@ export function iconoFila(categoria: string | null | undefined): NombreIcono {
   );
 }
 
-/** The key as stored, for rows that show it raw ("educacion"). */
-export function categoriaCruda(categoria: string | null | undefined): string {
-  return categoria ?? '';
-}
-
-/** The key with its first letter upper-cased and the rest as stored ("Educacion"). */
-export function categoriaCapitalizada(categoria: string | null | undefined): string {
-  const texto = categoriaCruda(categoria);
+/**
+ * How a person reads a stored key: the long label of a key in the table ("educacion" →
+ * "Educación"), any other text with its first letter upper-cased ("comida" → "Comida"), and
+ * nothing for a missing key. Files and the model's context keep the raw key instead.
+ */
+export function etiquetaCategoria(categoria: string | null | undefined): string {
+  const entrada = CATEGORIAS.find((fila) => fila.key === categoria);
+  if (entrada) return entrada.etiquetaLarga;
+  const texto = categoria ?? '';
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { etiquetaCategoria } from '../data/categorias';
 import { formatARS } from '../data/formato';
 import type { Gasto } from '../data/tipos';
 import { DEV_JWT_SECRET } from '../server/config';
@@ -260,7 +261,9 @@ it(
     const unica = (fila: Gasto) =>
       mes.gastos.filter((otra) => otra.descripcion === fila.descripcion).length === 1;
     const borrada = mes.gastos.find((fila) => fila.categoria !== 'dolares' && unica(fila))!;
-    await texto(`${borrada.categoria} · ${borrada.fecha}`).first().waitFor();
+    await texto(`${etiquetaCategoria(borrada.categoria)} · ${borrada.fecha}`)
+      .first()
+      .waitFor();
     expect(await boton(/^Eliminar /).count()).toBe(mes.gastos.length);
     await screenshot(page, 'inicio-gastos-del-mes');
 

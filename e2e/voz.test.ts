@@ -20,7 +20,7 @@ import {
  * fake microphone; the local server's speech stand-in transcribes whatever text was queued.
  * Does: taps the tab bar's microphone, the large microphone, then "Listo", once saying
  * "Gasté cinco mil en nafta" and once "¿Puedo gastar treinta mil este finde?".
- * Must be true: the expense shows its verdict, "$5.000", "transporte" and "Confirmar gasto";
+ * Must be true: the expense shows its verdict, "$5.000", "Transporte" and "Confirmar gasto";
  * confirming closes the sheet and the expense is stored. The question shows "Entendido",
  * which closes the sheet and stores nothing.
  */
@@ -92,7 +92,7 @@ it(
     await decir('Gasté cinco mil en nafta');
     await page.getByText('Todo bien').waitFor();
     await page.getByText('$5.000', { exact: true }).waitFor();
-    await page.getByText('transporte', { exact: true }).waitFor();
+    await page.getByText('Transporte', { exact: true }).waitFor();
     await screenshot(page, 'voz-resultado-gasto');
 
     await boton('Confirmar gasto').click();

@@ -145,6 +145,29 @@ it('the largest expenses leave out dollars; both tied for the top amount are sho
   ]);
 });
 
+it('categories read as their labels in the legend, the breakdown, the top and the movements', () => {
+  const html = documento([
+    gasto(30000, 'educacion', 'Libros'),
+    gasto(20000, 'entretenimiento', 'Cine'),
+    gasto(10000, 'comida', 'Empanadas'),
+  ]);
+  expect(html.match(/class="nombre-categoria">[^<]*/g)).toEqual([
+    'class="nombre-categoria">Educación',
+    'class="nombre-categoria">Entretenimiento',
+    'class="nombre-categoria">Comida',
+  ]);
+  expect(
+    filasDeLaSeccion(html, 'Desglose por categoría').map(
+      (fila) => fila.match(/<\/span> ([^<]*)</)![1],
+    ),
+  ).toEqual(['Educación', 'Entretenimiento', 'Comida']);
+  for (const titulo of ['Top 3 gastos del mes', 'Todos los movimientos']) {
+    expect(
+      filasDeLaSeccion(html, titulo).map((fila) => fila.split('<td>')[3].split('<')[0]),
+    ).toEqual(['Educación', 'Entretenimiento', 'Comida']);
+  }
+});
+
 it('53 rows list the first 50 movements and a note for the other 3', () => {
   const gastos = Array.from({ length: 53 }, (_, i) => gasto(100 + i, 'otros', `Gasto ${i + 1}`));
   const html = documento(gastos);

@@ -1,9 +1,10 @@
+import { etiquetaCategoria } from '../data/categorias';
 import type { CategoriaDelReporte, ReporteMensual } from '../data/figurasDelReporte';
 import { nombreMes } from '../data/meses';
 import type { GastoDelMes, Perfil } from '../data/tipos';
 import { colorDeCategoria, svgDeLaDona } from './pdfDona';
 import { ESTILOS_DEL_REPORTE } from './pdfEstilos';
-import { escaparHtml, fechaDeHoy, fechaDelReporte, nombreDeCategoria, pesos } from './pdfFormato';
+import { escaparHtml, fechaDeHoy, fechaDelReporte, pesos } from './pdfFormato';
 
 // The monthly report as an HTML document, a pure function of what was read. Every stored
 // text (the name, descriptions, category keys) is escaped before it enters the markup.
@@ -59,7 +60,7 @@ function dona(categorias: CategoriaDelReporte[]): string {
   const leyenda = categorias
     .map(
       ({ categoria, porcentaje, total }, posicion) =>
-        `<div class="fila-leyenda">${cuadro(colorDeCategoria(posicion))}<span class="nombre-categoria">${escaparHtml(nombreDeCategoria(categoria))}</span><span>${porcentaje}%</span><strong>${pesos(total)}</strong></div>`,
+        `<div class="fila-leyenda">${cuadro(colorDeCategoria(posicion))}<span class="nombre-categoria">${escaparHtml(etiquetaCategoria(categoria))}</span><span>${porcentaje}%</span><strong>${pesos(total)}</strong></div>`,
     )
     .join('');
   const grafico = svgDeLaDona(categorias.map(({ porcentaje }) => porcentaje));
@@ -71,7 +72,7 @@ function desglose(categorias: CategoriaDelReporte[]): string {
     .map(({ categoria, total, porcentaje }, posicion) => {
       const color = colorDeCategoria(posicion);
       const parte = Math.min(porcentaje, 100);
-      return `<tr><td>${cuadro(color)} ${escaparHtml(nombreDeCategoria(categoria))}</td><td class="derecha semi">${pesos(total)}</td><td class="derecha gris">${porcentaje}%</td><td><div class="barra"><div style="width:${parte}%;background:${color}"></div></div></td></tr>`;
+      return `<tr><td>${cuadro(color)} ${escaparHtml(etiquetaCategoria(categoria))}</td><td class="derecha semi">${pesos(total)}</td><td class="derecha gris">${porcentaje}%</td><td><div class="barra"><div style="width:${parte}%;background:${color}"></div></div></td></tr>`;
     })
     .join('');
   return `<div class="titulo-seccion">Desglose por categoría</div><table><thead><tr><th>Categoría</th><th class="derecha">Monto</th><th class="derecha">%</th><th>Distribución</th></tr></thead><tbody>${filas}</tbody></table>`;
@@ -101,7 +102,7 @@ function mayoresGastos(gastos: GastoDelMes[]): string {
       filaDeMovimiento(
         gasto,
         Number(gasto.monto) === montoMayor ? 'derecha mayor' : 'derecha',
-        escaparHtml(nombreDeCategoria(gasto.categoria)),
+        escaparHtml(etiquetaCategoria(gasto.categoria)),
         pesos(gasto.monto),
       ),
     )
@@ -120,7 +121,7 @@ function movimientos(gastos: GastoDelMes[]): string {
       return filaDeMovimiento(
         gasto,
         'derecha',
-        escaparHtml(nombreDeCategoria(gasto.categoria)),
+        escaparHtml(etiquetaCategoria(gasto.categoria)),
         pesos(gasto.monto),
       );
     })

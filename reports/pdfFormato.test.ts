@@ -1,5 +1,5 @@
 import { tramosDeLaDona } from './pdfDona';
-import { escaparHtml, fechaDeHoy, fechaDelReporte, nombreDeCategoria, pesos } from './pdfFormato';
+import { escaparHtml, fechaDeHoy, fechaDelReporte, pesos } from './pdfFormato';
 
 describe('pesos', () => {
   it.each([
@@ -19,8 +19,6 @@ describe('pesos', () => {
 it.each([
   { name: 'a date', valor: fechaDelReporte('2025-03-07'), esperado: '07/03/2025' },
   { name: 'an empty date', valor: fechaDelReporte(''), esperado: '' },
-  { name: 'a key', valor: nombreDeCategoria('educacion'), esperado: 'Educacion' },
-  { name: 'an empty key', valor: nombreDeCategoria(''), esperado: '' },
   { name: 'today', valor: fechaDeHoy(new Date(2026, 11, 4)), esperado: '4 de Diciembre de 2026' },
   {
     name: 'markup',

@@ -32,12 +32,6 @@ export function fechaDelReporte(fecha: string | null | undefined): string {
   return `${dia}/${mes}/${anio}`;
 }
 
-/** The stored key with its first letter in upper case: "educacion" → "Educacion". */
-export function nombreDeCategoria(categoria: string | null | undefined): string {
-  if (!categoria) return '';
-  return categoria.charAt(0).toUpperCase() + categoria.slice(1);
-}
-
 /** "24 de Diciembre de 2026". */
 export function fechaDeHoy(hoy: Date): string {
   return `${hoy.getDate()} de ${nombreMes(hoy.getMonth() + 1)} de ${hoy.getFullYear()}`;

@@ -32,7 +32,7 @@ it.each([
       categoria: 'transporte',
       respuesta: 'Anotado.',
     },
-    textos: ['Todo bien', '$5.000', 'Nafta', 'transporte', 'Anotado.'],
+    textos: ['Todo bien', '$5.000', 'Nafta', 'Transporte', 'Anotado.'],
     boton: 'Confirmar gasto',
   },
   {
@@ -44,7 +44,7 @@ it.each([
       descripcion: 'Heladera',
       categoria: 'servicios',
     },
-    textos: ['$50.000/mes', 'Heladera', '12 cuotas · servicios'],
+    textos: ['$50.000/mes', 'Heladera', '12 cuotas · Servicios'],
     boton: 'Registrar 12 cuotas',
   },
   {

@@ -20,7 +20,7 @@ const casos: {
     name: 'an expense',
     accion: { tipo: 'gasto', monto: 5000, descripcion: 'Nafta', categoria: 'transporte' },
     etiqueta: 'Confirmar gasto',
-    tarjeta: { monto: '$5.000', descripcion: 'Nafta', etiqueta: 'transporte' },
+    tarjeta: { monto: '$5.000', descripcion: 'Nafta', etiqueta: 'Transporte' },
     guardable: true,
   },
   {
@@ -47,7 +47,7 @@ const casos: {
       categoria: 'servicios',
     },
     etiqueta: 'Registrar 12 cuotas',
-    tarjeta: { monto: '$50.000/mes', descripcion: 'Heladera', etiqueta: '12 cuotas · servicios' },
+    tarjeta: { monto: '$50.000/mes', descripcion: 'Heladera', etiqueta: '12 cuotas · Servicios' },
     guardable: true,
   },
   {

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import { etiquetaCategoria } from '../../data/categorias';
 import { formatARS } from '../../data/formato';
 import type { AccionInterpretada } from '../tipos';
 
@@ -44,14 +45,14 @@ export function tarjetaDeAccion(accion: AccionInterpretada): TarjetaAccion | nul
     return {
       monto: formatARS(accion.monto),
       descripcion: accion.descripcion ?? '',
-      etiqueta: accion.categoria ?? '',
+      etiqueta: etiquetaCategoria(accion.categoria),
     };
   }
   if (accion.tipo === 'cuotas' && esMontoNoNulo(accion.monto_cuota)) {
     return {
       monto: `${formatARS(accion.monto_cuota)}/mes`,
       descripcion: accion.descripcion ?? '',
-      etiqueta: `${tal(accion.cantidad_cuotas)} cuotas · ${accion.categoria ?? ''}`,
+      etiqueta: `${tal(accion.cantidad_cuotas)} cuotas · ${etiquetaCategoria(accion.categoria)}`,
     };
   }
   return null;

@@ -105,7 +105,7 @@ it('with no goals invites to create one, and a goal made without touching the ic
   await mostrar();
   expect(screen.getByText('Sin objetivos todavía')).toBeTruthy();
   expect(
-    screen.getByText('Creá tu primer objetivo de ahorro y el tolvan te ayudará a llegar.'),
+    screen.getByText('Creá tu primer objetivo de ahorro y Monelo te ayudará a llegar.'),
   ).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Crear objetivo' }));

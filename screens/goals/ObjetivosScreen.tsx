@@ -194,7 +194,7 @@ export function ObjetivosScreen() {
                 Sin objetivos todavía
               </Text>
               <Text style={[styles.textoVacio, { color: colors.textSub }]}>
-                Creá tu primer objetivo de ahorro y el tolvan te ayudará a llegar.
+                Creá tu primer objetivo de ahorro y Monelo te ayudará a llegar.
               </Text>
               <Pressable
                 onPress={abrirNuevo}

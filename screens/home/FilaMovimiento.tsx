@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { CATEGORIA_DOLARES, TEXTO_INTERCAMBIO_USD, categoriaCruda } from '../../data/categorias';
+import { CATEGORIA_DOLARES, TEXTO_INTERCAMBIO_USD, etiquetaCategoria } from '../../data/categorias';
 import { formatARS } from '../../data/formato';
 import type { Gasto } from '../../data/tipos';
 import { IconoCategoria } from '../../ui/IconoCategoria';
@@ -31,7 +31,7 @@ export function textoMontoFila(gasto: Pick<Gasto, 'monto' | 'categoria'>): strin
 export function FilaMovimiento({ gasto, conFecha = false, acciones }: Props) {
   const { colors } = useTheme();
   const esCambio = gasto.categoria === CATEGORIA_DOLARES;
-  const categoria = esCambio ? TEXTO_INTERCAMBIO_USD : categoriaCruda(gasto.categoria);
+  const categoria = esCambio ? TEXTO_INTERCAMBIO_USD : etiquetaCategoria(gasto.categoria);
   return (
     <View style={styles.fila}>
       <View

@@ -174,7 +174,7 @@ it("shows the month's figures, the latest five movements and the first goal", as
   );
   expect(screen.queryByText('Súper del mes')).toBeNull();
   expect(screen.getByText('intercambio USD')).toBeOnTheScreen();
-  expect(screen.getByText('comida')).toBeOnTheScreen();
+  expect(screen.getByText('Comida')).toBeOnTheScreen();
 
   const gastadoHoy = GASTOS.filter((g) => g.fecha === HOY).reduce((s, g) => s + g.monto, 0);
   expect(screen.getByText(formatARS(gastadoHoy))).toBeOnTheScreen();
@@ -210,7 +210,7 @@ it('moving an expense to "Dólares" takes it out of the spent figure and keeps t
 it('the month sheet lists every row; deleting one takes it out of the list and the figures', async () => {
   await mostrarInicio();
   fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
-  expect(await screen.findByText(`supermercado · ${PRIMERO}`, {}, ESPERA)).toBeOnTheScreen();
+  expect(await screen.findByText(`Supermercado · ${PRIMERO}`, {}, ESPERA)).toBeOnTheScreen();
   expect(screen.getAllByRole('button', { name: /^Eliminar / })).toHaveLength(6);
   expect(screen.queryByText('Heladera (cuota 2/3)')).toBeNull();
 

@@ -41,7 +41,7 @@ export function PasoFunciones() {
       </View>
       <Text style={estilos.titulo}>¿Qué podés hacer?</Text>
       <Text style={estilos.linea}>
-        El tolvan entiende lenguaje natural. Estas son algunas cosas que podés decirle o escribirle:
+        Monelo entiende lenguaje natural. Estas son algunas cosas que podés decirle o escribirle:
       </Text>
       {FUNCIONES.map((funcion) => (
         <View key={funcion.titulo} style={styles.fila}>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
-import { CATEGORIAS_PRESUPUESTO } from '../../data/categorias';
+import { etiquetaCategoria } from '../../data/categorias';
 import { getUser, updatePresupuestos, updateProfile } from '../../data/perfil';
 import { getGastadoPorCategoria } from '../../data/presupuesto';
 import { requestPermissions, sincronizarNotificaciones } from '../../reports/recordatorios';
@@ -43,10 +43,6 @@ const FORMULARIO_VACIO: FormularioPerfil = {
   minuto: '00',
   resumenActivo: false,
 };
-
-function etiquetaDeCategoria(categoria: string): string {
-  return CATEGORIAS_PRESUPUESTO.find((opcion) => opcion.key === categoria)?.label ?? categoria;
-}
 
 function mensajeDeError(error: unknown): string {
   const mensaje = (error as { message?: unknown } | null)?.message;
@@ -126,7 +122,7 @@ export function ProfileScreen() {
   );
 
   const guardar = async () => {
-    const error = errorAlGuardar(form, etiquetaDeCategoria);
+    const error = errorAlGuardar(form, etiquetaCategoria);
     if (error) {
       alerta(error.titulo, error.mensaje);
       return;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { categoriaCapitalizada } from '../../data/categorias';
+import { etiquetaCategoria } from '../../data/categorias';
 import { formatARS } from '../../data/formato';
 import { IconoCategoria } from '../../ui/IconoCategoria';
 
@@ -14,9 +14,7 @@ export function FilaCategoria({ categoria, monto, porcentaje }: Props) {
     <View style={styles.fila}>
       <View style={styles.cabecera}>
         <IconoCategoria categoria={categoria} size={17} color="#888" />
-        <Text style={[styles.nombre, { color: colors.text }]}>
-          {categoriaCapitalizada(categoria)}
-        </Text>
+        <Text style={[styles.nombre, { color: colors.text }]}>{etiquetaCategoria(categoria)}</Text>
         <Text style={[styles.monto, { color: colors.text }]}>{formatARS(monto)}</Text>
       </View>
       <View style={[styles.pista, { backgroundColor: colors.accentLight }]}>

@@ -58,6 +58,13 @@ const GASTOS = [
   { monto: 77777, categoria: 'ropa', descripcion: 'Campera', fecha: diaDelMes(-2, 15) },
 ];
 const DE_ESTA_SEMANA = GASTOS.filter((g) => estaSemana.includes(g.fecha));
+/** How this week's categories read on screen. */
+const ETIQUETAS: Record<string, string> = {
+  supermercado: 'Supermercado',
+  transporte: 'Transporte',
+  dolares: 'Dólares',
+  educacion: 'Educación',
+};
 
 let perfil: Perfil;
 
@@ -132,21 +139,21 @@ it('shows the week against the one before: totals, trend, columns, breakdown and
   for (const g of DE_ESTA_SEMANA)
     porCategoria.set(g.categoria, (porCategoria.get(g.categoria) ?? 0) + g.monto);
   const orden = [...porCategoria].sort((a, b) => b[1] - a[1]);
-  const capitalizadas = orden.map(([cat]) => cat[0].toUpperCase() + cat.slice(1));
-  const mostradas = screen.getAllByText(new RegExp(`^(${capitalizadas.join('|')})$`));
-  expect(mostradas.map((texto) => texto.props.children)).toEqual(capitalizadas);
+  const etiquetas = orden.map(([cat]) => ETIQUETAS[cat]);
+  const mostradas = screen.getAllByText(new RegExp(`^(${etiquetas.join('|')})$`));
+  expect(mostradas.map((texto) => texto.props.children)).toEqual(etiquetas);
   expect(screen.getByText(`${Math.round((50000 / total) * 100)}% del total`)).toBeTruthy();
 
-  // Latest date first; each row names its raw key and its weekday.
+  // Latest date first; each row names its category and its weekday.
   const esperadas = [...DE_ESTA_SEMANA]
     .sort((a, b) => b.fecha.localeCompare(a.fecha))
-    .map((g) => `${g.categoria} · ${DIAS_SEMANA[estaSemana.indexOf(g.fecha)]}`);
+    .map((g) => `${ETIQUETAS[g.categoria]} · ${DIAS_SEMANA[estaSemana.indexOf(g.fecha)]}`);
   const filas = screen.getAllByText(/ · /).map((texto) => texto.props.children.join(''));
   expect(filas).toHaveLength(esperadas.length);
   expect([...filas].sort()).toEqual([...esperadas].sort());
   const posiciones = filas.map((fila) => DIAS_SEMANA.indexOf(fila.split(' · ')[1] as never));
   expect(posiciones).toEqual([...posiciones].sort((a, b) => b - a));
-  expect(screen.getByText('dolares · Vie')).toBeTruthy();
+  expect(screen.getByText('Dólares · Vie')).toBeTruthy();
   expect(screen.getByText(`−${formatARS(50000)}`)).toBeTruthy();
 });
 
@@ -246,7 +253,8 @@ it("the month view shows the month's report without the dollar purchase, and the
   expect(
     screen.getByText(`${Math.round((gastado * 100) / SALARIO)}% del ingreso gastado`),
   ).toBeTruthy();
-  expect(screen.queryByText('Dolares')).toBeNull();
+  expect(screen.queryByText('Dólares')).toBeNull();
+  expect(screen.getByText('Educación')).toBeTruthy();
   expect(screen.getByText('Top gastos del mes')).toBeTruthy();
   expect(screen.getByText('#1')).toBeTruthy();
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { categoriaCruda } from '../../data/categorias';
+import { etiquetaCategoria } from '../../data/categorias';
 import { formatARS } from '../../data/formato';
 import type { MesDeEvolucion, ReporteMensual } from '../../data/reporte';
 import { AhorroChart } from './AhorroChart';
@@ -149,7 +149,7 @@ export function VistaMes({
                         {gasto.descripcion}
                       </Text>
                       <Text style={[styles.subtitulo, { color: colors.textMuted }]}>
-                        {categoriaCruda(gasto.categoria)} · {gasto.fecha}
+                        {etiquetaCategoria(gasto.categoria)} · {gasto.fecha}
                       </Text>
                     </View>
                     <Text style={[styles.monto, { color: colors.text }]}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { categoriaCruda } from '../../data/categorias';
+import { etiquetaCategoria } from '../../data/categorias';
 import { formatARS } from '../../data/formato';
 import type { GastoDeSemana } from '../../data/gastosDeSemana';
 import { IconoCategoria } from '../../ui/IconoCategoria';
@@ -165,7 +165,7 @@ export function VistaSemana({
                     {fila.descripcion}
                   </Text>
                   <Text style={[styles.subtitulo, { color: colors.textMuted }]}>
-                    {categoriaCruda(fila.categoria)} · {etiquetaDia(fila.fecha)}
+                    {etiquetaCategoria(fila.categoria)} · {etiquetaDia(fila.fecha)}
                   </Text>
                 </View>
                 <Text style={[styles.montoFila, { color: colors.text }]}>
