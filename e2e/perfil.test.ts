@@ -97,7 +97,7 @@ it(
     await boton('Empezar a grabar').click();
     await page.getByText('Escuchando...').waitFor();
     await boton('Listo').click();
-    await page.getByText('supermercado', { exact: true }).waitFor();
+    await page.getByRole('dialog').getByText('Supermercado', { exact: true }).waitFor();
     await screenshot(page, 'perfil-voz-resultado');
     await boton('Confirmar gasto').click();
 
