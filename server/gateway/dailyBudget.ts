@@ -1,4 +1,5 @@
 import type { GatewayContext } from '../http';
+import { callBackendFunction } from './backendFunction.ts';
 
 // Each person's daily budget of model calls and audio uploads, kept in the backend's table
 // `uso_diario` (row-level security on, no policies: only the service key reaches it), so every
@@ -21,8 +22,6 @@ export const BUDGET_EXCEEDED_MESSAGES: Record<BudgetKind, string> = {
 export const BUDGET_UNAVAILABLE_MESSAGE =
   'El asistente no está disponible en este momento. Probá de nuevo en un rato.';
 
-const TIMEOUT_MS = 10_000;
-
 /** Today in Argentina, where the app's people live: the budget starts afresh at midnight there. */
 export function budgetDay(now = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Argentina/Buenos_Aires' }).format(
@@ -41,25 +40,14 @@ export async function spendDailyBudget(
   kind: BudgetKind,
 ): Promise<BudgetOutcome> {
   try {
-    const response = await fetch(`${ctx.backend.url}/rest/v1/rpc/gastar_uso_diario`, {
-      method: 'POST',
-      headers: {
-        apikey: ctx.backend.serviceKey,
-        authorization: `Bearer ${ctx.backend.serviceKey}`,
-        'content-type': 'application/json',
-      },
-      body: JSON.stringify({
-        persona: userId,
-        fecha: budgetDay(),
-        uso: kind,
-        limite: limitOf(ctx, kind),
-      }),
-      signal: AbortSignal.timeout(TIMEOUT_MS),
+    const spent = await callBackendFunction(ctx, 'gastar_uso_diario', {
+      persona: userId,
+      fecha: budgetDay(),
+      uso: kind,
+      limite: limitOf(ctx, kind),
     });
-    const text = await response.text();
-    const answer: unknown = response.ok ? JSON.parse(text) : null;
-    if (answer === true) return 'spent';
-    if (answer === false) return 'exceeded';
+    if (spent === true) return 'spent';
+    if (spent === false) return 'exceeded';
   } catch {
     // Unreachable or too slow: counted as unavailable below.
   }

@@ -6,7 +6,7 @@ import { startFunction, type FunctionProcess } from '../testing/edgeFunction';
 import { RELAXED_LIMITS, startTestServer, type TestServer } from '../testing/startTestServer';
 import { budgetDay } from './dailyBudget';
 
-// What the gateway counts must hold whichever instance a request reaches: the local server's
+// What the gateway counts and remembers must hold whichever instance a request reaches: the local server's
 // own gateway, two Node gateways in production mode and the Edge Function under Deno, all
 // over one backend (the local server standing in for the hosted project).
 
@@ -77,6 +77,33 @@ describe('the gateway across instances over one backend', () => {
     const rows = (await answer.json()) as { llamadas_modelo: number }[];
     return rows[0]?.llamadas_modelo ?? 0;
   }
+
+  it('serves one transcript request per upload, whichever instance the requests reach', async () => {
+    const { token } = await person();
+    const headers = { authorization: `Bearer ${token}` };
+    const [node, other] = [`${nodes[0].url}/gateway`, `${deno!.url}/gateway`];
+    const transcript = (gateway: string, audioUrl: string) =>
+      fetch(`${gateway}/v2/transcript`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ audio_url: audioUrl }),
+      });
+    for (const [uploadAt, firstAt, againAt] of [
+      [node, other, node],
+      [other, node, other],
+    ]) {
+      const upload = await fetch(`${uploadAt}/v2/upload`, {
+        method: 'POST',
+        headers,
+        body: new Uint8Array([1, 2, 3]),
+      });
+      const { upload_url: audioUrl } = (await upload.json()) as { upload_url: string };
+      expect((await transcript(firstAt, audioUrl)).status).toBe(200);
+      const statuses = [(await transcript(againAt, audioUrl)).status];
+      statuses.push((await transcript(firstAt, audioUrl)).status);
+      expect(statuses).toEqual([409, 409]);
+    }
+  });
 
   describe.each(Object.keys(gateways) as (keyof typeof gateways)[])(
     'model calls sent at once, %s',

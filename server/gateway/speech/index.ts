@@ -7,9 +7,10 @@ import {
 } from '../dailyBudget.ts';
 import { checkSession, SESSION_UNAVAILABLE_MESSAGE } from '../session.ts';
 import { BodyTooLargeError, jsonAnswer, readBody, readText, type GatewayCall } from '../web.ts';
-import { ownTranscriptId, ownUploadUrl, transcriptIdOf, uploadUrlOf } from './ownership.ts';
+import { ownTranscriptId, ownUploadUrl, transcriptIdOf, uploadOf } from './ownership.ts';
 import { standInCreateTranscript, standInPoll, standInUpload } from './standIn.ts';
 import { forwardToUpstream, type SpeechAnswer } from './upstream.ts';
+import { markUploadUsed } from './usedUploads.ts';
 
 // The speech-to-text half of the gateway: POST /v2/upload, POST /v2/transcript and
 // GET /v2/transcript/{id}, the paths of the real service. Only signed-in people get through;
@@ -17,14 +18,16 @@ import { forwardToUpstream, type SpeechAnswer } from './upstream.ts';
 // requests in number per person and minute (polls have a looser limit of their own: one
 // transcript polls every 1.5 s). Each person may only transcribe their own uploads and poll
 // their own transcripts: the upload addresses and transcript ids they get are marked as theirs
-// (see ownership.ts), so no instance of the gateway needs to remember them.
+// (see ownership.ts), so no instance of the gateway needs to remember them. Each upload serves
+// one transcript request (see usedUploads.ts).
 //
 // Refusals carry `error` with a Spanish text the app shows as it comes; refusals of a poll
 // also carry `status` "error", so the app stops polling at once instead of timing out.
 
 type SpeechLimits = { requests: RateLimiter; polls: RateLimiter };
 
-// Bursts are bounded per instance; what a person may spend in a day is counted in the backend.
+// Bursts are bounded per instance; what a person may spend in a day, and which uploads were
+// already transcribed, is kept in the backend.
 const limits = new WeakMap<GatewayContext, SpeechLimits>();
 
 function limitsOf(ctx: GatewayContext): SpeechLimits {
@@ -44,8 +47,12 @@ const MESSAGES = {
   tooLarge: 'El audio es demasiado largo. Grabá un mensaje más corto.',
   rateLimited: 'Demasiados pedidos de voz seguidos. Esperá un minuto y probá de nuevo.',
   badTranscriptRequest: 'El pedido de transcripción necesita el audio_url de una subida tuya.',
+  uploadUsed: 'Este audio ya se transcribió. Grabá un mensaje nuevo.',
   notFound: 'No se encontró la transcripción.',
 };
+
+/** What the app asks of every transcript: its speech model, in Spanish. */
+const TRANSCRIPT_SETTINGS = { speech_models: ['universal-2'], language_code: 'es' };
 
 type Route = 'upload' | 'transcript' | 'poll';
 
@@ -145,15 +152,14 @@ export async function handleSpeech(call: GatewayCall, ctx: GatewayContext): Prom
   } else if (route === 'transcript') {
     const request = await readTranscriptRequest(call.request);
     const given = request?.audio_url;
-    const audioUrl = typeof given === 'string' ? await uploadUrlOf(secret, userId, given) : null;
-    if (!request || !audioUrl) return refuse(route, 400, MESSAGES.badTranscriptRequest);
-    // Only these fields go on: the service fetches `audio_url` itself, so nothing else the
-    // caller sends may steer it.
-    const forwarded = {
-      audio_url: audioUrl,
-      speech_models: request.speech_models,
-      language_code: request.language_code,
-    };
+    const upload = typeof given === 'string' ? await uploadOf(secret, userId, given) : null;
+    if (!upload) return refuse(route, 400, MESSAGES.badTranscriptRequest);
+    const mark = await markUploadUsed(ctx, userId, upload.value, upload.expiresAt);
+    if (mark === 'used') return refuse(route, 409, MESSAGES.uploadUsed);
+    if (mark === 'unavailable') return unavailable(route, BUDGET_UNAVAILABLE_MESSAGE, call.id);
+    // The service fetches `audio_url` itself and reads every other field: only the address
+    // and the app's own settings go on, whatever the caller sends.
+    const forwarded = { audio_url: upload.value, ...TRANSCRIPT_SETTINGS };
     answer = key
       ? await forwardToUpstream(ctx, key, 'POST', '/v2/transcript', {
           bytes: new TextEncoder().encode(JSON.stringify(forwarded)),

@@ -51,17 +51,21 @@ async function signature(secret: string, kind: Kind, userId: string, value: stri
   return `${expiry}.${await macOf(secret, kind, userId, expiry, value)}`;
 }
 
+type Verified = { value: string; expiresAt: Date };
+
 async function verified(
   secret: string,
   kind: Kind,
   userId: string,
   value: string,
   signed: string,
-): Promise<string | null> {
+): Promise<Verified | null> {
   const match = SIGNATURE.exec(signed);
-  if (!match || parseInt(match[1], 36) < Date.now() / 1000) return null;
+  if (!match) return null;
+  const expiry = parseInt(match[1], 36);
+  if (expiry < Date.now() / 1000) return null;
   const expected = await macOf(secret, kind, userId, match[1], value);
-  return sameText(expected, match[2]) ? value : null;
+  return sameText(expected, match[2]) ? { value, expiresAt: new Date(expiry * 1000) } : null;
 }
 
 /** The upload address to hand the person: the service's, marked as theirs. */
@@ -69,8 +73,11 @@ export async function ownUploadUrl(secret: string, userId: string, uploadUrl: st
   return `${uploadUrl}${UPLOAD_MARK}${await signature(secret, 'upload', userId, uploadUrl)}`;
 }
 
-/** The service's upload address, when `given` is one this person was handed and it is fresh. */
-export function uploadUrlOf(secret: string, userId: string, given: string) {
+/**
+ * The service's upload address and when its signature expires, when `given` is one this
+ * person was handed and it is fresh.
+ */
+export function uploadOf(secret: string, userId: string, given: string): Promise<Verified | null> {
   const at = given.lastIndexOf(UPLOAD_MARK);
   if (at < 0) return Promise.resolve(null);
   return verified(
@@ -88,9 +95,15 @@ export async function ownTranscriptId(secret: string, userId: string, id: string
 }
 
 /** The service's transcript id, when `given` is one this person was handed and it is fresh. */
-export function transcriptIdOf(secret: string, userId: string, given: string) {
+export async function transcriptIdOf(
+  secret: string,
+  userId: string,
+  given: string,
+): Promise<string | null> {
   const parts = given.split('.');
-  if (parts.length < 3) return Promise.resolve(null);
+  if (parts.length < 3) return null;
   const id = parts.slice(0, -2).join('.');
-  return verified(secret, 'transcript', userId, id, parts.slice(-2).join('.'));
+  return (
+    (await verified(secret, 'transcript', userId, id, parts.slice(-2).join('.')))?.value ?? null
+  );
 }

@@ -36,7 +36,7 @@ function speechClient(server: TestServer, token: string) {
   return {
     upload: (bytes: Uint8Array<ArrayBuffer> = new Uint8Array([1, 2, 3])) =>
       fetch(`${server.url}/gateway/v2/upload`, { method: 'POST', headers, body: bytes }),
-    transcript: (audioUrl: string) =>
+    transcript: (audioUrl: string, fields: Record<string, unknown> = {}) =>
       fetch(`${server.url}/gateway/v2/transcript`, {
         method: 'POST',
         headers: { ...headers, 'content-type': 'application/json' },
@@ -44,6 +44,7 @@ function speechClient(server: TestServer, token: string) {
           audio_url: audioUrl,
           speech_models: ['universal-2'],
           language_code: 'es',
+          ...fields,
         }),
       }),
     poll: (id: string) => fetch(`${server.url}/gateway/v2/transcript/${id}`, { headers }),
@@ -165,6 +166,18 @@ describe('speech gateway without a key (offline stand-in)', () => {
     expect((await owner.poll(created.id.split('.')[0])).status).toBe(404);
   });
 
+  it('serves one transcript request per upload', async () => {
+    const client = speechClient(server, await liveToken(server));
+    const upload = (await (await client.upload()).json()) as { upload_url: string };
+    expect((await client.transcript(upload.upload_url)).status).toBe(200);
+    const again = await client.transcript(upload.upload_url);
+    expect(again.status).toBe(409);
+    expect(await again.json()).toEqual({
+      error: 'Este audio ya se transcribió. Grabá un mensaje nuevo.',
+    });
+    expect((await uploadAndRequest(client)).status).toBe('queued');
+  });
+
   it('answers /dev/transcripts only with a text', async () => {
     const answer = await fetch(`${server.url}/dev/transcripts`, {
       method: 'POST',
@@ -230,7 +243,7 @@ describe('speech gateway with a key', () => {
         res.writeHead(401);
         res.end(JSON.stringify({ error: `Invalid API key: ${req.headers.authorization}` }));
       } else if (req.url === '/v2/upload') {
-        res.end(JSON.stringify({ upload_url: 'https://cdn.example/upload/1' }));
+        res.end(JSON.stringify({ upload_url: `https://cdn.example/upload/${seen.length}` }));
       } else if (req.url === '/v2/transcript') {
         res.end(JSON.stringify({ id: 'tr-1', status: 'queued' }));
       } else {
@@ -250,9 +263,17 @@ describe('speech gateway with a key', () => {
     await new Promise((resolve) => upstream.close(resolve));
   });
 
-  it('forwards each step with the bare key and the caller’s fields', async () => {
+  it('forwards each step with the bare key, and only the address and the app’s settings', async () => {
+    seen = [];
     const client = speechClient(server, await liveToken(server));
-    const created = await uploadAndRequest(client);
+    const upload = (await (await client.upload()).json()) as { upload_url: string };
+    const created = (await (
+      await client.transcript(upload.upload_url, {
+        speech_models: ['otro-modelo-mas-caro'],
+        language_code: 'en',
+        webhook_url: 'https://ajeno.example/hook',
+      })
+    ).json()) as { id: string };
     const polled = await (await client.poll(created.id)).json();
     expect(polled).toEqual({
       id: expect.stringMatching(/^tr-1\./),
