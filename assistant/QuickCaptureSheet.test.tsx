@@ -166,6 +166,27 @@ it('records, transcribes, shows the expense and stores it once on confirming', a
   expect(screen.getByTestId('contador')).toHaveTextContent('1');
 });
 
+it("reads the month's figures while the transcript is still being made", async () => {
+  const direcciones: string[] = [];
+  const fetchDeNode = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
+    direcciones.push(String(entrada instanceof Request ? entrada.url : entrada));
+    return fetchDeNode(entrada, opciones);
+  });
+  try {
+    await decir('Gasté cinco mil en nafta');
+    await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA);
+  } finally {
+    jest.mocked(globalThis.fetch).mockRestore();
+  }
+  const lecturaDelMes = direcciones.findIndex((direccion) => direccion.includes('/rest/v1/gastos'));
+  const sondeos = direcciones.flatMap((direccion, i) =>
+    /\/v2\/transcript\/./.test(direccion) ? [i] : [],
+  );
+  expect(lecturaDelMes).toBeGreaterThanOrEqual(0);
+  expect(lecturaDelMes).toBeLessThan(sondeos.at(-1)!);
+});
+
 it('answers a question with "Entendido", which closes without storing or refreshing', async () => {
   const antes = (await gastosGuardados()).length;
   await decir('¿Puedo gastar treinta mil este finde?');

@@ -116,11 +116,16 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
       const miTurno = turno.current;
       try {
         setEstado('transcribiendo');
+        // The month's figures are read while the transcript is being made, not after it.
+        const contextoLeido = leerContextoDelMes();
+        // A failed transcription ends the turn before the figures are awaited: their failure
+        // then has nobody to tell.
+        contextoLeido.catch(() => undefined);
         const texto = await detenerYTranscribir();
         if (turno.current !== miTurno) return;
         setTranscripcion(texto);
         setEstado('procesando');
-        const contexto = await leerContextoDelMes();
+        const contexto = await contextoLeido;
         // Closed while the figures were read: no model request for a sheet nobody sees.
         if (turno.current !== miTurno) return;
         // Anything but one well-formed action is a failed interpretation, told in Spanish.

@@ -159,11 +159,9 @@ describe('detenerYTranscribir', () => {
     expect(resto.map((sondeo) => sondeo.ruta)).toEqual(
       Array(3).fill('/gateway/v2/transcript/tr-1'),
     );
-    // Each poll waits 1500 ms after the previous answer.
+    // The first polls each wait 500 ms after the previous answer.
     const momentos = [pedidoRecibido, ...resto].map((r) => r.momento);
-    expect(momentos.slice(1).map((momento, i) => momento - momentos[i])).toEqual([
-      1500, 1500, 1500,
-    ]);
+    expect(momentos.slice(1).map((momento, i) => momento - momentos[i])).toEqual([500, 500, 500]);
     expect(mockAudio.grabadoras[0].release).toHaveBeenCalled();
     expect(mockAudio.modos.at(-1)).toEqual({ allowsRecording: false });
   });
@@ -242,8 +240,8 @@ describe('detenerYTranscribir', () => {
   });
 
   it.each([
-    { name: 'completes on the 30th poll', completaEn: 30, resultado: 'a tiempo' },
-    { name: 'times out after the 30th poll', completaEn: 31, resultado: null },
+    { name: 'completes on the last poll', completaEn: 36, resultado: 'a tiempo' },
+    { name: 'times out after the last poll', completaEn: 37, resultado: null },
   ])('$name', async ({ completaEn, resultado }) => {
     sondeos = [
       ...Array(completaEn - 1).fill({ status: 200, body: { status: 'processing' } }),
@@ -255,7 +253,13 @@ describe('detenerYTranscribir', () => {
       await expect(transcripcion).rejects.toThrow(
         'La transcripción tardó demasiado. Intentá de nuevo.',
       );
-    expect(sondeosHechos()).toHaveLength(Math.min(completaEn, grabacion.MAXIMO_SONDEOS));
+    expect(grabacion.MAXIMO_SONDEOS).toBe(36);
+    expect(sondeosHechos()).toHaveLength(Math.min(completaEn, 36));
+    // Ten polls 500 ms apart, then 1.5 s apart: 44 s of waiting in all, within 45 s.
+    const pedidoRecibido = recibido.find((r) => r.ruta === '/gateway/v2/transcript')!;
+    const momentos = [pedidoRecibido, ...sondeosHechos()].map((r) => r.momento);
+    const esperas = momentos.slice(1).map((momento, i) => momento - momentos[i]);
+    expect(esperas).toEqual([...Array(10).fill(500), ...Array(26).fill(1500)]);
   });
 
   it('fails with "No hay grabación activa" with nothing recording, and when stopping twice', async () => {

@@ -21,8 +21,20 @@ const SIN_GRABACION = 'No hay grabación activa';
 const SIN_AUDIO = 'No se detectó audio';
 const DEMASIADO_TIEMPO = 'La transcripción tardó demasiado. Intentá de nuevo.';
 
-export const INTERVALO_SONDEO_MS = 1500;
-export const MAXIMO_SONDEOS = 30;
+// A short sentence is usually ready within a few seconds: the first polls come close
+// together, the later ones further apart, and the whole wait never passes 45 s.
+const SONDEOS_SEGUIDOS = 10;
+const INTERVALO_SEGUIDO_MS = 500;
+const INTERVALO_SONDEO_MS = 1500;
+const ESPERA_MAXIMA_MS = 45_000;
+export const MAXIMO_SONDEOS =
+  SONDEOS_SEGUIDOS +
+  Math.floor((ESPERA_MAXIMA_MS - SONDEOS_SEGUIDOS * INTERVALO_SEGUIDO_MS) / INTERVALO_SONDEO_MS);
+
+/** How long to wait before poll number `sondeo` (from 1). */
+function esperaAntesDelSondeo(sondeo: number): number {
+  return sondeo <= SONDEOS_SEGUIDOS ? INTERVALO_SEGUIDO_MS : INTERVALO_SONDEO_MS;
+}
 
 /** The running recording, or null. The recorder is made here, outside React, so any screen can stop it. */
 let grabacionActual: AudioRecorder | null = null;
@@ -188,7 +200,7 @@ type EstadoTranscripcion = { status?: unknown; error?: unknown; text?: unknown }
 
 async function esperarTexto(id: string): Promise<unknown> {
   for (let sondeo = 1; sondeo <= MAXIMO_SONDEOS; sondeo += 1) {
-    await esperar(INTERVALO_SONDEO_MS);
+    await esperar(esperaAntesDelSondeo(sondeo));
     // Only `status` decides: the answer's HTTP status is not looked at.
     const respuesta = await fetch(`${config.gatewayUrl}/v2/transcript/${id}`, {
       headers: await cabecerasGateway(),

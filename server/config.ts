@@ -65,6 +65,8 @@ export type ServerConfig = {
   latencyMs: number;
   speechUploadMaxBytes: number;
   speechPollsPerMinute: number;
+  /** How long after the transcript request the offline speech stand-in completes it. */
+  speechStandInDelayMs: number;
   /** How deeply a request's JSON may nest before it is refused. */
   maxJsonDepth: number;
   quiet: boolean;
@@ -183,6 +185,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     latencyMs: numberSetting(env, 'LATENCY_MS', 0),
     speechUploadMaxBytes: numberSetting(env, 'SPEECH_UPLOAD_MAX_BYTES', 10_000_000),
     speechPollsPerMinute: numberSetting(env, 'SPEECH_POLLS_PER_MINUTE', 120),
+    speechStandInDelayMs: numberSetting(env, 'SPEECH_STANDIN_DELAY_MS', 1000),
     maxJsonDepth: numberSetting(env, 'MAX_JSON_DEPTH', 64),
     quiet: env.QUIET === '1',
   };

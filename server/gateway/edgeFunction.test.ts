@@ -81,7 +81,7 @@ describe('the gateway as an Edge Function under Deno, two instances behind one a
   const serviceKey = localServiceKey(DEV_JWT_SECRET);
 
   beforeAll(async () => {
-    backend = await startTestServer({ JWT_ALGORITHM: 'ES256' });
+    backend = await startTestServer({ JWT_ALGORITHM: 'ES256', SPEECH_STANDIN_DELAY_MS: '0' });
     const env = {
       ...RELAXED_LIMITS,
       PORT: '0',
@@ -174,14 +174,8 @@ describe('the gateway as an Edge Function under Deno, two instances behind one a
       }),
     });
     const { id } = (await created.json()) as { id: string };
-    const polls = [];
-    for (let i = 0; i < 2; i += 1) {
-      polls.push(await (await fetch(gateway(`/v2/transcript/${id}`), { headers })).json());
-    }
-    expect(polls).toEqual([
-      expect.objectContaining({ status: 'processing' }),
-      expect.objectContaining({ status: 'completed', text: 'Gasté cinco mil en nafta' }),
-    ]);
+    const poll = await (await fetch(gateway(`/v2/transcript/${id}`), { headers })).json();
+    expect(poll).toMatchObject({ status: 'completed', text: 'Gasté cinco mil en nafta' });
 
     const other = await person();
     const theirs = await fetch(gateway(`/v2/transcript/${id}`), {

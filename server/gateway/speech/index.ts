@@ -15,8 +15,8 @@ import { markUploadUsed } from './usedUploads.ts';
 // The speech-to-text half of the gateway: POST /v2/upload, POST /v2/transcript and
 // GET /v2/transcript/{id}, the paths of the real service. Only signed-in people get through;
 // uploads are capped in size and in number per person and day, and uploads and transcript
-// requests in number per person and minute (polls have a looser limit of their own: one
-// transcript polls every 1.5 s). Each person may only transcribe their own uploads and poll
+// requests in number per person and minute (polls have a looser limit of their own: the app
+// polls one transcript up to 36 times in 45 s, ten of them in the first 5 s). Each person may only transcribe their own uploads and poll
 // their own transcripts: the upload addresses and transcript ids they get are marked as theirs
 // (see ownership.ts), so no instance of the gateway needs to remember them. Each upload serves
 // one transcript request (see usedUploads.ts).

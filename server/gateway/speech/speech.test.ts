@@ -63,7 +63,11 @@ async function uploadAndRequest(client: ReturnType<typeof speechClient>) {
 describe('speech gateway without a key (offline stand-in)', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ SPEECH_UPLOAD_MAX_BYTES: '1000' });
+    // Transcripts complete at their first poll here; the next block gives them time.
+    server = await startTestServer({
+      SPEECH_UPLOAD_MAX_BYTES: '1000',
+      SPEECH_STANDIN_DELAY_MS: '0',
+    });
   });
   afterAll(() => server.stop());
 
@@ -98,7 +102,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
     });
   });
 
-  it('goes queued, processing, completed with the queued text', async () => {
+  it('goes queued, then completed with the queued text once its time has passed', async () => {
     const client = speechClient(server, await liveToken(server));
     await fetch(`${server.url}/dev/transcripts`, {
       method: 'POST',
@@ -106,17 +110,16 @@ describe('speech gateway without a key (offline stand-in)', () => {
     });
     const created = await uploadAndRequest(client);
     expect(created.status).toBe('queued');
-    const first = await (await client.poll(created.id)).json();
-    const second = await (await client.poll(created.id)).json();
-    expect(first).toMatchObject({ status: 'processing' });
-    expect(second).toMatchObject({ status: 'completed', text: 'Gasté cinco mil en nafta' });
+    expect(await (await client.poll(created.id)).json()).toMatchObject({
+      status: 'completed',
+      text: 'Gasté cinco mil en nafta',
+    });
   });
 
   it('ends in "error" with a clear message when nothing was queued', async () => {
     await fetch(`${server.url}/dev/transcripts`, { method: 'DELETE' });
     const client = speechClient(server, await liveToken(server));
     const created = await uploadAndRequest(client);
-    await client.poll(created.id);
     expect(await (await client.poll(created.id)).json()).toMatchObject({
       status: 'error',
       error: NOTHING_QUEUED_MESSAGE,
@@ -135,7 +138,6 @@ describe('speech gateway without a key (offline stand-in)', () => {
     const texts: string[] = [];
     for (let i = 0; i < 2; i += 1) {
       const created = await uploadAndRequest(client);
-      await client.poll(created.id);
       texts.push(((await (await client.poll(created.id)).json()) as { text: string }).text);
     }
     expect(texts).toEqual(['primero', 'segundo']);
@@ -184,6 +186,28 @@ describe('speech gateway without a key (offline stand-in)', () => {
       body: JSON.stringify({ texto: 'x' }),
     });
     expect(answer.status).toBe(400);
+  });
+});
+
+describe('a stand-in transcript before its time has passed', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ SPEECH_STANDIN_DELAY_MS: '600000' });
+  });
+  afterAll(() => server.stop());
+
+  it('reads "processing" however often it is polled', async () => {
+    await fetch(`${server.url}/dev/transcripts`, {
+      method: 'POST',
+      body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }),
+    });
+    const client = speechClient(server, await liveToken(server));
+    const created = await uploadAndRequest(client);
+    const polls = [];
+    for (let i = 0; i < 3; i += 1) polls.push(await (await client.poll(created.id)).json());
+    expect(polls.map((poll) => (poll as { status: string }).status)).toEqual(
+      Array(3).fill('processing'),
+    );
   });
 });
 

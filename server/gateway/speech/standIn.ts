@@ -3,11 +3,12 @@ import type { SpeechAnswer } from './upstream';
 
 // The offline speech-to-text service used when no key is configured. It answers with the
 // shapes and statuses of the real service: an upload gives an `upload_url`; a transcript
-// starts "queued", reads "processing" at its first poll and "completed" at the next, with
-// the oldest text queued through /dev/transcripts, or "error" when none was queued. It keeps
-// its transcripts and queue in memory, as the real service keeps them on its side.
+// starts "queued" and reads "processing" until SPEECH_STANDIN_DELAY_MS have passed since it
+// was requested, however often it is polled, then "completed" with the oldest text queued
+// through /dev/transcripts, or "error" when none was queued. It keeps its transcripts and
+// queue in memory, as the real service keeps them on its side.
 
-type StandInTranscript = { id: string; text: string | null; polls: number };
+type StandInTranscript = { id: string; text: string | null; completesAtMs: number };
 
 export const NOTHING_QUEUED_MESSAGE =
   'No había ninguna transcripción en cola: mandá POST /dev/transcripts con {"text": "..."} antes de grabar.';
@@ -48,7 +49,7 @@ export function standInCreateTranscript(
   const transcript: StandInTranscript = {
     id: crypto.randomUUID(),
     text: transcriptQueueOf(ctx).shift() ?? null,
-    polls: 0,
+    completesAtMs: Date.now() + ctx.config.speechStandInDelayMs,
   };
   transcriptsOf(ctx).set(transcript.id, transcript);
   return {
@@ -60,8 +61,7 @@ export function standInCreateTranscript(
 export function standInPoll(ctx: GatewayContext, id: string): SpeechAnswer {
   const transcript = transcriptsOf(ctx).get(id);
   if (!transcript) return { status: 404, body: { error: 'Transcript not found' } };
-  transcript.polls += 1;
-  if (transcript.polls === 1) {
+  if (Date.now() < transcript.completesAtMs) {
     return { status: 200, body: { id, status: 'processing', text: null, error: null } };
   }
   if (transcript.text === null) {
