@@ -133,7 +133,10 @@ it(
 
     const archivo = await descarga;
     expect(archivo.suggestedFilename()).toBe(`Monelo_${nombreMes(mes)}_${anio}.csv`);
-    const lineas = (await readFile(await archivo.path(), 'utf8')).split('\n');
+    const bytes = await readFile(await archivo.path());
+    // The UTF-8 mark first, so that a spreadsheet reads "Descripción" as written.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lineas = bytes.subarray(3).toString('utf8').split('\n');
     const { movimientos, saldoFinal } = esperadoDelMes(persona, mes, anio);
     expect(lineas[0]).toBe('Fecha,Descripción,Tipo,Categoría,Monto,Saldo');
     expect(lineas.at(-1)).toBe(`,Saldo final,,,,${saldoFinal}`);

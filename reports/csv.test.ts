@@ -68,7 +68,7 @@ it('March 2025: the salary, an extra income and an expense with a comma, dollars
   });
   expect(archivos.get('file:///cache/Monelo_Marzo_2025.csv')).toBe(
     [
-      'Fecha,Descripción,Tipo,Categoría,Monto,Saldo',
+      '\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo',
       '01/03/2025,Sueldo mensual,Ingreso,Sueldo,+500000,500000',
       '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,520000',
       '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,505000',

@@ -10,7 +10,7 @@ function ingreso(fecha: string, monto: number, descripcion: string | null = null
   return { fecha, monto, descripcion };
 }
 
-const CABECERA = 'Fecha,Descripción,Tipo,Categoría,Monto,Saldo';
+const CABECERA = '\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo';
 
 describe('construirCSV', () => {
   it.each([
@@ -65,6 +65,23 @@ describe('construirCSV', () => {
       },
       lineas: ['03/06/2025,"dos\nlíneas",Gasto,,-500,-500', ',Saldo final,,,,-500'],
     },
+    {
+      name: 'texts that start like a formula read as text; signed amounts stay numbers',
+      datos: {
+        ingresoMensual: 0,
+        ingresos: [ingreso('2025-06-02', 8000, '+54 11 transferencia')],
+        gastos: [
+          gasto('2025-06-04', 100, '=HYPERLINK("http://x","ver")'),
+          gasto('2025-06-05', 200, '-5 de descuento', '@SUM(A1)'),
+        ],
+      },
+      lineas: [
+        "02/06/2025,'+54 11 transferencia,Ingreso,Extra,+8000,8000",
+        `04/06/2025,"'=HYPERLINK(""http://x"",""ver"")",Gasto,otros,-100,7900`,
+        "05/06/2025,'-5 de descuento,Gasto,'@SUM(A1),-200,7700",
+        ',Saldo final,,,,7700',
+      ],
+    },
   ])('$name', ({ datos, lineas }) => {
     const texto = construirCSV({ inicioDelMes: '2025-06-01', ...datos });
     expect(texto).toBe([CABECERA, ...lineas].join('\n'));
@@ -77,6 +94,15 @@ describe('escaparCampo', () => {
     { valor: 'Nafta, peaje', esperado: '"Nafta, peaje"' },
     { valor: 'dijo "hola"', esperado: '"dijo ""hola"""' },
     { valor: 'una\rlínea', esperado: '"una\rlínea"' },
+    { valor: '=1+1', esperado: "'=1+1" },
+    { valor: '+1', esperado: "'+1" },
+    { valor: '-1', esperado: "'-1" },
+    { valor: '@A1', esperado: "'@A1" },
+    { valor: '\tA1', esperado: "'\tA1" },
+    { valor: '\r=1', esperado: `"'\r=1"` },
+    { valor: '=1,2', esperado: `"'=1,2"` },
+    { valor: 'Cuota 1/3 -50%', esperado: 'Cuota 1/3 -50%' },
+    { valor: '—', esperado: '—' },
     { valor: null, esperado: '' },
   ])('$valor → $esperado', ({ valor, esperado }) => {
     expect(escaparCampo(valor)).toBe(esperado);

@@ -7,6 +7,12 @@ import type { GastoDelMes } from '../data/tipos';
 
 const CABECERA = 'Fecha,Descripción,Tipo,Categoría,Monto,Saldo';
 
+/** Without it, spreadsheets read the file in their own code page: "DescripciÃ³n". */
+const MARCA_UTF8 = '\uFEFF';
+
+/** A spreadsheet takes a cell starting with one of these as a formula. */
+const COMIENZO_DE_FORMULA = /^[=+\-@\t\r]/;
+
 type Movimiento = {
   fecha: string;
   descripcion: string;
@@ -30,12 +36,15 @@ export function nombreDelCSV(mes: number, anio: number): string {
 }
 
 /**
- * Quotes a field holding a comma, a double quote or a line break; a missing value is empty.
- * A carriage return counts as a line break too: spreadsheets end a row at one.
+ * A text field as a spreadsheet shows it, never as a formula: one that starts like a formula
+ * ("=HYPERLINK(…)", "+54 11…", "@SUM") gets a leading apostrophe. A field holding a comma, a
+ * double quote or a line break is quoted; a carriage return counts as a line break too:
+ * spreadsheets end a row at one. A missing value is empty.
  */
 export function escaparCampo(valor: string | null | undefined): string {
   const texto = valor ?? '';
-  return /[",\n\r]/.test(texto) ? `"${texto.replace(/"/g, '""')}"` : texto;
+  const comoTexto = COMIENZO_DE_FORMULA.test(texto) ? `'${texto}` : texto;
+  return /[",\n\r]/.test(comoTexto) ? `"${comoTexto.replace(/"/g, '""')}"` : comoTexto;
 }
 
 /** YYYY-MM-DD → DD/MM/YYYY. */
@@ -87,9 +96,12 @@ function entero(valor: number): string {
   return String(Math.round(valor) || 0);
 }
 
-/** The file's text: header, one line per movement, the final balance; no line feed at the end. */
+/**
+ * The file's text: the UTF-8 mark, the header, one line per movement, the final balance; no
+ * line feed at the end.
+ */
 export function construirCSV(datos: DatosDelCSV): string {
-  let texto = CABECERA;
+  let texto = MARCA_UTF8 + CABECERA;
   let saldo = 0;
   // A month has at most 31 dates: each is turned into its written form once.
   const fechasEscritas = new Map<string, string>();

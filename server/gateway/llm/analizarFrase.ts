@@ -26,8 +26,19 @@ export type Analisis =
   | { tipo: 'exchange_compra'; monto_usd: number; monto: number; descripcion: string }
   | { tipo: 'exchange_venta'; monto_usd: number; monto: number; descripcion: string }
   | { tipo: 'consulta'; motivo: 'pregunta'; monto: number | null }
-  | { tipo: 'consulta'; motivo: 'duda' }
-  | { tipo: 'consulta'; motivo: 'sin_cotizacion' };
+  | { tipo: 'consulta'; motivo: keyof typeof ACLARACIONES };
+
+/** What to answer when nothing is stored and the sentence asked nothing. */
+export const ACLARACIONES = {
+  duda: 'No me quedó claro qué querés anotar. Probá con algo como "gasté 5000 en nafta".',
+  sin_cotizacion: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
+  negacion:
+    'Entendí que eso no pasó, así que no anoté nada. Para anotar algo decime qué pasó, como "gasté 5000 en nafta".',
+  otra_persona:
+    'Eso suena a plata de otra persona, así que no lo anoté como tuyo. Si fue tuyo, decímelo como "gasté 5000 en nafta".',
+  varios:
+    'Entendí más de un movimiento y los anoto de a uno: decime cada uno por separado, como "gasté 5000 en nafta".',
+} as const;
 
 type Frase = { tokens: Token[]; bases: string[]; texto: string; montos: Monto[] };
 
@@ -83,6 +94,29 @@ const ULTIMAS_PALABRAS_DE_VERBO = new Set(
     .flat()
     .map((palabras) => palabras[palabras.length - 1]),
 );
+/** Someone other than the speaker spent, paid, bought, sold or earned ("gastó", "pagaron"). */
+// prettier-ignore
+const VERBOS_EN_TERCERA_PERSONA = new Set([
+  'gasto', 'gastaron', 'pago', 'pagaron', 'compro', 'compraron', 'vendio', 'vendieron', 'cobro', 'cobraron',
+  'gano', 'ganaron', 'invirtio', 'invirtieron', 'pidio', 'pidieron', 'cargo', 'cargaron',
+]);
+/** Every word that may be the verb of a movement. */
+const VERBOS = new Set([...ULTIMAS_PALABRAS_DE_VERBO, ...VERBOS_EN_TERCERA_PERSONA]);
+/** People a movement may be told of, as written: accents tell "él" from "el" and "papá" from "papa". */
+// prettier-ignore
+const OTRAS_PERSONAS = new Set([
+  'él', 'ella', 'ellos', 'ellas', 'alguien', 'hermano', 'hermana', 'hermanos', 'hermanas', 'mamá', 'mama', 'mami',
+  'papá', 'papi', 'viejo', 'vieja', 'viejos', 'novio', 'novia', 'esposo', 'esposa', 'marido', 'mujer', 'pareja',
+  'hijo', 'hija', 'hijos', 'hijas', 'nene', 'nena', 'amigo', 'amiga', 'amigos', 'amigas', 'primo', 'prima', 'tío',
+  'tía', 'tio', 'tia', 'abuelo', 'abuela', 'suegro', 'suegra', 'cuñado', 'cuñada', 'jefe', 'jefa', 'socio', 'socia',
+  'compañero', 'compañera', 'vecino', 'vecina',
+]);
+/** Words that deny the verb after them ("no gasté", "nunca pagué"). */
+const NEGACIONES = new Set(['no', 'nunca', 'jamas', 'tampoco', 'ni']);
+/** Pronouns that may stand between a denial and its verb ("no me lo cobraron"). */
+const PRONOMBRES_ATONOS = new Set(['me', 'te', 'se', 'lo', 'la', 'le', 'los', 'las', 'les', 'nos']);
+/** Words that take back what is said ("mentira, no pagué nada"). */
+const DESMENTIDAS = frases(['mentira', 'no es cierto', 'no es verdad', 'no fue asi']);
 // prettier-ignore
 const PALABRAS_DE_INGRESO = ['sueldo', 'aguinaldo', 'honorarios', 'freelance', 'changa', 'bono', 'reintegro', 'jubilacion'];
 
@@ -186,6 +220,39 @@ function esPregunta(frase: Frase, importes: Monto[]): boolean {
     INTERROGATIVOS_AL_INICIO.has(bases[inicio]) ||
     INTERROGATIVOS_AL_INICIO.has(`${bases[inicio]} ${bases[inicio + 1]}`)
   );
+}
+
+/** "no gasté 5000", "nunca pagué la luz", "mentira, …": nothing happened. */
+function esNegacion({ tokens, bases }: Frase): boolean {
+  if (contieneAlguna(bases, DESMENTIDAS)) return true;
+  return bases.some((base, i) => {
+    if (!NEGACIONES.has(base)) return false;
+    let j = i + 1;
+    // As written, so that "no sé, gasté 5000" is not read as "no se gasté".
+    while (j < tokens.length && PRONOMBRES_ATONOS.has(tokens[j].texto)) j += 1;
+    return VERBOS.has(bases[j]);
+  });
+}
+
+/**
+ * "mi hermano gastó 5000", "pagaron la cena": the movement is someone else's. The speaker's
+ * own verb ("gasté", "compramos") or being the one paid or charged ("me pagó", "nos cobraron")
+ * keeps it theirs; a verb in the third person needs a person named before it or its written
+ * accent ("gastó"), since "gasto 5000 en nafta" is the speaker's too.
+ */
+function esDeOtraPersona({ tokens, bases }: Frase): boolean {
+  const verbo = bases.findIndex((base) => VERBOS.has(base));
+  if (verbo === -1 || !VERBOS_EN_TERCERA_PERSONA.has(bases[verbo])) return false;
+  const base = bases[verbo];
+  const esCobroOPago = base.startsWith('cobr') || base.startsWith('pag');
+  if (esCobroOPago && ['me', 'nos'].includes(bases[verbo - 1])) return false;
+  if (tokens.slice(0, verbo).some((token) => OTRAS_PERSONAS.has(token.texto))) return true;
+  return !base.startsWith('cobr') && (tokens[verbo].texto.endsWith('ó') || base.endsWith('ron'));
+}
+
+/** More than one amount of money said for an expense or an income: more than one movement. */
+function cuentaVariosMovimientos(importes: Monto[]): boolean {
+  return importes.filter((monto) => monto.esMonto || monto.valor >= 100).length > 1;
 }
 
 function analizarDolares(frase: Frase, importes: Monto[], cifras: Cifras): Analisis {
@@ -307,6 +374,8 @@ export function analizarFrase(texto: string, cifras: Cifras): Analisis {
     const enPesos = importes.filter((monto) => !esDolar(frase, monto));
     return { tipo: 'consulta', motivo: 'pregunta', monto: mayor(enPesos)?.valor ?? null };
   }
+  if (esNegacion(frase)) return { tipo: 'consulta', motivo: 'negacion' };
+  if (esDeOtraPersona(frase)) return { tipo: 'consulta', motivo: 'otra_persona' };
   if (importes.length === 0) return { tipo: 'consulta', motivo: 'duda' };
 
   const hablaDeDolares =
@@ -314,6 +383,9 @@ export function analizarFrase(texto: string, cifras: Cifras): Analisis {
     importes.some((monto) => esDolar(frase, monto));
   if (hablaDeDolares) return analizarDolares(frase, importes, cifras);
 
+  const indiceCuotas = bases.findIndex((base) => base === 'cuotas' || base === 'cuota');
+  if (indiceCuotas === -1 && cuentaVariosMovimientos(importes))
+    return { tipo: 'consulta', motivo: 'varios' };
   const montoPesos = mayor(importes)!.valor;
   const hayGasto = contieneAlguna(bases, VERBOS_GASTO);
   const esVentaDeAlgo = contieneAlguna(bases, VERBOS_VENTA);
@@ -330,7 +402,6 @@ export function analizarFrase(texto: string, cifras: Cifras): Analisis {
     };
   }
 
-  const indiceCuotas = bases.findIndex((base) => base === 'cuotas' || base === 'cuota');
   if (indiceCuotas !== -1) {
     const cuotas = analizarCuotas(frase, importes, indiceCuotas);
     if (cuotas) return cuotas;

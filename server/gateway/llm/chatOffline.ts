@@ -1,4 +1,4 @@
-import { analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
+import { ACLARACIONES, analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
 import { tokenizar } from './montos.ts';
 
 // The gateway's own answer to a chat turn when no model key is set: a few sentences built
@@ -224,17 +224,8 @@ function responderConsulta(
   pregunta: string,
   situacion: Situacion,
 ): { texto: string; veredicto: Veredicto } {
-  if (analisis.motivo === 'duda') {
-    return {
-      texto: 'No me quedó claro qué querés anotar. Probá con algo como "gasté 5000 en nafta".',
-      veredicto: 'verde',
-    };
-  }
-  if (analisis.motivo === 'sin_cotizacion') {
-    return {
-      texto: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
-      veredicto: 'verde',
-    };
+  if (analisis.motivo !== 'pregunta') {
+    return { texto: ACLARACIONES[analisis.motivo], veredicto: 'verde' };
   }
   if (analisis.monto !== null) {
     const resto = situacion.balance - analisis.monto;

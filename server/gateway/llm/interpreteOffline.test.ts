@@ -329,6 +329,91 @@ describe('interpretation: each kind of action', () => {
   });
 });
 
+describe("interpretation: what is not the person's own movement stores nothing", () => {
+  const NIEGA =
+    'Entendí que eso no pasó, así que no anoté nada. Para anotar algo decime qué pasó, como "gasté 5000 en nafta".';
+  const DE_OTRO =
+    'Eso suena a plata de otra persona, así que no lo anoté como tuyo. Si fue tuyo, decímelo como "gasté 5000 en nafta".';
+  const VARIOS =
+    'Entendí más de un movimiento y los anoto de a uno: decime cada uno por separado, como "gasté 5000 en nafta".';
+  const casos: { name: string; respuesta: string }[] = [
+    { name: 'no gasté 5000 en nafta', respuesta: NIEGA },
+    { name: 'nunca pagué los 20 mil de la luz', respuesta: NIEGA },
+    { name: 'mentira, no pagué nada', respuesta: NIEGA },
+    { name: 'mentira, gasté 3000', respuesta: NIEGA },
+    { name: 'no me cobraron los 8 mil del gimnasio', respuesta: NIEGA },
+    { name: 'jamás compré 100 dólares', respuesta: NIEGA },
+    { name: 'no cobré el sueldo de 500 mil', respuesta: NIEGA },
+    { name: 'mi hermano gastó 5000 en nafta', respuesta: DE_OTRO },
+    { name: 'mi hermano gasto 5000 en nafta', respuesta: DE_OTRO },
+    { name: 'mi vieja compró 100 dólares', respuesta: DE_OTRO },
+    { name: 'mi novia me compró una remera de 20 mil', respuesta: DE_OTRO },
+    { name: 'ella pagó la cena, 30 mil', respuesta: DE_OTRO },
+    { name: 'Juan gastó 12 mil en el super', respuesta: DE_OTRO },
+    { name: 'pagaron la pizza 15000', respuesta: DE_OTRO },
+    { name: 'mi hermano cobró 200 mil', respuesta: DE_OTRO },
+    { name: 'gasté 5000 en nafta y 3000 en el super', respuesta: VARIOS },
+    { name: 'cobré 100 mil de sueldo y 20 mil de un bono', respuesta: VARIOS },
+    { name: 'pagué 1.500 de peaje, 8000 de nafta', respuesta: VARIOS },
+  ];
+  it.each(casos)('$name', ({ name, respuesta }) => {
+    expect(interpretar(name)).toEqual({
+      tipo: 'consulta',
+      monto: null,
+      descripcion: null,
+      categoria: null,
+      respuesta,
+      veredicto: 'verde',
+    });
+  });
+
+  const suyos: { name: string; esperado: Record<string, unknown> }[] = [
+    {
+      name: 'no sé, gasté 5000 en nafta',
+      esperado: { tipo: 'gasto', monto: 5000, categoria: 'transporte' },
+    },
+    {
+      name: 'gasté 5000 en nafta, no en comida',
+      esperado: { tipo: 'gasto', monto: 5000, categoria: 'transporte' },
+    },
+    {
+      name: 'gasto 5000 en nafta',
+      esperado: { tipo: 'gasto', monto: 5000, categoria: 'transporte' },
+    },
+    {
+      name: 'le pagué a mi hermano 10 mil de la cena',
+      esperado: { tipo: 'gasto', monto: 10000, categoria: 'restaurante' },
+    },
+    {
+      name: 'con mi hermano gastamos 8000 en el super',
+      esperado: { tipo: 'gasto', monto: 8000, categoria: 'supermercado' },
+    },
+    {
+      name: 'mi jefe me pagó 300 mil',
+      esperado: { tipo: 'ingreso', monto: 300000 },
+    },
+    {
+      name: 'el plomero me cobró 25 mil',
+      esperado: { tipo: 'gasto', monto: 25000 },
+    },
+    {
+      name: 'la nafta me salió 40 mil',
+      esperado: { tipo: 'gasto', monto: 40000, categoria: 'transporte' },
+    },
+    {
+      name: 'gasté 5000 en nafta el 3 de marzo',
+      esperado: { tipo: 'gasto', monto: 5000, categoria: 'transporte' },
+    },
+    {
+      name: 'compré una heladera de 600 mil en 12 cuotas de 50 mil',
+      esperado: { tipo: 'cuotas', monto_cuota: 50000, cantidad_cuotas: 12 },
+    },
+  ];
+  it.each(suyos)("$name is still the person's own", ({ name, esperado }) => {
+    expect(interpretar(name)).toMatchObject(esperado);
+  });
+});
+
 describe('chat contract', () => {
   const SISTEMA_CHAT = [
     'Sos Monelo, asistente financiero personal para argentinos.',
@@ -424,6 +509,9 @@ describe('chat contract', () => {
       json: { ...NADA, veredicto: 'verde' },
       dice: 'supermercado: $120.000',
     },
+    { name: 'no gasté cinco mil en nafta', json: NADA, dice: 'no anoté nada' },
+    { name: 'mi hermano gastó cinco mil en nafta', json: NADA, dice: 'otra persona' },
+    { name: 'gasté 5000 en nafta y 3000 en el super', json: NADA, dice: 'de a uno' },
   ];
   it.each(casos)('$name', ({ name, json, dice }) => {
     const { respuesta, json: linea } = conversar(name);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
+import { ACLARACIONES, analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
 import { respuestaDeChatOffline } from './chatOffline.ts';
 import type { PedidoModelo } from './pedido';
 
@@ -61,17 +61,8 @@ function responderConsulta(
   analisis: Extract<Analisis, { tipo: 'consulta' }>,
   cifras: Cifras,
 ): { texto: string; veredicto: Veredicto } {
-  if (analisis.motivo === 'duda') {
-    return {
-      texto: 'No me quedó claro qué querés anotar. Probá con algo como "gasté 5000 en nafta".',
-      veredicto: 'verde',
-    };
-  }
-  if (analisis.motivo === 'sin_cotizacion') {
-    return {
-      texto: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
-      veredicto: 'verde',
-    };
+  if (analisis.motivo !== 'pregunta') {
+    return { texto: ACLARACIONES[analisis.motivo], veredicto: 'verde' };
   }
   const { ingreso, gastado, balance } = cifras;
   const justo = ingreso > 0 ? ingreso * 0.2 : 0;
