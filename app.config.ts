@@ -21,11 +21,10 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     lang: 'es',
-    name: 'Monelo',
-    shortName: 'Monelo',
+    // The page's title and description; public/manifest.json names the installed app.
+    name: 'Monelo: tus finanzas por voz',
     description: 'Tus gastos, ingresos y ahorros en pesos, contados por voz.',
     themeColor: ACENTO,
-    backgroundColor: FONDO_CLARO,
     favicon: './assets/favicon.png',
   },
   ios: {

@@ -11,4 +11,6 @@ export const config = {
   supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY || LOCAL_ANON_KEY,
   gatewayUrl: process.env.EXPO_PUBLIC_GATEWAY_URL || `${LOCAL_SERVER}/gateway`,
   fxUrl: process.env.EXPO_PUBLIC_FX_URL || `${LOCAL_SERVER}/fx`,
+  /** The privacy policy's address, linked from the profile; none in local builds. */
+  privacyUrl: process.env.EXPO_PUBLIC_PRIVACY_URL || null,
 };

@@ -67,3 +67,15 @@ export async function exportarWeb({
     await rm(temporal, { recursive: true, force: true });
   }
 }
+
+// `npm run build:web [folder]`: the production web app in dist/ (or the folder given), with the
+// EXPO_PUBLIC_* settings of the environment (and of .env files) fixed into it.
+if (require.main === module) {
+  const salida = path.resolve(RAIZ, process.argv[2] ?? 'dist');
+  exportarWeb({ salida })
+    .then(() => process.stdout.write(`The web app is in ${salida}\n`))
+    .catch((error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exit(1);
+    });
+}

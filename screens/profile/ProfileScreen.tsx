@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../app/config';
 import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { etiquetaCategoria } from '../../data/categorias';
@@ -11,6 +12,7 @@ import { getGastadoPorCategoria } from '../../data/presupuesto';
 import { requestPermissions, sincronizarNotificaciones } from '../../reports/recordatorios';
 import { alerta } from '../../ui/alerta';
 import { BotonGuardar } from './BotonGuardar';
+import { EnlacePrivacidad } from './EnlacePrivacidad';
 import {
   cambiosDelPerfil,
   errorAlGuardar,
@@ -178,6 +180,7 @@ export function ProfileScreen() {
           gastado={gastado}
           traerGastado={traerGastado}
         />
+        <EnlacePrivacidad url={config.privacyUrl} />
       </ScrollView>
       <View style={[styles.pie, { backgroundColor: colors.bg, borderTopColor: colors.border }]}>
         <BotonGuardar
