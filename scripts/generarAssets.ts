@@ -9,7 +9,7 @@ import { DARK, LIGHT } from '../app/paletas';
 // assets/marca.svg (a 100 × 100 drawing in currentColor), into PNG files. Change the mark or a
 // row of IMAGENES and run it again; the PNG files are committed, so builds need no drawing.
 
-const RAIZ = path.resolve(__dirname, '..');
+export const RAIZ = path.resolve(__dirname, '..');
 const BLANCO = '#ffffff';
 
 export type Imagen = {
@@ -69,38 +69,37 @@ export const IMAGENES: Imagen[] = [
   },
 ];
 
-/** The drawing inside the mark's root element. */
-export function dibujoDeLaMarca(svg: string): string {
+/** The drawing inside the root element of assets/marca.svg. */
+export async function leerMarca(): Promise<string> {
+  const svg = await readFile(path.join(RAIZ, 'assets/marca.svg'), 'utf8');
   const dibujo = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b[^>]*>([\s\S]*)<\/svg>\s*$/.exec(svg);
   if (!dibujo) throw new Error('assets/marca.svg is not one <svg> element');
   return dibujo[1];
 }
 
-/** The SVG of one image: its background, then the mark centred at its scale and colour. */
-export function svgDeLaImagen(imagen: Imagen, dibujo: string): string {
+/** One image as PNG: its background, then the mark centred at its scale and colour. */
+export function dibujarImagen(imagen: Imagen, marca: string): Buffer {
   const { lado, escala, color, fondo } = imagen;
   const margen = (lado * (1 - escala)) / 2;
   const capaDeFondo = fondo
     ? `<rect width="${lado}" height="${lado}" rx="${lado * (fondo.radio ?? 0)}" fill="${fondo.color}"/>`
     : '';
-  return [
+  const svg = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${lado}" height="${lado}" viewBox="0 0 ${lado} ${lado}">`,
     capaDeFondo,
     `<g transform="translate(${margen} ${margen}) scale(${(lado * escala) / 100})" color="${color}">`,
-    dibujo,
+    marca,
     '</g></svg>',
   ].join('');
+  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
 async function main() {
-  const dibujo = dibujoDeLaMarca(await readFile(path.join(RAIZ, 'assets/marca.svg'), 'utf8'));
+  const marca = await leerMarca();
   for (const imagen of IMAGENES) {
-    const png = new Resvg(svgDeLaImagen(imagen, dibujo), { font: { loadSystemFonts: false } })
-      .render()
-      .asPng();
     const destino = path.join(RAIZ, imagen.archivo);
     await mkdir(path.dirname(destino), { recursive: true });
-    await writeFile(destino, png);
+    await writeFile(destino, dibujarImagen(imagen, marca));
     process.stdout.write(`${imagen.archivo} (${imagen.lado} × ${imagen.lado})\n`);
   }
 }
