@@ -7,6 +7,7 @@ import { QuickCaptureSheet, type QuickCaptureSheetHandle } from '../assistant/Qu
 import { AsistenteScreen } from '../screens/chat/AsistenteScreen';
 import { ObjetivosScreen } from '../screens/goals/ObjetivosScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { MovimientosScreen } from '../screens/movimientos/MovimientosScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SemanaScreen } from '../screens/week/SemanaScreen';
 import { MicButton } from './MicButton';
@@ -22,6 +23,9 @@ const Tab = createBottomTabNavigator<RutasPrincipales>();
 
 /** The bar's labels default to the navigation library's own font stack on the web. */
 const FUENTE_DE_LA_APP = Platform.OS === 'web' ? { fontFamily: 'System' } : {};
+
+/** Screens reached from the drawer and the dashboard, not from the bar. */
+const SIN_BOTON = { tabBarButton: () => null, tabBarItemStyle: { display: 'none' } } as const;
 
 /** "Hablar" only holds the microphone's place in the bar: it is never shown. */
 function SinPantalla() {
@@ -78,11 +82,8 @@ export function TabNavigator() {
           component={ObjetivosScreen}
           options={{ tabBarIcon: icono('flag') }}
         />
-        <Tab.Screen
-          name="Perfil"
-          component={ProfileScreen}
-          options={{ tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
-        />
+        <Tab.Screen name="Perfil" component={ProfileScreen} options={SIN_BOTON} />
+        <Tab.Screen name="Movimientos" component={MovimientosScreen} options={SIN_BOTON} />
       </Tab.Navigator>
       <QuickCaptureSheet ref={hoja} />
     </View>

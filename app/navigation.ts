@@ -9,6 +9,8 @@ export type RutasPrincipales = {
   Semana: undefined;
   Objetivos: undefined;
   Perfil: undefined;
+  /** The month to show first; without one the list keeps the month it showed. */
+  Movimientos: { mes: number; año: number } | undefined;
 };
 
 export type RutaPrincipal = keyof RutasPrincipales;

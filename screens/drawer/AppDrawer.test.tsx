@@ -56,11 +56,14 @@ it('shows the initials, the name and the e-mail; without an e-mail only the name
   expect(screen.queryByText('ana@mail.com')).toBeNull();
 });
 
-it('"Perfil y ajustes" closes the drawer and asks for the profile screen', () => {
+it.each([
+  { fila: 'Perfil y ajustes', ruta: 'Perfil' },
+  { fila: 'Movimientos', ruta: 'Movimientos' },
+])('"$fila" closes the drawer and asks for its screen', ({ fila, ruta }) => {
   const props = mostrarCajon();
-  fireEvent.press(screen.getByRole('button', { name: 'Perfil y ajustes' }));
+  fireEvent.press(screen.getByRole('button', { name: fila }));
   expect(props.onClose).toHaveBeenCalledTimes(1);
-  expect(props.onNavigate).toHaveBeenCalledWith('Perfil');
+  expect(props.onNavigate).toHaveBeenCalledWith(ruta);
 });
 
 it('the switch shows the dark theme and changing it toggles the theme', () => {

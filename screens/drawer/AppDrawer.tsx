@@ -111,9 +111,9 @@ export function AppDrawer({
     });
   }, [desplazamiento, onClose]);
 
-  const abrirPerfil = () => {
+  const ir = (ruta: RutaPrincipal) => {
     onClose();
-    onNavigate('Perfil');
+    onNavigate(ruta);
   };
 
   const confirmarCierreDeSesion = () =>
@@ -176,7 +176,13 @@ export function AppDrawer({
           <Opcion
             icono="person-outline"
             etiqueta="Perfil y ajustes"
-            onPress={abrirPerfil}
+            onPress={() => ir('Perfil')}
+            colors={colors}
+          />
+          <Opcion
+            icono="search-outline"
+            etiqueta="Movimientos"
+            onPress={() => ir('Movimientos')}
             colors={colors}
           />
           <Opcion

@@ -8,36 +8,62 @@ import { formatARS } from '../../data/formato';
 import type { Gasto } from '../../data/tipos';
 import { IconoCategoria } from '../../ui/IconoCategoria';
 
-// One expense as the dashboard lists it: badge, description, category text and amount.
-// Pesos paid for dollars show as an exchange, in amber and without a minus sign.
+// One movement as the lists show it: badge, description, category text and amount. Pesos
+// paid for dollars show as an exchange, in amber and without a minus sign; an income in green
+// with a plus sign.
 
 export const AMBAR_CAMBIO = '#d97706';
 export const FONDO_CAMBIO = '#fffbeb';
+const VERDE_INGRESO = '#22c55e';
+const FONDO_INGRESO = '#f0fdf4';
+export const TEXTO_INGRESO = 'Ingreso';
+
+/** What a row shows of an expense or an income. */
+export type FilaMostrada = Pick<Gasto, 'monto' | 'descripcion' | 'fecha'> & {
+  categoria?: string | null;
+};
 
 type Props = {
-  gasto: Gasto;
+  gasto: FilaMostrada;
+  /** The row is an income (`ingresos`), not an expense. */
+  esIngreso?: boolean;
   /** Shows " · {fecha}" after the category text. */
   conFecha?: boolean;
   /** Shown under the amount. */
   acciones?: ReactNode;
 };
 
-export function textoMontoFila(gasto: Pick<Gasto, 'monto' | 'categoria'>): string {
-  return gasto.categoria === CATEGORIA_DOLARES
-    ? formatARS(Number(gasto.monto))
-    : `−${formatARS(Number(gasto.monto))}`;
+export function textoMontoFila(
+  gasto: Pick<FilaMostrada, 'monto' | 'categoria'>,
+  esIngreso = false,
+): string {
+  const monto = formatARS(Number(gasto.monto));
+  if (esIngreso) return `+${monto}`;
+  return gasto.categoria === CATEGORIA_DOLARES ? monto : `−${monto}`;
 }
 
-export function FilaMovimiento({ gasto, conFecha = false, acciones }: Props) {
+export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acciones }: Props) {
   const { colors } = useTheme();
-  const esCambio = gasto.categoria === CATEGORIA_DOLARES;
-  const categoria = esCambio ? TEXTO_INTERCAMBIO_USD : etiquetaCategoria(gasto.categoria);
+  const esCambio = !esIngreso && gasto.categoria === CATEGORIA_DOLARES;
+  const categoria = esIngreso
+    ? TEXTO_INGRESO
+    : esCambio
+      ? TEXTO_INTERCAMBIO_USD
+      : etiquetaCategoria(gasto.categoria);
+  const colorDestacado = esIngreso ? VERDE_INGRESO : esCambio ? AMBAR_CAMBIO : null;
   return (
     <View style={styles.fila}>
       <View
-        style={[styles.insignia, { backgroundColor: esCambio ? FONDO_CAMBIO : colors.bgMuted }]}
+        style={[
+          styles.insignia,
+          {
+            backgroundColor: esIngreso ? FONDO_INGRESO : esCambio ? FONDO_CAMBIO : colors.bgMuted,
+          },
+        ]}
       >
-        {esCambio ? (
+        {esIngreso ? (
+          <Ionicons name="trending-up-outline" size={19} color={VERDE_INGRESO} />
+        ) : esCambio ? (
           <Ionicons name="swap-horizontal-outline" size={19} color={AMBAR_CAMBIO} />
         ) : (
           <IconoCategoria categoria={gasto.categoria} size={19} color={colors.textSub} />
@@ -48,7 +74,7 @@ export function FilaMovimiento({ gasto, conFecha = false, acciones }: Props) {
           {gasto.descripcion}
         </Text>
         <Text
-          style={[styles.categoria, { color: esCambio ? AMBAR_CAMBIO : colors.textMuted }]}
+          style={[styles.categoria, { color: colorDestacado ?? colors.textMuted }]}
           // With the date the line may wrap on a narrow screen rather than cut the date off.
           numberOfLines={conFecha ? 2 : 1}
         >
@@ -56,8 +82,8 @@ export function FilaMovimiento({ gasto, conFecha = false, acciones }: Props) {
         </Text>
       </View>
       <View style={styles.derecha}>
-        <Text style={[styles.monto, { color: esCambio ? AMBAR_CAMBIO : colors.text }]}>
-          {textoMontoFila(gasto)}
+        <Text style={[styles.monto, { color: colorDestacado ?? colors.text }]}>
+          {textoMontoFila(gasto, esIngreso)}
         </Text>
         {acciones}
       </View>

@@ -5,7 +5,8 @@ import type { Gasto } from '../../data/tipos';
 import { HojaInferior } from '../../ui/HojaInferior';
 import { FilaMovimiento } from './FilaMovimiento';
 
-// The whole month's expenses, each with "Editar" and "Eliminar".
+// The whole month's expenses, each with "Editar" and "Eliminar", and the way to the
+// searchable list of every movement.
 
 type Props = {
   visible: boolean;
@@ -14,6 +15,7 @@ type Props = {
   onCerrar: () => void;
   onEditar: (gasto: Gasto) => void;
   onEliminar: (gasto: Gasto) => void;
+  onVerMovimientos: () => void;
 };
 
 export function HojaGastosDelMes({
@@ -23,6 +25,7 @@ export function HojaGastosDelMes({
   onCerrar,
   onEditar,
   onEliminar,
+  onVerMovimientos,
 }: Props) {
   const { colors } = useTheme();
   let contenido;
@@ -75,6 +78,16 @@ export function HojaGastosDelMes({
           <Text style={[styles.cerrar, { color: colors.textMuted }]}>×</Text>
         </Pressable>
       </View>
+      <Pressable
+        onPress={onVerMovimientos}
+        accessibilityRole="button"
+        hitSlop={6}
+        style={styles.movimientos}
+      >
+        <Text style={[styles.accion, { color: colors.accent }]}>
+          Buscar y filtrar movimientos →
+        </Text>
+      </Pressable>
       {contenido}
     </HojaInferior>
   );
@@ -89,6 +102,7 @@ const styles = StyleSheet.create({
   },
   titulo: { fontSize: 18, fontWeight: '700' },
   cerrar: { fontSize: 28, lineHeight: 30 },
+  movimientos: { alignSelf: 'flex-start', marginBottom: 8 },
   espera: { marginVertical: 32 },
   vacio: { textAlign: 'center', marginVertical: 32, fontSize: 14 },
   acciones: { flexDirection: 'row', gap: 12, marginTop: 4 },

@@ -34,6 +34,14 @@ function ObjetivosDePrueba() {
   return <Text>Pantalla de objetivos</Text>;
 }
 
+function MovimientosDePrueba({ route }: BottomTabScreenProps<RutasPrincipales, 'Movimientos'>) {
+  return (
+    <Text>
+      Movimientos de {route.params?.mes}/{route.params?.año}
+    </Text>
+  );
+}
+
 function SubirContador() {
   const { refresh } = useRefresh();
   return (
@@ -50,6 +58,7 @@ async function mostrarInicio() {
           <Tab.Screen name="Inicio" component={HomeScreen} />
           <Tab.Screen name="Asistente" component={AsistenteDePrueba} />
           <Tab.Screen name="Objetivos" component={ObjetivosDePrueba} />
+          <Tab.Screen name="Movimientos" component={MovimientosDePrueba} />
         </Tab.Navigator>
       </NavigationContainer>
     </>,
@@ -267,6 +276,17 @@ it('"Editar" in the month sheet closes it and then opens the editor for that row
   expect(await screen.findByText('Editar gasto')).toBeOnTheScreen();
   expect(screen.getByLabelText('Monto').props.value).toBe('3.000');
   expect(screen.getByRole('radio', { name: 'Restaurante' })).toBeSelected();
+});
+
+it('the month sheet leads to the movements list on this month', async () => {
+  await mostrarInicio();
+  fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
+  await screen.findByRole('button', { name: 'Eliminar Pizza' }, ESPERA);
+  fireEvent.press(screen.getByRole('button', { name: 'Buscar y filtrar movimientos →' }));
+  expect(
+    await screen.findByText(`Movimientos de ${hoy.getMonth() + 1}/${hoy.getFullYear()}`),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText('Gastos del mes')).toBeNull();
 });
 
 it('an extra income is checked, stored for today and raises the balance', async () => {

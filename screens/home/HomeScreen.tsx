@@ -262,6 +262,11 @@ export function HomeScreen() {
         onCerrar={() => setHojaDelMesAbierta(false)}
         onEditar={editarDesdeLaHoja}
         onEliminar={eliminarGasto}
+        onVerMovimientos={() => {
+          setHojaDelMesAbierta(false);
+          const hoy = new Date();
+          navigation.navigate('Movimientos', { mes: hoy.getMonth() + 1, año: hoy.getFullYear() });
+        }}
       />
       <HojaIngreso
         visible={ingresoAbierto}

@@ -57,6 +57,7 @@ const GASTOS_MES_PASADO: [number, string, string, number][] = [
   [14, 'Pizza', 'delivery', 18500],
   [16, 'Verdulería', 'supermercado', 16300],
   [18, 'Zapatillas', 'ropa', 89000],
+  [20, 'Café en el centro', 'restaurante', 6200],
   [21, 'Curso de inglés', 'educacion', 55000],
   [24, 'Nafta', 'transporte', 45000],
   [27, 'Regalo de cumpleaños', 'otros', 30000],

@@ -1,0 +1,198 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+
+import type { RutasPrincipales } from '../../app/navigation';
+import { textoFecha } from '../../data/fechas';
+import { FILAS_POR_PAGINA, type FiltrosMovimientos } from '../../data/movimientos';
+import { saveUser } from '../../data/perfil';
+import { supabase } from '../../data/supabase';
+import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
+import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
+import type { Perfil } from '../../data/tipos';
+import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { moverPeriodo, periodoDe, textoPeriodo } from './filtros';
+import { MovimientosScreen } from './MovimientosScreen';
+import { useListadoDeMovimientos } from './useListadoDeMovimientos';
+
+// The movements list through the real backend client against the test server: what a person
+// finds by month, search, kind, category and amount, and a correction made from the list.
+
+const ESPERA = { timeout: 10000 };
+const Tab = createBottomTabNavigator<RutasPrincipales>();
+
+const ESTE_MES = periodoDe(new Date());
+const MES_PASADO = moverPeriodo(ESTE_MES, -1);
+const diaDe = ({ mes, año }: { mes: number; año: number }, dia: number) =>
+  textoFecha(año, mes, dia);
+
+let perfil: Perfil;
+
+async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unknown>[]) {
+  await supabase
+    .from(tabla)
+    .insert(filas.map((fila) => ({ usuario_id: perfil.id, ...fila })))
+    .throwOnError();
+}
+
+beforeEach(async () => {
+  usarFetchDeNode();
+  perfil = await crearFilaUsuario(await iniciarSesion(correoUnico('movimientos')));
+  await saveUser(perfil);
+});
+
+afterEach(() => supabase.auth.signOut());
+
+describe('MovimientosScreen', () => {
+  beforeEach(async () => {
+    await insertar('gastos', [
+      {
+        fecha: diaDe(ESTE_MES, 1),
+        monto: 2500,
+        categoria: 'restaurante',
+        descripcion: 'Café con leche',
+      },
+      { fecha: diaDe(ESTE_MES, 1), monto: 30000, categoria: 'supermercado', descripcion: 'Súper' },
+      { fecha: diaDe(ESTE_MES, 1), monto: 50000, categoria: 'dolares', descripcion: 'Compra USD' },
+      {
+        fecha: diaDe(ESTE_MES, 1),
+        monto: 9000,
+        categoria: 'otros',
+        descripcion: 'Heladera (cuota 1/3)',
+      },
+      {
+        fecha: diaDe(MES_PASADO, 10),
+        monto: 1800,
+        categoria: 'restaurante',
+        descripcion: 'CAFÉ en la oficina',
+      },
+    ]);
+    await insertar('ingresos', [{ fecha: diaDe(ESTE_MES, 1), monto: 100000, descripcion: 'Bono' }]);
+  });
+
+  async function mostrar() {
+    renderWithProviders(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="Movimientos" component={MovimientosScreen} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+      { auth: authFija() },
+    );
+    await screen.findByText('Súper', {}, ESPERA);
+  }
+
+  const visibles = (descripciones: string[]) =>
+    descripciones.filter((descripcion) => screen.queryByText(descripcion) !== null);
+  const TODAS = [
+    'Café con leche',
+    'Súper',
+    'Compra USD',
+    'Heladera (cuota 1/3)',
+    'CAFÉ en la oficina',
+    'Bono',
+  ];
+
+  async function esperarFilas(esperadas: string[]) {
+    await waitFor(() => expect(visibles(TODAS)).toEqual(esperadas), ESPERA);
+  }
+
+  it("opens on this month's expenses and incomes, and searches every month ignoring accents", async () => {
+    await mostrar();
+    expect(screen.getByText(textoPeriodo(ESTE_MES))).toBeOnTheScreen();
+    await esperarFilas(['Café con leche', 'Súper', 'Compra USD', 'Heladera (cuota 1/3)', 'Bono']);
+    expect(screen.getByText('+$100.000')).toBeOnTheScreen();
+    expect(screen.getByText('−$30.000')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mes anterior' }));
+    await esperarFilas(['CAFÉ en la oficina']);
+    expect(screen.getByText(textoPeriodo(MES_PASADO))).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Todos los meses' }));
+    fireEvent.changeText(screen.getByLabelText('Buscar movimientos'), 'cafe');
+    await esperarFilas(['Café con leche', 'CAFÉ en la oficina']);
+  });
+
+  it('filters by kind, category and amount range', async () => {
+    await mostrar();
+    fireEvent.press(screen.getByRole('button', { name: 'Ingresos' }));
+    await esperarFilas(['Bono']);
+    fireEvent.press(screen.getByRole('button', { name: 'Cuotas' }));
+    await esperarFilas(['Heladera (cuota 1/3)']);
+    fireEvent.press(screen.getByRole('button', { name: 'Dólares' }));
+    await esperarFilas(['Compra USD']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Todos' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Categoría Supermercado' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Categoría Restaurante' }));
+    await esperarFilas(['Café con leche', 'Súper']);
+    fireEvent.press(screen.getByRole('button', { name: 'Categoría Supermercado' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Categoría Restaurante' }));
+
+    fireEvent.changeText(screen.getByLabelText('Monto desde'), '5000');
+    fireEvent.changeText(screen.getByLabelText('Monto hasta'), '40000');
+    expect(screen.getByLabelText('Monto desde').props.value).toBe('5.000');
+    await esperarFilas(['Súper', 'Heladera (cuota 1/3)']);
+  });
+
+  it('corrects an expense from the list and shows the stored figures', async () => {
+    await mostrar();
+    fireEvent.press(screen.getByRole('button', { name: /^Súper,/ }));
+    await screen.findByText('Editar gasto');
+    fireEvent.changeText(screen.getByLabelText('Monto'), '35000');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await screen.findByText('−$35.000', {}, ESPERA);
+    const { data } = await supabase
+      .from('gastos')
+      .select('monto')
+      .eq('usuario_id', perfil.id)
+      .eq('descripcion', 'Súper')
+      .single();
+    expect(data).toEqual({ monto: 35000 });
+  });
+});
+
+describe('a person with two years of movements', () => {
+  const MESES = 24;
+  const POR_MES = 900;
+
+  beforeEach(async () => {
+    const filas = [];
+    for (let atras = 0; atras < MESES; atras += 1) {
+      const mes = moverPeriodo(ESTE_MES, -atras);
+      for (let i = 0; i < POR_MES; i += 1) {
+        filas.push({
+          fecha: diaDe(mes, (i % 28) + 1),
+          monto: 1000 + i,
+          categoria: 'supermercado',
+          descripcion: `Compra ${i}`,
+        });
+      }
+    }
+    for (let desde = 0; desde < filas.length; desde += 1000) {
+      await insertar('gastos', filas.slice(desde, desde + 1000));
+    }
+  }, 60000);
+
+  it('opens the whole history with one page and reads one more page per scroll', async () => {
+    const filtros: FiltrosMovimientos = {
+      periodo: null,
+      busqueda: '',
+      categorias: [],
+      tipo: null,
+      montoMinimo: null,
+      montoMaximo: null,
+    };
+    const { result } = renderHook(() => useListadoDeMovimientos(filtros));
+    await act(() => result.current.recargar());
+    expect(result.current.filas).toHaveLength(FILAS_POR_PAGINA);
+    expect(result.current.hayMas).toBe(true);
+    expect(result.current.filas[0].fecha >= result.current.filas.at(-1)!.fecha).toBe(true);
+
+    await act(() => result.current.cargarMas());
+    await act(() => result.current.cargarMas());
+    expect(result.current.filas).toHaveLength(3 * FILAS_POR_PAGINA);
+    expect(new Set(result.current.filas.map((fila) => fila.id)).size).toBe(3 * FILAS_POR_PAGINA);
+    expect(result.current.hayMas).toBe(true);
+  }, 30000);
+});
