@@ -19,7 +19,10 @@ export type Imagen = {
   /** The mark's 100-unit box as a share of the side. */
   escala: number;
   color: string;
-  /** A background filling the image; without it the image is transparent around the mark. */
+  /**
+   * A background filling the image, its corners rounded by `radio` (a share of the side);
+   * without it the image is transparent around the mark.
+   */
   fondo?: { color: string; radio?: number };
 };
 
