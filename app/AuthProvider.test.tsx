@@ -163,7 +163,10 @@ it('Apple sign-in is not offered yet', async () => {
 });
 
 describe('the profile restore', () => {
-  it("a sign-in on a fresh device stores the identity's row whole as the cached profile", async () => {
+  // The row is read from the sign-in event's path with no pause before it: the provider
+  // handles events after the client's callback has returned, so the read never waits on the
+  // lock the client holds while it calls back.
+  it("a sign-in on a fresh device stores the identity's row whole as the cached profile, without deadlocking the client", async () => {
     const email = correoUnico('rita');
     const { fila } = await crearFilaDeUsuario(email);
     const { result } = montarAuth();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
 import { supabase } from '../data/supabase';
+import { useRefresh } from './RefreshProvider';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
 import { correoUnico } from '../data/testing/sesion';
 import * as recordatorios from '../reports/recordatorios';
@@ -170,7 +171,11 @@ describe('the first face', () => {
         ({
           select: () => ({
             eq: () => ({
-              maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+              // A failure that takes a round trip, as a real one does.
+              maybeSingle: async () => {
+                await new Promise((resolve) => setTimeout(resolve, 50));
+                return { data: null, error: { message: 'sin conexión' } };
+              },
             }),
           }),
         }) as never,
@@ -206,7 +211,11 @@ describe('a start that cannot go on', () => {
         ({
           select: () => ({
             eq: () => ({
-              maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+              // A failure that takes a round trip, as a real one does.
+              maybeSingle: async () => {
+                await new Promise((resolve) => setTimeout(resolve, 50));
+                return { data: null, error: { message: 'sin conexión' } };
+              },
             }),
           }),
         }) as never,
@@ -271,7 +280,11 @@ describe('signing in from the login face', () => {
         ({
           select: () => ({
             eq: () => ({
-              maybeSingle: async () => ({ data: null, error: { message: 'sin conexión' } }),
+              // A failure that takes a round trip, as a real one does.
+              maybeSingle: async () => {
+                await new Promise((resolve) => setTimeout(resolve, 50));
+                return { data: null, error: { message: 'sin conexión' } };
+              },
             }),
           }),
         }) as never,
@@ -322,6 +335,47 @@ describe('later session events', () => {
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.getByRole('button', { name: /^Semana, tab/ })).toBeSelected();
     expect(screen.getByRole('button', { name: /^Inicio, tab/ })).not.toBeSelected();
+  });
+});
+
+describe("the dashboard's first month", () => {
+  /** The table reads sent so far, by table. */
+  function lecturasPorTabla() {
+    const fetchDeNode = globalThis.fetch;
+    const lecturas: Record<string, number> = {};
+    jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
+      const direccion = String(entrada instanceof Request ? entrada.url : entrada);
+      const tabla = /\/rest\/v1\/(\w+)/.exec(direccion)?.[1];
+      if (tabla && (opciones?.method ?? 'GET') === 'GET')
+        lecturas[tabla] = (lecturas[tabla] ?? 0) + 1;
+      return fetchDeNode(entrada, opciones);
+    });
+    return lecturas;
+  }
+
+  function Refrescar() {
+    const { refresh } = useRefresh();
+    return <Text onPress={refresh}>refrescar</Text>;
+  }
+
+  it('is read once, from the gate, for the first load; the refresh counter reads it again', async () => {
+    await iniciarSesionDirecta(correoUnico('anticipo'));
+    await AsyncStorage.setItem('@tolvan:user', JSON.stringify(PERFIL));
+    const lecturas = lecturasPorTabla();
+    renderWithProviders(
+      <>
+        <Main />
+        <Refrescar />
+      </>,
+    );
+    await caraPrincipal();
+    await waitFor(() => expect(lecturas.objetivos).toBe(1));
+    // Whatever else the first load would have sent has had time to arrive.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(lecturas).toMatchObject({ gastos: 1, ingresos: 1, objetivos: 1 });
+
+    fireEvent.press(screen.getByText('refrescar'));
+    await waitFor(() => expect(lecturas).toMatchObject({ gastos: 2, ingresos: 2, objetivos: 2 }));
   });
 });
 

@@ -8,6 +8,7 @@ import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { getTutorialSeen } from '../data/tutorial';
 import { sincronizarNotificaciones } from '../reports/recordatorios';
+import { anticiparMesDelInicio } from '../screens/home/mesAnticipado';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
@@ -118,6 +119,8 @@ export function Main() {
     getUser()
       .then((leido) => {
         if (!vigente) return;
+        // The dashboard's month is read while the main face is being built.
+        if (leido) anticiparMesDelInicio();
         setLectura({ usuarioId, perfil: leido });
         resincronizarRecordatorios(leido);
       })

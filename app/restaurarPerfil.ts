@@ -6,12 +6,8 @@ import { supabase } from '../data/supabase';
 // After a sign-in, a device without a cached profile takes the identity's `usuarios` row as
 // its cached profile. A device that has one keeps it and reads nothing from the backend,
 // unless it belongs to another identity (left behind by a sign-out that could not clear it).
-
-const ESPERA_ANTES_DE_LEER_MS = 500;
-
-function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+// It calls the backend client, so it must never run inside the client's own auth callback
+// (the client holds its lock there): the provider runs it after the callback has returned.
 
 export async function handlePostLogin(session: Session): Promise<void> {
   const enCache = await getUser();
@@ -19,7 +15,6 @@ export async function handlePostLogin(session: Session): Promise<void> {
     if (!enCache.auth_user_id || enCache.auth_user_id === session.user.id) return;
     await clearUser();
   }
-  await esperar(ESPERA_ANTES_DE_LEER_MS);
   const { data, error } = await supabase
     .from('usuarios')
     .select('*')
