@@ -1,4 +1,5 @@
 import { sendJson, type Handler, type Request } from '../http';
+import { ADMIN_USER_PATH, deleteAdminUser, getAdminUser } from './admin';
 import { AuthError, sendAuthError } from './errors';
 import { answerConsent, showConsentPage } from './oauth';
 import { sendOtp, verifyOtp } from './otp';
@@ -6,7 +7,8 @@ import { issueToken } from './token';
 import { getUser, logout } from './userSession';
 
 // The authentication service under /auth/v1: the part of the hosted interface that the
-// backend client's auth module uses for e-mail codes, Google sign-in, sessions and sign-out.
+// backend client's auth module uses for e-mail codes, Google sign-in, sessions and sign-out,
+// and the admin endpoints of a user that the gateway calls with the secret key.
 
 /** The public signing keys; none while access tokens are signed with the legacy secret. */
 const signingKeys: Handler = async (_req, res, ctx) => {
@@ -23,8 +25,14 @@ const ROUTES: Record<string, Record<string, Handler>> = {
   '/logout': { POST: logout },
 };
 
+const ADMIN_USER_ROUTE: Record<string, Handler> = { GET: getAdminUser, DELETE: deleteAdminUser };
+
 function routeHandler(req: Request): Handler {
-  const route = Object.hasOwn(ROUTES, req.path) ? ROUTES[req.path] : null;
+  const route = Object.hasOwn(ROUTES, req.path)
+    ? ROUTES[req.path]
+    : ADMIN_USER_PATH.test(req.path)
+      ? ADMIN_USER_ROUTE
+      : null;
   if (!route) throw new AuthError(404, 'not_found', 'Not found');
   if (!Object.hasOwn(route, req.method)) {
     throw new AuthError(405, 'method_not_allowed', `Use ${Object.keys(route).join(' or ')}`);

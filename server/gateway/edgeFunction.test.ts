@@ -10,7 +10,8 @@ import {
 import type { ContextoFinanciero } from '../../assistant/tipos';
 import { signJwt, type JwtClaims } from '../auth/jwt';
 import { DEV_JWT_SECRET, localServiceKey } from '../config';
-import { signedInClient } from '../testing/clients';
+import { createProfile } from '../rest/testSupport';
+import { clientWithToken, signedInClient } from '../testing/clients';
 import { startFunction, type FunctionProcess } from '../testing/edgeFunction';
 import { RELAXED_LIMITS, startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -201,6 +202,33 @@ describe('the gateway as an Edge Function under Deno, two instances behind one a
       });
       expect(upload.status).toBe(401);
     }
+  });
+
+  it('deletes the account of a live session once, answers a retry on the other instance, refuses a signed-out one', async () => {
+    const email = `fn.${randomUUID()}@monelo.test`;
+    const { client, user, session } = await signedInClient(backend, email);
+    await createProfile(client, user.id, `perfil-${user.id}`, 'Ana');
+    const borrar = async (token: string) => {
+      const answer = await fetch(gateway('/cuenta'), {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return { status: answer.status, body: await answer.json() };
+    };
+
+    const signedOut = await signedInClient(backend, email);
+    await signedOut.client.auth.signOut({ scope: 'local' });
+    expect((await borrar(signedOut.session.access_token)).status).toBe(401);
+    expect((await client.from('usuarios').select('nombre')).data).toEqual([{ nombre: 'Ana' }]);
+
+    const answers = [await borrar(session.access_token), await borrar(session.access_token)];
+    expect(answers).toEqual([
+      { status: 200, body: { eliminada: true } },
+      { status: 200, body: { eliminada: true } },
+    ]);
+    const oldToken = clientWithToken(backend, session.access_token);
+    expect(await oldToken.from('usuarios').select('id')).toMatchObject({ data: [], error: null });
+    expect((await interpretation(session.access_token, 'gasté 100 en pan')).status).toBe(401);
   });
 
   it('answers the app’s preflight and nothing outside the gateway, and logs no key or token', async () => {

@@ -17,7 +17,8 @@ const AUTH_TIMEOUT_MS = 10_000;
 export const SESSION_UNAVAILABLE_MESSAGE =
   'No se pudo verificar tu sesión. Probá de nuevo en un momento.';
 
-async function signedUser(token: string, ctx: GatewayContext): Promise<GatewayUser | null> {
+/** Whom a validly signed, unexpired access token names; it says nothing of the session. */
+export async function signedUser(token: string, ctx: GatewayContext): Promise<GatewayUser | null> {
   const check = await ctx.verifyToken(token, {
     audience: 'authenticated',
     issuer: ctx.trustsIssuer,
