@@ -13,7 +13,7 @@ import type { Perfil } from '../../data/tipos';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { detenerYTranscribir } from '../../assistant/grabacion';
 import { AsistenteScreen } from './AsistenteScreen';
-import { LIMITE_DIARIO_AGOTADO } from './conversacion';
+import { LARGO_MAXIMO_MENSAJE, LIMITE_DIARIO_AGOTADO } from './conversacion';
 
 // The chat tab through the real gateway (its offline stand-in answers from the figures in
 // the system text) and the real backend client; only the device's recorder is replaced, at
@@ -189,6 +189,39 @@ it('sends a question handed over by another tab once, after the figures are load
   expect(screen.getAllByText('¿Cómo voy este mes?')).toHaveLength(1);
 });
 
+describe('the box', () => {
+  const campo = () => screen.getByLabelText('Tu consulta');
+
+  it('refuses a typed message over the limit with a counter and keeps every character', async () => {
+    mostrarChat();
+    const largo = `como voy ${'x'.repeat(LARGO_MAXIMO_MENSAJE - 9)}`;
+    fireEvent.changeText(await screen.findByLabelText('Tu consulta'), `${largo}!`);
+    expect(screen.getByText('1001/1000 · acortalo para enviarlo')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    fireEvent(campo(), 'submitEditing');
+    expect(campo().props.value).toBe(`${largo}!`);
+    expect(screen.getAllByTestId('burbuja-assistant')).toHaveLength(1);
+
+    fireEvent.changeText(campo(), largo);
+    expect(screen.getByText('1000/1000')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(campo().props.value).toBe('');
+    expect(screen.queryByText(/\/1000/)).toBeNull();
+    await ultimaRespuesta(1);
+    expect(screen.getByText(largo)).toBeOnTheScreen();
+  });
+
+  it('keeps what the person typed when a question comes from another tab', async () => {
+    mostrarChat();
+    fireEvent.changeText(await screen.findByLabelText('Tu consulta'), 'gasté 3000 en');
+    act(() => navigationRef.navigate('Inicio'));
+    act(() => navigationRef.navigate('Asistente', { preguntaInicial: '¿Cómo voy este mes?' }));
+    await ultimaRespuesta(1);
+    expect(screen.getByText('¿Cómo voy este mes?')).toBeOnTheScreen();
+    expect(campo().props.value).toBe('gasté 3000 en');
+  });
+});
+
 describe('a failed turn', () => {
   function modeloQueResponde(respuesta: () => Promise<Response>) {
     const fetchReal = globalThis.fetch;
@@ -254,6 +287,36 @@ describe('the microphone', () => {
     const respuesta = await ultimaRespuesta(1);
     expect(within(respuesta).getByText(/\$700\.000/)).toBeTruthy();
     expect(screen.getByPlaceholderText('Escribí tu consulta...')).toBeOnTheScreen();
+  });
+
+  async function dictar(text: string) {
+    await ponerEnCola(text);
+    fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Detener grabación' }));
+    await waitFor(() => expect(screen.queryByText('Procesando tu voz...')).toBeNull(), ESPERA);
+  }
+
+  it('sends the transcript and leaves what the person had typed in the box', async () => {
+    mostrarChat();
+    fireEvent.changeText(await screen.findByLabelText('Tu consulta'), 'a medio escribir');
+    await dictar('cómo voy este mes');
+    await ultimaRespuesta(1);
+    expect(screen.getByText('cómo voy este mes')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Tu consulta').props.value).toBe('a medio escribir');
+  });
+
+  it('puts a transcript over the limit in the box, after the typed text, with the counter', async () => {
+    mostrarChat();
+    fireEvent.changeText(await screen.findByLabelText('Tu consulta'), 'antes');
+    const dictado = 'gasté mucho '.repeat(90).trim();
+    await dictar(dictado);
+    expect(screen.getByLabelText('Tu consulta').props.value).toBe(`antes ${dictado}`);
+    expect(
+      screen.getByText(`${dictado.length + 6}/1000 · acortalo para enviarlo`),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    expect(screen.getAllByTestId('burbuja-assistant')).toHaveLength(1);
+    expect(screen.queryAllByTestId('burbuja-user')).toHaveLength(0);
   });
 
   it('discards a running recording when the screen goes away', async () => {

@@ -122,11 +122,21 @@ export function AsistenteScreen() {
     [agregar],
   );
 
-  /** Runs one turn now, or after the one in flight; an empty text starts none. */
+  /**
+   * Runs one turn now, or after the one in flight; an empty text starts none. Without
+   * `pregunta` it sends the box's text and empties the box; a dictated or handed-over
+   * `pregunta` leaves the box as it is, unless it is too long to send: then it is put in the
+   * box, after what is there, for the person to shorten.
+   */
   const enviar = useCallback(
     (pregunta?: string) => {
-      const limpio = (pregunta ?? texto).trim().slice(0, LARGO_MAXIMO_MENSAJE);
+      const limpio = (pregunta ?? texto).trim();
       if (!limpio) return;
+      if (limpio.length > LARGO_MAXIMO_MENSAJE) {
+        if (pregunta !== undefined)
+          setTexto((actual) => (actual.trim() ? `${actual.trimEnd()} ${limpio}` : limpio));
+        return;
+      }
       if (pregunta === undefined) setTexto('');
       const anterior = turnoEnCurso.current;
       const este = anterior ? anterior.then(() => turno(limpio)) : turno(limpio);

@@ -1,15 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { LARGO_MAXIMO_MENSAJE } from './conversacion';
 
 // The chat's input row: microphone, text field and send button, in the states of a turn in
-// flight, a recording and a recording being transcribed.
+// flight, a recording and a recording being transcribed. The field takes text past the
+// longest message, so that nothing typed or pasted is cut without a word: a counter shows from
+// near the limit, and past it the message cannot be sent until it is shortened.
 
 export const ROJO_GRABANDO = '#ef4444';
 const BLANCO = '#ffffff';
 const ALTO_MAXIMO_CAMPO = 120;
+/** The counter shows from this many characters. */
+const CONTADOR_DESDE = Math.floor(LARGO_MAXIMO_MENSAJE * 0.9);
+
+/** "950/1000", and past the limit what to do about it. */
+function textoDelContador(largo: number): string {
+  const cuenta = `${largo}/${LARGO_MAXIMO_MENSAJE}`;
+  return largo > LARGO_MAXIMO_MENSAJE ? `${cuenta} · acortalo para enviarlo` : cuenta;
+}
 
 type Props = {
   texto: string;
@@ -33,8 +43,10 @@ export function FilaEntrada({
   procesandoVoz,
 }: Props) {
   const { colors } = useTheme();
-  const hayTexto = texto.trim() !== '';
-  const puedeEnviar = hayTexto && !pensando && !grabando;
+  const largo = texto.trim().length;
+  const hayTexto = largo > 0;
+  const demasiadoLargo = largo > LARGO_MAXIMO_MENSAJE;
+  const puedeEnviar = hayTexto && !demasiadoLargo && !pensando && !grabando;
   const microfonoActivo = !pensando && !procesandoVoz;
 
   // A multiline field on the web writes a new line on Enter; Enter sends there, as the
@@ -47,76 +59,80 @@ export function FilaEntrada({
   }
 
   return (
-    <View style={[styles.fila, { borderTopColor: colors.border, backgroundColor: colors.bg }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={grabando ? 'Detener grabación' : 'Grabar consulta'}
-        accessibilityState={{ disabled: !microfonoActivo }}
-        disabled={!microfonoActivo}
-        onPress={onMicrofono}
-        style={[
-          styles.microfono,
-          { backgroundColor: grabando ? ROJO_GRABANDO : colors.bgMuted },
-          procesandoVoz && styles.atenuado,
-        ]}
-      >
-        <Ionicons
-          name={grabando ? 'stop-circle' : 'mic'}
-          size={22}
-          color={grabando ? BLANCO : colors.text}
+    <View style={[styles.entrada, { borderTopColor: colors.border, backgroundColor: colors.bg }]}>
+      {largo >= CONTADOR_DESDE ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.contador, { color: demasiadoLargo ? ROJO_GRABANDO : colors.textMuted }]}
+        >
+          {textoDelContador(largo)}
+        </Text>
+      ) : null}
+      <View style={styles.fila}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={grabando ? 'Detener grabación' : 'Grabar consulta'}
+          accessibilityState={{ disabled: !microfonoActivo }}
+          disabled={!microfonoActivo}
+          onPress={onMicrofono}
+          style={[
+            styles.microfono,
+            { backgroundColor: grabando ? ROJO_GRABANDO : colors.bgMuted },
+            procesandoVoz && styles.atenuado,
+          ]}
+        >
+          <Ionicons
+            name={grabando ? 'stop-circle' : 'mic'}
+            size={22}
+            color={grabando ? BLANCO : colors.text}
+          />
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Tu consulta"
+          value={texto}
+          onChangeText={onCambiarTexto}
+          placeholder={grabando ? 'Grabando... tocá detener para enviar' : 'Escribí tu consulta...'}
+          placeholderTextColor={grabando ? ROJO_GRABANDO : colors.textMuted}
+          editable={!grabando}
+          multiline
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={() => {
+            if (puedeEnviar) onEnviar();
+          }}
+          onKeyPress={alPresionarTecla}
+          style={[
+            styles.campo,
+            {
+              color: colors.text,
+              backgroundColor: colors.bgInput,
+              borderColor: grabando ? ROJO_GRABANDO : colors.border,
+            },
+          ]}
         />
-      </Pressable>
-      <TextInput
-        accessibilityLabel="Tu consulta"
-        value={texto}
-        onChangeText={onCambiarTexto}
-        placeholder={grabando ? 'Grabando... tocá detener para enviar' : 'Escribí tu consulta...'}
-        placeholderTextColor={grabando ? ROJO_GRABANDO : colors.textMuted}
-        editable={!grabando}
-        multiline
-        maxLength={LARGO_MAXIMO_MENSAJE}
-        returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={() => {
-          if (puedeEnviar) onEnviar();
-        }}
-        onKeyPress={alPresionarTecla}
-        style={[
-          styles.campo,
-          {
-            color: colors.text,
-            backgroundColor: colors.bgInput,
-            borderColor: grabando ? ROJO_GRABANDO : colors.border,
-          },
-        ]}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
-        accessibilityState={{ disabled: !puedeEnviar }}
-        disabled={!puedeEnviar}
-        onPress={onEnviar}
-        style={styles.enviar}
-      >
-        <Ionicons
-          name="send"
-          size={24}
-          color={hayTexto && !grabando ? colors.accent : colors.border}
-        />
-      </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Enviar"
+          accessibilityState={{ disabled: !puedeEnviar }}
+          disabled={!puedeEnviar}
+          onPress={onEnviar}
+          style={styles.enviar}
+        >
+          <Ionicons
+            name="send"
+            size={24}
+            color={hayTexto && !demasiadoLargo && !grabando ? colors.accent : colors.border}
+          />
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderTopWidth: 1,
-  },
+  entrada: { paddingHorizontal: 12, paddingVertical: 10, borderTopWidth: 1 },
+  contador: { fontSize: 12, textAlign: 'right', marginBottom: 6 },
+  fila: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   microfono: {
     width: 44,
     height: 44,

@@ -159,7 +159,7 @@ it("shows the month's figures, the latest five movements and the first goal", as
   expect(screen.getByText(`${formatARS(GASTADO)} gastados`)).toBeOnTheScreen();
   expect(screen.getByText('−$250.000 alquiler descontado')).toBeOnTheScreen();
   expect(screen.getByText('−$20.000 servicios fijos descontados')).toBeOnTheScreen();
-  expect(screen.getByText('＋$100.000 ingresos extras este mes')).toBeOnTheScreen();
+  expect(screen.getByText('$100.000 ingresos extras este mes')).toBeOnTheScreen();
   if (blue !== null) {
     expect(screen.getByText(`+${formatARS(enDolares)} en dólares (100 USD)`)).toBeOnTheScreen();
     expect(screen.getByText(`Blue: ${formatARS(blue)}/USD`)).toBeOnTheScreen();
@@ -312,7 +312,7 @@ it('an extra income is checked, stored for today and raises the balance', async 
   fireEvent.press(screen.getByRole('button', { name: 'Registrar ingreso' }));
 
   expect(await screen.findByText(`de ${formatARS(antes + 80_000)}`, {}, ESPERA)).toBeOnTheScreen();
-  expect(screen.getByText('＋$180.000 ingresos extras este mes')).toBeOnTheScreen();
+  expect(screen.getByText('$180.000 ingresos extras este mes')).toBeOnTheScreen();
   const { data } = await supabase
     .from('ingresos')
     .select('monto, descripcion, fecha')

@@ -7,6 +7,8 @@ import { formatARS } from '../../data/formato';
 import { COLOR_DOLARES, colorBarraGasto, type CifrasDelMes } from './cifrasDelMes';
 
 // The card's first page: what is left of the month, the spent bar and what came off or in.
+// The plus of the extras line and of the income link is the icon font's "add": a full-width
+// "＋" is missing from most fonts and shows as a box.
 
 const ROJO = '#ef4444';
 const VERDE = '#22c55e';
@@ -92,7 +94,11 @@ export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
         />
       ) : null}
       {cifras.extras > 0 ? (
-        <Detalle texto={`＋${formatARS(cifras.extras)} ingresos extras este mes`} color={VERDE} />
+        <Detalle
+          icono="add"
+          texto={`${formatARS(cifras.extras)} ingresos extras este mes`}
+          color={VERDE}
+        />
       ) : null}
       <Pressable
         onPress={onRegistrarIngreso}
@@ -100,9 +106,8 @@ export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
         accessibilityLabel="Registrar ingreso extra"
         style={styles.enlace}
       >
-        <Text style={[styles.textoEnlace, { color: colors.accent }]}>
-          ＋ Registrar ingreso extra
-        </Text>
+        <Ionicons name="add" size={18} color={colors.accent} />
+        <Text style={[styles.textoEnlace, { color: colors.accent }]}>Registrar ingreso extra</Text>
       </Pressable>
     </View>
   );
@@ -123,6 +128,13 @@ const styles = StyleSheet.create({
   textoBarra: { fontSize: 12 },
   detalle: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   textoDetalle: { fontSize: 12, flexShrink: 1 },
-  enlace: { marginTop: 12, alignSelf: 'flex-start', paddingVertical: 4 },
+  enlace: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    paddingVertical: 4,
+  },
   textoEnlace: { fontSize: 14, fontWeight: '700' },
 });
