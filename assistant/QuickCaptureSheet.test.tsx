@@ -53,7 +53,11 @@ const ESPERA = { timeout: 15000 };
 let perfil: Perfil;
 
 async function ponerEnCola(text: string) {
-  await fetch(`${SERVIDOR}/dev/transcripts`, { method: 'POST', body: JSON.stringify({ text }) });
+  await fetch(`${SERVIDOR}/dev/transcripts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text }),
+  });
 }
 
 async function gastosGuardados() {

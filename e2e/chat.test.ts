@@ -152,6 +152,7 @@ it(
     const dicho = 'cuánto ahorré estos meses';
     const cola = await fetch(`${serverUrl()}/dev/transcripts`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ text: dicho }),
     });
     expect(cola.status).toBe(201);

@@ -103,6 +103,7 @@ const etiquetaDeFila = (fila: Gasto) =>
 async function decir(frase: string, confirmar: string) {
   const cola = await fetch(`${serverUrl()}/dev/transcripts`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ text: frase }),
   });
   expect(cola.status).toBe(201);

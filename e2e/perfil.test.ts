@@ -90,6 +90,7 @@ it(
 
     const ponerEnCola = await fetch(`${serverUrl()}/dev/transcripts`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ text: 'Gasté cinco mil en el super' }),
     });
     expect(ponerEnCola.status).toBe(201);

@@ -33,6 +33,7 @@ const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact
 async function ponerEnCola(text: string) {
   const respuesta = await fetch(`${serverUrl()}/dev/transcripts`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ text }),
   });
   expect(respuesta.status).toBe(201);

@@ -270,7 +270,11 @@ describe('a failed turn', () => {
 
 describe('the microphone', () => {
   async function ponerEnCola(text: string) {
-    await fetch(`${SERVIDOR}/dev/transcripts`, { method: 'POST', body: JSON.stringify({ text }) });
+    await fetch(`${SERVIDOR}/dev/transcripts`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text }),
+    });
   }
 
   it('records, and on stopping sends the transcript as the question', async () => {

@@ -156,6 +156,7 @@ describe('the gateway as an Edge Function under Deno, two instances behind one a
     await fetch(`${backend.url}/dev/transcripts`, { method: 'DELETE' });
     await fetch(`${backend.url}/dev/transcripts`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }),
     });
     const headers = { authorization: `Bearer ${token}` };

@@ -106,6 +106,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
     const client = speechClient(server, await liveToken(server));
     await fetch(`${server.url}/dev/transcripts`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ text: 'Gasté cinco mil en nafta' }),
     });
     const created = await uploadAndRequest(client);
@@ -131,6 +132,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
     for (const text of ['primero', 'segundo']) {
       await fetch(`${server.url}/dev/transcripts`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ text }),
       });
     }
@@ -183,6 +185,7 @@ describe('speech gateway without a key (offline stand-in)', () => {
   it('answers /dev/transcripts only with a text', async () => {
     const answer = await fetch(`${server.url}/dev/transcripts`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ texto: 'x' }),
     });
     expect(answer.status).toBe(400);
