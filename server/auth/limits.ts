@@ -4,8 +4,7 @@ import { createRateLimiter, type RateLimiter } from '../rateLimit';
 // The auth service's request budgets, one set per running server: verifications and token
 // requests per client address in five minutes; wrong codes per e-mail address in an hour,
 // from every client address together; and e-mails sent per hour by each client address, to
-// each e-mail address and by the whole project. The narrower e-mail budgets are smaller than
-// the project's, so one sender cannot use it all up for everyone.
+// each e-mail address and by the whole project to addresses without an account.
 
 type AuthLimits = {
   verify: RateLimiter;

@@ -7,7 +7,13 @@ import { issuerOf } from './issuer';
 import { authLimits } from './limits';
 import { readJsonObject } from './requestBody';
 import { startSession } from './sessions';
-import { findOrCreateEmailUser, findUserIdByEmail, markSignedIn, normaliseEmail } from './users';
+import {
+  findOrCreateEmailUser,
+  findUserIdByEmail,
+  hasConfirmedAccount,
+  markSignedIn,
+  normaliseEmail,
+} from './users';
 
 // Sign-in with a one-time code sent by e-mail: `POST /otp` sends it, `POST /verify` turns it
 // into a session. Only a hash of each code is stored; a code works once, until it expires or a
@@ -56,13 +62,23 @@ function readMetadata(body: Record<string, unknown>): Record<string, unknown> {
   return body.data as Record<string, unknown>;
 }
 
-/** Counts one e-mail against every send budget, or refuses it and counts nothing. */
-function takeEmailBudgets(ctx: ServerContext, clientAddress: string, email: string): void {
+/**
+ * Counts one e-mail against every send budget that applies, or refuses it and counts nothing.
+ * The project's budget counts only codes to addresses without an account yet (sign-ups), so
+ * senders spread over a few client addresses can stop new sign-ups for the hour, never the
+ * sign-in of people who have an account.
+ */
+function takeEmailBudgets(
+  ctx: ServerContext,
+  clientAddress: string,
+  email: string,
+  hasAccount: boolean,
+): void {
   const limits = authLimits(ctx);
   const budgets = [
     [limits.emailsPerClient, clientAddress],
     [limits.emailsPerAddress, email],
-    [limits.emails, 'project'],
+    ...(hasAccount ? [] : ([[limits.emails, 'project']] as const)),
   ] as const;
   const waits = budgets.map(([limiter, key]) => limiter.exhausted(key) ?? 0);
   const wait = Math.max(...waits);
@@ -83,6 +99,7 @@ export const sendOtp: Handler = async (req, res, ctx) => {
     if (!mayCreateUser && !(await findUserIdByEmail(tx, email))) {
       throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
     }
+    const hasAccount = await hasConfirmedAccount(tx, email);
     const userId = await findOrCreateEmailUser(tx, email, metadata);
     await tx.query('select 1 from auth.users where id = $1 for update', [userId]);
     const [last] = await tx.query<{ wait_seconds: number }>(
@@ -99,7 +116,7 @@ export const sendOtp: Handler = async (req, res, ctx) => {
         seconds,
       );
     }
-    takeEmailBudgets(ctx, req.ip, email);
+    takeEmailBudgets(ctx, req.ip, email, hasAccount);
     await tx.query(
       `insert into auth.one_time_tokens (user_id, token_hash, sent_at) values ($1, $2, now())
        on conflict (user_id) do update set token_hash = excluded.token_hash, sent_at = excluded.sent_at`,

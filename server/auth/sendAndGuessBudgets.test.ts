@@ -138,3 +138,43 @@ describe('e-mail send budgets', () => {
     expect((await sendCode('127.0.0.7', server, 'otro@monelo.test')).status).toBe(429);
   });
 });
+
+describe('e-mail send budgets and existing accounts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      EMAILS_PER_HOUR: '3',
+      EMAILS_PER_CLIENT_PER_HOUR: '1',
+      EMAILS_PER_ADDRESS_PER_HOUR: '3',
+    });
+  });
+  afterAll(() => server.stop());
+
+  it('leave people with an account their codes once a few clients used up the sign-ups', async () => {
+    const ana = 'ana@monelo.test';
+    expect((await sendCode('127.0.1.1', server, ana)).status).toBe(200);
+    expect((await verify('127.0.1.1', server, ana, await latestCode(server.url, ana))).status).toBe(
+      200,
+    );
+
+    const signUps = [];
+    for (const [from, email] of [
+      ['127.0.2.1', 'nueva1@monelo.test'],
+      ['127.0.2.2', 'nueva2@monelo.test'],
+      ['127.0.2.3', 'nueva3@monelo.test'],
+      // Asked for before, never signed in: still no account.
+      ['127.0.2.4', 'nueva1@monelo.test'],
+    ]) {
+      signUps.push((await sendCode(from, server, email)).status);
+    }
+    expect(signUps).toEqual([200, 200, 429, 429]);
+
+    const anaAgain = [];
+    for (const from of ['127.0.3.1', '127.0.3.2', '127.0.3.3']) {
+      anaAgain.push((await sendCode(from, server, ana)).status);
+    }
+    // Her own address's budget of three an hour still holds, and so does each client's.
+    expect(anaAgain).toEqual([200, 200, 429]);
+    expect((await sendCode('127.0.2.1', server, ana)).status).toBe(429);
+  });
+});

@@ -78,6 +78,18 @@ export async function findUserIdByEmail(sql: Sql, email: string): Promise<string
   return rows[0]?.id ?? null;
 }
 
+/**
+ * Whether someone already signed in with `email` (by a code or through Google): an address
+ * that was only sent a code has no account yet.
+ */
+export async function hasConfirmedAccount(sql: Sql, email: string): Promise<boolean> {
+  const rows = await sql.query(
+    'select 1 from auth.users where email = $1 and email_confirmed_at is not null',
+    [email],
+  );
+  return rows.length > 0;
+}
+
 /** The identity's id for `email`, created (unconfirmed) when the address is new. */
 async function findOrCreateUser(
   sql: Sql,
