@@ -8,7 +8,13 @@ import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/se
 import type { Perfil } from '../data/tipos';
 import type { RespuestaChat } from './chat';
 import { CONTEXTO_INICIAL, leerContextoChat, topCategorias } from './chatContexto';
-import { ajustarContexto, guardarMovimientos, movimientosDeRespuesta } from './chatMovimientos';
+import {
+  ajustarContexto,
+  guardarMovimientos,
+  movimientosDeRespuesta,
+  pideConfirmacion,
+  prepararMovimientos,
+} from './chatMovimientos';
 import type { AccionInterpretada, ContextoFinanciero } from './tipos';
 
 // The chat's figures read through the real client from rows stored for one person, and
@@ -196,8 +202,18 @@ describe('guardarMovimientos', () => {
       gasto: { monto: 5000, descripcion: 'nafta', categoria: 'transporte', tipo: 'ingreso' },
     };
     const guardadas: AccionInterpretada[] = [];
-    await guardarMovimientos(respuesta, perfil.id, (accion) => guardadas.push(accion));
+    const anotados = await guardarMovimientos(
+      await prepararMovimientos(respuesta),
+      perfil.id,
+      (accion) => guardadas.push(accion),
+    );
 
+    expect(anotados).toEqual([
+      'Anotado: $5.000 en transporte',
+      'Anotado: ingreso de $80.000',
+      'Anotado: compra de 10 USD por $12.000',
+      'Anotado: 3 cuotas de $15.000 en otros',
+    ]);
     expect(guardadas.map((accion) => accion.tipo)).toEqual([
       'gasto',
       'ingreso',
@@ -219,7 +235,7 @@ describe('guardarMovimientos', () => {
     expect(await getSaldoUSD()).toBe(10);
   });
 
-  it('stops at the first movement that cannot be stored; the earlier ones stay', async () => {
+  it('a movement that would be refused refuses the whole answer before anything is stored', async () => {
     const gastosAntes = (await filasGuardadas('gastos')).length;
     const respuesta: RespuestaChat = {
       ...NADA,
@@ -227,14 +243,68 @@ describe('guardarMovimientos', () => {
       exchange: { tipo: 'venta', monto_usd: 5, monto: 'cinco mil' },
       cuotas: { monto_cuota: 1000, cantidad_cuotas: 2, categoria: 'otros' },
     };
-    const guardadas: AccionInterpretada[] = [];
-    await expect(
-      guardarMovimientos(respuesta, perfil.id, (accion) => guardadas.push(accion)),
-    ).rejects.toThrow('El monto no es un número válido.');
-    expect(guardadas.map((accion) => accion.tipo)).toEqual(['gasto']);
-    const gastos = (await filasGuardadas('gastos')).slice(gastosAntes);
-    expect(gastos.map((fila) => fila.monto)).toEqual([1234]);
+    await expect(prepararMovimientos(respuesta)).rejects.toThrow(
+      new Error('No guardé nada: El monto no es un número válido.'),
+    );
+    expect((await filasGuardadas('gastos')).slice(gastosAntes)).toEqual([]);
   });
+
+  it('a write that fails half-way says what was stored and what was not', async () => {
+    const gastosAntes = (await filasGuardadas('gastos')).length;
+    const acciones = await prepararMovimientos({
+      ...NADA,
+      gasto: { monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
+      exchange: { tipo: 'compra', monto_usd: 10, monto: 12000 },
+      cuotas: null,
+    });
+    // The dollar purchase's row goes out without a connection.
+    const conConexion = globalThis.fetch;
+    let gastosEnviados = 0;
+    globalThis.fetch = async (entrada, opciones) => {
+      if (String(entrada).includes('/rest/v1/gastos') && opciones?.method === 'POST') {
+        gastosEnviados += 1;
+        if (gastosEnviados === 2) throw new TypeError('Failed to fetch');
+      }
+      return conConexion(entrada, opciones);
+    };
+    try {
+      await expect(guardarMovimientos(acciones, perfil.id, () => undefined)).rejects.toMatchObject({
+        message: expect.stringMatching(
+          /^Guardé el gasto de \$5\.000; no pude guardar la compra de dólares: ./,
+        ),
+        anotados: ['Anotado: $5.000 en transporte'],
+      });
+    } finally {
+      globalThis.fetch = conConexion;
+    }
+    const gastos = (await filasGuardadas('gastos')).slice(gastosAntes);
+    expect(gastos.map((fila) => fila.monto)).toEqual([5000]);
+    expect(await getSaldoUSD()).toBe(0);
+  });
+
+  it.each([
+    { name: 'an expense up to the income', accion: { tipo: 'gasto', monto: 850000 }, pide: false },
+    { name: 'an expense above the income', accion: { tipo: 'gasto', monto: 850001 }, pide: true },
+    { name: 'an income above it', accion: { tipo: 'ingreso', monto: 1e12 }, pide: true },
+    { name: 'any instalments', accion: { tipo: 'cuotas', monto_cuota: 1 }, pide: true },
+    { name: 'any dollar purchase', accion: { tipo: 'exchange_compra', monto: 1 }, pide: true },
+    { name: 'any dollar sale', accion: { tipo: 'exchange_venta', monto: 1 }, pide: true },
+    {
+      name: 'a few dollars received',
+      accion: { tipo: 'ingreso_usd', monto_usd: 100 },
+      pide: false,
+    },
+    {
+      name: 'dollars worth more than it',
+      accion: { tipo: 'ingreso_usd', monto_usd: 1000 },
+      pide: true,
+    },
+  ] as { name: string; accion: AccionInterpretada; pide: boolean }[])(
+    '$name asks first: $pide',
+    ({ accion, pide }) => {
+      expect(pideConfirmacion([accion], { pesos: 850000, dolarBlue: 1000 })).toBe(pide);
+    },
+  );
 
   it('maps each answer slot to its kind, the exchange keeping its own', () => {
     expect(

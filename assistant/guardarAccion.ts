@@ -13,8 +13,8 @@ import type { AccionInterpretada } from './tipos';
 
 // Stores one confirmed action: its backend rows and, for dollar movements, the dollar
 // pocket. The action comes from the language model, so it goes through `normalizarAccion`
-// and its amounts are checked before anything is written. Steps run in order and are not
-// undone when a later one fails.
+// and `comprobarAccion` before anything is written. Steps run in order and are not undone
+// when a later one fails.
 
 /** The chat names the dollar exchanges "compra" and "venta". */
 export type AccionAGuardar = Omit<AccionInterpretada, 'tipo'> & {
@@ -71,11 +71,45 @@ async function insertarIngreso(fila: Ingreso): Promise<void> {
   if (error) throw errorDelBackend(error);
 }
 
-export async function guardarAccion(accionDelModelo: unknown, usuarioId: string): Promise<void> {
+/**
+ * The action as `guardarAccion` would store it, checked without writing anything: refused
+ * with the same Spanish message when it could not be stored.
+ */
+export async function comprobarAccion(accionDelModelo: unknown): Promise<AccionInterpretada> {
   const accion = normalizarAccion(accionDelModelo);
   switch (accion.tipo) {
+    case 'gasto':
+      exigirMonto(accion.monto, 'El gasto no tiene un monto válido.');
+      break;
+    case 'cuotas':
+      exigirMonto(accion.monto_cuota, 'La compra en cuotas no tiene un monto por cuota válido.');
+      exigirCantidadCuotas(accion.cantidad_cuotas);
+      break;
+    case 'ingreso':
+      exigirMonto(accion.monto, 'El ingreso no tiene un monto válido.');
+      break;
+    case 'ingreso_usd':
+      await exigirLugarEnSaldoUSD(accion.monto_usd ?? 0);
+      break;
+    case 'exchange_compra':
+      exigirMonto(accion.monto, 'La compra de dólares no tiene un monto en pesos válido.');
+      await exigirLugarEnSaldoUSD(accion.monto_usd ?? 0);
+      break;
+    case 'exchange_venta':
+      exigirMonto(accion.monto, 'La venta de dólares no tiene un monto en pesos válido.');
+      break;
+    default:
+      throw new Error('No hay nada para guardar en esta acción.');
+  }
+  return accion;
+}
+
+export async function guardarAccion(accionDelModelo: unknown, usuarioId: string): Promise<void> {
+  const accion = await comprobarAccion(accionDelModelo);
+  const monto = accion.monto ?? 0;
+  const dolares = accion.monto_usd ?? 0;
+  switch (accion.tipo) {
     case 'gasto': {
-      const monto = exigirMonto(accion.monto, 'El gasto no tiene un monto válido.');
       const categoria = accion.categoria ?? 'otros';
       const presupuesto = await checkPresupuesto(categoria, monto);
       await insertarGastos({
@@ -89,15 +123,10 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
       return;
     }
     case 'cuotas': {
-      const montoCuota = exigirMonto(
-        accion.monto_cuota,
-        'La compra en cuotas no tiene un monto por cuota válido.',
-      );
-      const cantidad = exigirCantidadCuotas(accion.cantidad_cuotas);
       const filas = crearFilasCuotas(
         usuarioId,
-        montoCuota,
-        cantidad,
+        accion.monto_cuota ?? 0,
+        accion.cantidad_cuotas ?? 0,
         accion.descripcion ?? 'Compra en cuotas',
         accion.categoria ?? 'otros',
       );
@@ -105,7 +134,6 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
       return;
     }
     case 'ingreso': {
-      const monto = exigirMonto(accion.monto, 'El ingreso no tiene un monto válido.');
       await insertarIngreso({
         usuario_id: usuarioId,
         monto,
@@ -115,16 +143,10 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
       return;
     }
     case 'ingreso_usd': {
-      await updateSaldoUSD(accion.monto_usd ?? 0);
+      await updateSaldoUSD(dolares);
       return;
     }
     case 'exchange_compra': {
-      const dolares = accion.monto_usd ?? 0;
-      const monto = exigirMonto(
-        accion.monto,
-        'La compra de dólares no tiene un monto en pesos válido.',
-      );
-      await exigirLugarEnSaldoUSD(dolares);
       const presupuesto = await checkPresupuesto('dolares', monto);
       await insertarGastos({
         usuario_id: usuarioId,
@@ -138,11 +160,6 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
       return;
     }
     case 'exchange_venta': {
-      const dolares = accion.monto_usd ?? 0;
-      const monto = exigirMonto(
-        accion.monto,
-        'La venta de dólares no tiene un monto en pesos válido.',
-      );
       await insertarIngreso({
         usuario_id: usuarioId,
         monto,
@@ -153,6 +170,6 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
       return;
     }
     default:
-      throw new Error('No hay nada para guardar en esta acción.');
+      return;
   }
 }

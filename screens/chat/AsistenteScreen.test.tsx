@@ -149,7 +149,9 @@ it('greets, then answers a question with the loaded figures and its verdict bar'
 it('stores a reported expense and counts it in the figures of the next turn', async () => {
   mostrarChat();
   await preguntar('gasté 5000 en nafta');
-  await ultimaRespuesta(1);
+  expect(
+    within(await ultimaRespuesta(1)).getByText('Anotado: $5.000 en transporte'),
+  ).toBeOnTheScreen();
   expect((await gastosGuardados()).slice(1)).toEqual([
     { monto: 5000, categoria: 'transporte', descripcion: 'nafta' },
   ]);
@@ -161,17 +163,93 @@ it('stores a reported expense and counts it in the figures of the next turn', as
   ).toBeTruthy();
 });
 
-it('counts one instalment of a purchase in twelve instalments', async () => {
+it('asks before storing instalments; once confirmed counts one instalment of the twelve', async () => {
   mostrarChat();
   await preguntar('compré un celular en 12 cuotas de 50 mil');
-  await ultimaRespuesta(1);
+  const respuesta = await ultimaRespuesta(1);
+  expect(within(respuesta).getByText('¿Lo anoto?')).toBeOnTheScreen();
+  expect(within(respuesta).getByText(/^12 cuotas de \$50\.000 en /)).toBeOnTheScreen();
+  expect(await gastosGuardados()).toHaveLength(1);
+
+  fireEvent.press(within(respuesta).getByRole('button', { name: 'Registrar 12 cuotas' }));
+  expect(
+    await within(respuesta).findByText(/^Anotado: 12 cuotas de \$50\.000 en /, {}, ESPERA),
+  ).toBeOnTheScreen();
   expect(await gastosGuardados()).toHaveLength(13);
+  expect(within(respuesta).queryByRole('button', { name: 'Registrar 12 cuotas' })).toBeNull();
 
   await preguntar('como voy');
-  const respuesta = await ultimaRespuesta(2);
+  const siguiente = await ultimaRespuesta(2);
   expect(
-    within(respuesta).getByText(/gastaste \$150\.000 \(15% de tu ingreso\) y te quedan \$650\.000/),
+    within(siguiente).getByText(/gastaste \$150\.000 \(15% de tu ingreso\) y te quedan \$650\.000/),
   ).toBeTruthy();
+});
+
+/** The model's answer for the next turns: this text, with its closing JSON line. */
+function modeloQueResponde(respuesta: () => Promise<Response>) {
+  const fetchReal = globalThis.fetch;
+  globalThis.fetch = (async (direccion: RequestInfo | URL, opciones?: RequestInit) =>
+    String(direccion).includes('/v1/messages')
+      ? respuesta()
+      : fetchReal(direccion, opciones)) as typeof fetch;
+}
+
+const respuestaDelModelo = (texto: string, linea: object) => async () =>
+  Response.json({
+    id: 'msg_1',
+    type: 'message',
+    role: 'assistant',
+    content: [{ type: 'text', text: `${texto}\n${JSON.stringify(linea)}` }],
+  });
+
+describe('an answer that would store movements the person did not see', () => {
+  afterEach(() => usarFetchDeNode());
+
+  it('in bulk waits for a tap; cancelled, stores nothing', async () => {
+    modeloQueResponde(
+      respuestaDelModelo('Listo, anotado.', {
+        veredicto: 'verde',
+        gasto: null,
+        ingreso: { monto: 1e12, descripcion: 'premio' },
+        exchange: { tipo: 'ingreso_usd', monto_usd: 1e9 },
+        cuotas: { monto_cuota: 1e12, cantidad_cuotas: 120, categoria: 'otros' },
+      }),
+    );
+    mostrarChat();
+    await preguntar('hola');
+    const respuesta = await ultimaRespuesta(1);
+    for (const linea of [
+      'ingreso de $1.000.000.000.000',
+      '1.000.000.000 USD recibidos',
+      '120 cuotas de $1.000.000.000.000 en otros',
+    ])
+      expect(within(respuesta).getByText(linea)).toBeOnTheScreen();
+
+    fireEvent.press(within(respuesta).getByRole('button', { name: 'Cancelar' }));
+    expect(within(respuesta).getByText('No guardé nada.')).toBeOnTheScreen();
+    expect(within(respuesta).queryByRole('button', { name: 'Confirmar todo' })).toBeNull();
+    expect(await gastosGuardados()).toHaveLength(1);
+  });
+
+  it('with one movement that would be refused stores none of them and says why', async () => {
+    modeloQueResponde(
+      respuestaDelModelo('Anotado el gasto y la compra.', {
+        veredicto: 'verde',
+        gasto: { monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
+        ingreso: null,
+        exchange: { tipo: 'compra', monto_usd: 'diez', monto: 12000 },
+        cuotas: null,
+      }),
+    );
+    mostrarChat();
+    await preguntar('gasté 5000 en nafta y compré diez dólares');
+    const respuesta = await ultimaRespuesta(1);
+    expect(
+      within(respuesta).getByText('No guardé nada: El monto en dólares no es un número válido.'),
+    ).toBeOnTheScreen();
+    expect(within(respuesta).queryByText('Anotado el gasto y la compra.')).toBeNull();
+    expect(await gastosGuardados()).toHaveLength(1);
+  });
 });
 
 it('sends a question handed over by another tab once, after the figures are loaded', async () => {
@@ -223,14 +301,6 @@ describe('the box', () => {
 });
 
 describe('a failed turn', () => {
-  function modeloQueResponde(respuesta: () => Promise<Response>) {
-    const fetchReal = globalThis.fetch;
-    globalThis.fetch = (async (direccion: RequestInfo | URL, opciones?: RequestInit) =>
-      String(direccion).includes('/v1/messages')
-        ? respuesta()
-        : fetchReal(direccion, opciones)) as typeof fetch;
-  }
-
   afterEach(() => usarFetchDeNode());
 
   it.each([

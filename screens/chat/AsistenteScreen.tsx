@@ -15,7 +15,13 @@ import type { RutasPrincipales } from '../../app/navigation';
 import { useTheme } from '../../app/ThemeProvider';
 import { chatConAsistente } from '../../assistant/chat';
 import { CONTEXTO_INICIAL, leerContextoChat } from '../../assistant/chatContexto';
-import { ajustarContexto, guardarMovimientos } from '../../assistant/chatMovimientos';
+import {
+  GuardadoIncompleto,
+  ajustarContexto,
+  guardarMovimientos,
+  pideConfirmacion,
+  prepararMovimientos,
+} from '../../assistant/chatMovimientos';
 import {
   cancelarGrabacion,
   detenerYTranscribir,
@@ -23,7 +29,8 @@ import {
 } from '../../assistant/grabacion';
 import { getUser } from '../../data/perfil';
 import { alerta, mensajeDelError } from '../../ui/alerta';
-import { Burbuja } from './Burbuja';
+import type { AccionInterpretada } from '../../assistant/tipos';
+import { Burbuja, type Confirmacion } from './Burbuja';
 import {
   LARGO_MAXIMO_MENSAJE,
   SALUDO,
@@ -35,9 +42,11 @@ import {
 import { FilaEntrada } from './FilaEntrada';
 
 // The "Asistente" tab: a chat with the assistant about the user's own month. Each turn goes
-// out with the month's figures; the movements an answer reports are stored before the
-// answer is shown, and the figures follow them until the next load. Turns run one at a
-// time, in the order they were asked.
+// out with the month's figures; the movements an answer reports are checked together and
+// stored before the answer is shown, with a line for each under it, and the figures follow
+// them until the next load. An answer that would move much money (instalments, dollars, an
+// amount above the month's income) shows its movements with a confirmation instead. Turns
+// run one at a time, in the order they were asked.
 
 type Ruta = RouteProp<RutasPrincipales, 'Asistente'>;
 
@@ -55,6 +64,7 @@ export function AsistenteScreen() {
   const [pensando, setPensando] = useState(false);
   const [grabando, setGrabando] = useState(false);
   const [procesandoVoz, setProcesandoVoz] = useState(false);
+  const [confirmando, setConfirmando] = useState(false);
 
   // Turns read and write these between renders, so they live in refs.
   const mensajesRef = useRef<Mensaje[]>([SALUDO]);
@@ -72,6 +82,29 @@ export function AsistenteScreen() {
     mensajesRef.current = [...mensajesRef.current, mensaje];
     setMensajes(mensajesRef.current);
   }, []);
+
+  const actualizar = useCallback((id: string, cambios: Partial<Mensaje>) => {
+    mensajesRef.current = mensajesRef.current.map((mensaje) =>
+      mensaje.id === id ? { ...mensaje, ...cambios } : mensaje,
+    );
+    setMensajes(mensajesRef.current);
+  }, []);
+
+  /** Stores checked movements; what the answer shows under it once they are stored or not. */
+  const guardar = useCallback(
+    async (acciones: AccionInterpretada[], usuarioId: string): Promise<Partial<Mensaje>> => {
+      try {
+        const anotados = await guardarMovimientos(acciones, usuarioId, (accion) => {
+          contexto.current = ajustarContexto(contexto.current, accion);
+        });
+        return { anotados, aviso: undefined, pendientes: undefined };
+      } catch (error) {
+        const anotados = error instanceof GuardadoIncompleto ? error.anotados : [];
+        return { anotados, aviso: mensajeDelError(error, String(error)), pendientes: undefined };
+      }
+    },
+    [],
+  );
 
   const cargarContexto = useCallback(async () => {
     try {
@@ -96,18 +129,33 @@ export function AsistenteScreen() {
         // A question asked while the figures load goes out with the loaded ones.
         await carga.current;
         const respuesta = await chatConAsistente(conversacion, contexto.current);
-        const perfil = await getUser();
-        if (perfil) {
-          await guardarMovimientos(respuesta, perfil.id, (accion) => {
-            contexto.current = ajustarContexto(contexto.current, accion);
-          });
-        }
-        agregar({
+        const contestacion: Mensaje = {
           id: nuevoId(mensajesRef.current, Date.now() + 1),
           role: 'assistant',
           content: respuesta.respuesta,
           veredicto: respuesta.veredicto,
-        });
+        };
+        const perfil = await getUser();
+        let acciones: AccionInterpretada[] = [];
+        try {
+          acciones = perfil ? await prepararMovimientos(respuesta) : [];
+        } catch (error) {
+          // Nothing was stored: the answer's own words would say otherwise.
+          agregar({ ...contestacion, content: '', aviso: mensajeDelError(error, String(error)) });
+          return;
+        }
+        if (!perfil || acciones.length === 0) {
+          agregar(contestacion);
+        } else if (
+          pideConfirmacion(acciones, {
+            pesos: Number(perfil.ingreso_mensual) || 0,
+            dolarBlue: contexto.current.dolarBlue,
+          })
+        ) {
+          agregar({ ...contestacion, pendientes: acciones });
+        } else {
+          agregar({ ...contestacion, ...(await guardar(acciones, perfil.id)) });
+        }
       } catch (error) {
         agregar({
           id: nuevoId(mensajesRef.current, Date.now() + 1),
@@ -119,8 +167,30 @@ export function AsistenteScreen() {
         setPensando(false);
       }
     },
-    [agregar],
+    [agregar, guardar],
   );
+
+  const confirmacion: Confirmacion = {
+    guardando: confirmando,
+    onConfirmar: (mensaje) => {
+      const acciones = mensaje.pendientes;
+      if (!acciones || confirmando) return;
+      setConfirmando(true);
+      void (async () => {
+        try {
+          const perfil = await getUser();
+          if (!perfil) throw new Error('No hay usuario');
+          actualizar(mensaje.id, await guardar(acciones, perfil.id));
+        } catch (error) {
+          actualizar(mensaje.id, { aviso: mensajeDelError(error, String(error)) });
+        } finally {
+          setConfirmando(false);
+        }
+      })();
+    },
+    onCancelar: (mensaje) =>
+      actualizar(mensaje.id, { pendientes: undefined, aviso: 'No guardé nada.' }),
+  };
 
   /**
    * Runs one turn now, or after the one in flight; an empty text starts none. Without
@@ -227,7 +297,7 @@ export function AsistenteScreen() {
         keyboardShouldPersistTaps="handled"
       >
         {mensajes.map((mensaje) => (
-          <Burbuja key={mensaje.id} mensaje={mensaje} />
+          <Burbuja key={mensaje.id} mensaje={mensaje} confirmacion={confirmacion} />
         ))}
       </ScrollView>
       {(pensando || procesandoVoz) && (

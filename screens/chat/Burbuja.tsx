@@ -2,10 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Veredicto } from '../../assistant/chat';
 import { useTheme } from '../../app/ThemeProvider';
+import { ConfirmacionDeMovimientos } from './ConfirmacionDeMovimientos';
 import type { Mensaje } from './conversacion';
 
 // One message of the chat: the user's on the right in the accent colour, the assistant's on
 // the left on a card, with a thin bar in the verdict's colour when the answer carries one.
+// Under an answer: what it stored, why something was not stored, or the movements waiting
+// for the person's confirmation.
 
 export const COLOR_VEREDICTO: Record<Veredicto, string> = {
   verde: '#22c55e',
@@ -15,7 +18,20 @@ export const COLOR_VEREDICTO: Record<Veredicto, string> = {
 
 const BLANCO = '#ffffff';
 
-export function Burbuja({ mensaje }: { mensaje: Mensaje }) {
+/** What a bubble with movements waiting needs from the screen. */
+export type Confirmacion = {
+  guardando: boolean;
+  onConfirmar: (mensaje: Mensaje) => void;
+  onCancelar: (mensaje: Mensaje) => void;
+};
+
+export function Burbuja({
+  mensaje,
+  confirmacion,
+}: {
+  mensaje: Mensaje;
+  confirmacion?: Confirmacion;
+}) {
   const { colors } = useTheme();
   const esDelUsuario = mensaje.role === 'user';
   const veredicto = esDelUsuario ? null : mensaje.veredicto;
@@ -40,9 +56,27 @@ export function Burbuja({ mensaje }: { mensaje: Mensaje }) {
             : [styles.burbujaAsistente, { backgroundColor: colors.bgCard }],
         ]}
       >
-        <Text style={[styles.texto, { color: esDelUsuario ? BLANCO : colors.text }]}>
-          {mensaje.content}
-        </Text>
+        {mensaje.content !== '' && (
+          <Text style={[styles.texto, { color: esDelUsuario ? BLANCO : colors.text }]}>
+            {mensaje.content}
+          </Text>
+        )}
+        {mensaje.anotados?.map((linea, indice) => (
+          <Text key={indice} style={[styles.anotado, { color: colors.textSub }]}>
+            {linea}
+          </Text>
+        ))}
+        {!!mensaje.aviso && (
+          <Text style={[styles.anotado, { color: colors.text }]}>{mensaje.aviso}</Text>
+        )}
+        {mensaje.pendientes && confirmacion && (
+          <ConfirmacionDeMovimientos
+            acciones={mensaje.pendientes}
+            guardando={confirmacion.guardando}
+            onConfirmar={() => confirmacion.onConfirmar(mensaje)}
+            onCancelar={() => confirmacion.onCancelar(mensaje)}
+          />
+        )}
       </View>
     </View>
   );
@@ -57,4 +91,5 @@ const styles = StyleSheet.create({
   burbujaUsuario: { borderBottomRightRadius: 4 },
   burbujaAsistente: { borderBottomLeftRadius: 4 },
   texto: { fontSize: 15, lineHeight: 21 },
+  anotado: { fontSize: 14, lineHeight: 20, marginTop: 6 },
 });

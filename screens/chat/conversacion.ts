@@ -1,5 +1,5 @@
 import type { Veredicto } from '../../assistant/chat';
-import type { MensajeChat } from '../../assistant/tipos';
+import type { AccionInterpretada, MensajeChat } from '../../assistant/tipos';
 
 // The chat's messages and the part of them that goes to the model with each turn.
 
@@ -8,6 +8,12 @@ export type Mensaje = {
   role: 'user' | 'assistant';
   content: string;
   veredicto: Veredicto | null;
+  /** Under an answer, one line per movement it stored ("Anotado: $5.000 en transporte"). */
+  anotados?: string[];
+  /** Under an answer, why some or all of its movements were not stored. */
+  aviso?: string;
+  /** The movements an answer waits to store until the person confirms them. */
+  pendientes?: AccionInterpretada[];
 };
 
 export const ID_SALUDO = '0';
