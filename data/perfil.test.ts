@@ -147,12 +147,15 @@ describe('profile changes with a session', () => {
     expect(await leerFilaUsuario(fila.id)).toEqual(antes);
   });
 
-  it('a change the backend refuses is thrown after the local save', async () => {
+  it('a change the backend refuses is thrown and the cached profile is put back as it was', async () => {
     const antes = await leerFilaUsuario(fila.id);
-    await expect(updateProfile({ nombre: 'Carla', monto_alquiler: -1 })).rejects.toThrow(
+    const enElTelefono = await getUser();
+    await expect(
+      updateProfile({ nombre: 'Carla', monto_alquiler: -1, notif_resumen_activo: true }),
+    ).rejects.toThrow(
       new Error('El alquiler no puede ser negativo ni pasar de $1.000.000.000.000.'),
     );
-    expect(await getUser()).toMatchObject({ nombre: 'Carla', monto_alquiler: -1 });
+    expect(await getUser()).toEqual(enElTelefono);
     expect(await leerFilaUsuario(fila.id)).toEqual(antes);
   });
 

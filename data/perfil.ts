@@ -16,6 +16,7 @@ const CAMPOS_DEL_BACKEND = [
   'monto_alquiler',
   'cantidad_hijos',
   'gastos_fijos',
+  'presupuestos',
 ] as const;
 
 /** The cached profile; null when none is stored or what is stored cannot be read as one. */
@@ -55,6 +56,12 @@ async function actualizarFila(id: string, cambios: Partial<Perfil>): Promise<voi
   if (error) throw errorDelBackend(error);
 }
 
+/**
+ * Writes the changes to the cached profile and then, with a session, to the backend row in
+ * one request. A row the backend refuses or cannot be reached for is not saved at all: the
+ * cached profile is put back as it was (reminder settings included, so a start-up sync never
+ * schedules a reminder whose save failed) and the error goes to the caller.
+ */
 export async function updateProfile(cambios: Partial<Perfil>): Promise<Perfil> {
   const actual = await getUser();
   if (!actual) throw new Error(SIN_USUARIO);
@@ -66,15 +73,16 @@ export async function updateProfile(cambios: Partial<Perfil>): Promise<Perfil> {
   for (const campo of CAMPOS_DEL_BACKEND) {
     if (campo in cambios) Object.assign(paraElBackend, { [campo]: cambios[campo] });
   }
-  if (Object.keys(paraElBackend).length > 0) await actualizarFila(actual.id, paraElBackend);
+  if (Object.keys(paraElBackend).length === 0) return perfil;
+  try {
+    await actualizarFila(actual.id, paraElBackend);
+  } catch (error) {
+    await saveUser(actual);
+    throw error;
+  }
   return perfil;
 }
 
 export async function updatePresupuestos(presupuestos: Presupuestos): Promise<Perfil> {
-  const actual = await getUser();
-  if (!actual) throw new Error(SIN_USUARIO);
-  const perfil: Perfil = { ...actual, presupuestos };
-  await saveUser(perfil);
-  if (await haySesion()) await actualizarFila(actual.id, { presupuestos });
-  return perfil;
+  return updateProfile({ presupuestos });
 }

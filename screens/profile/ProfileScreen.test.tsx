@@ -316,9 +316,57 @@ it('a failed save says why and leaves the button ready for another try', async (
   fireEvent.press(boton('Guardar cambios'));
 
   await waitFor(() =>
-    expect(alertas).toHaveBeenCalledWith('Error al guardar', 'No hay usuario', undefined),
+    expect(alertas).toHaveBeenCalledWith(
+      'Error al guardar',
+      'No se guardaron los cambios. No hay usuario',
+      undefined,
+    ),
   );
   await waitFor(() => expect(boton('Guardar cambios')).toBeEnabled());
   expect(within(boton('Guardar cambios')).getByText('Guardar cambios')).toBeOnTheScreen();
   await quietud();
+});
+
+it('a save the backend cannot take is not saved anywhere; the form keeps what was typed', async () => {
+  await empezarCon({ ingreso_mensual: 900000 });
+  fireEvent.changeText(campo('Sueldo mensual'), '1000000');
+  fireEvent.press(boton('Agregar límite a Ropa'));
+  fireEvent.changeText(await screen.findByLabelText('Límite de Ropa'), '40000');
+  fireEvent(interruptor('Recordatorio diario'), 'valueChange', true);
+  const conConexion = globalThis.fetch;
+  globalThis.fetch = async (entrada, opciones) => {
+    if (String(entrada).includes('/rest/v1/usuarios') && opciones?.method === 'PATCH')
+      throw new TypeError('Failed to fetch');
+    return conConexion(entrada, opciones);
+  };
+  try {
+    fireEvent.press(boton('Guardar cambios'));
+    await waitFor(() =>
+      expect(alertas).toHaveBeenCalledWith(
+        'Error al guardar',
+        expect.stringMatching(/^No se guardaron los cambios\. ./),
+        undefined,
+      ),
+    );
+  } finally {
+    globalThis.fetch = conConexion;
+  }
+  await waitFor(() => expect(boton('Guardar cambios')).toBeEnabled());
+  expect(await getUser()).toEqual({ ...perfil });
+  expect(await leerFilaUsuario(perfil.id)).toMatchObject({
+    ingreso_mensual: 900000,
+    presupuestos: {},
+  });
+  expect(notificaciones.programadas).toEqual([]);
+  expect(campo('Sueldo mensual')).toHaveDisplayValue('1.000.000');
+  expect(campo('Límite de Ropa')).toHaveDisplayValue('40.000');
+  expect(interruptor('Recordatorio diario')).toBeOnTheScreen();
+  expect(screen.getByTestId('refrescos')).toHaveTextContent('0');
+
+  await guardarYEsperar();
+  expect(await leerFilaUsuario(perfil.id)).toMatchObject({
+    ingreso_mensual: 1000000,
+    presupuestos: { ropa: 40000 },
+  });
+  expect(notificaciones.programadas).toHaveLength(1);
 });

@@ -7,7 +7,7 @@ import { config } from '../../app/config';
 import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { etiquetaCategoria } from '../../data/categorias';
-import { getUser, updatePresupuestos, updateProfile } from '../../data/perfil';
+import { getUser, updateProfile } from '../../data/perfil';
 import { getGastadoPorCategoria } from '../../data/presupuesto';
 import { requestPermissions, sincronizarNotificaciones } from '../../reports/recordatorios';
 import { alerta } from '../../ui/alerta';
@@ -144,8 +144,12 @@ export function ProfileScreen() {
         cambiar(avisos);
       }
       const hora = horaDelFormulario(form);
-      await updateProfile(cambiosDelPerfil(form, avisos, hora));
-      await updatePresupuestos(presupuestosDelFormulario(form.presupuestos));
+      // One write: a refused save leaves the profile, its budgets and the reminders as they
+      // were, and the form as typed for another try.
+      await updateProfile({
+        ...cambiosDelPerfil(form, avisos, hora),
+        presupuestos: presupuestosDelFormulario(form.presupuestos),
+      });
       await sincronizarNotificaciones(avisos.recordatorioActivo, hora, avisos.resumenActivo);
       refresh();
       const enviado = { ...form, ...avisos };
@@ -157,7 +161,7 @@ export function ProfileScreen() {
       if (temporizadorGuardado.current) clearTimeout(temporizadorGuardado.current);
       temporizadorGuardado.current = setTimeout(() => setGuardado(false), GUARDADO_VISIBLE_MS);
     } catch (fallo) {
-      alerta('Error al guardar', mensajeDeError(fallo));
+      alerta('Error al guardar', `No se guardaron los cambios. ${mensajeDeError(fallo)}`);
     } finally {
       setGuardando(false);
     }
