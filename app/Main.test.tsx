@@ -410,6 +410,18 @@ describe('reminders after the profile is read', () => {
     else expect(sincronizar).not.toHaveBeenCalled();
   });
 
+  it('both off with an identifier still stored resyncs, so a cancel that failed is tried again', async () => {
+    const sincronizar = jest.spyOn(recordatorios, 'sincronizarNotificaciones');
+    await iniciarSesionDirecta(correoUnico('pendiente'));
+    await AsyncStorage.setItem('@tolvan:user', JSON.stringify(PERFIL));
+    await AsyncStorage.setItem('notif_resumen_id', 'resumen-semanal');
+    renderWithProviders(<Main />);
+    await caraPrincipal();
+    await waitFor(() =>
+      expect(sincronizar).toHaveBeenCalledWith(false, { hours: 21, minutes: 0 }, false),
+    );
+  });
+
   it('a failing resync is ignored', async () => {
     jest
       .spyOn(recordatorios, 'sincronizarNotificaciones')

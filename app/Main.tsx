@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { getTutorialSeen } from '../data/tutorial';
-import { sincronizarNotificaciones } from '../reports/recordatorios';
+import { hayQueSincronizar, sincronizarNotificaciones } from '../reports/recordatorios';
 import { anticiparMesDelInicio } from '../screens/home/mesAnticipado';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
@@ -31,13 +31,25 @@ type Lectura = { usuarioId: string; perfil: Perfil | null };
 
 const HORA_RECORDATORIO_POR_DEFECTO = { hours: 21, minutes: 0 };
 
+/**
+ * Puts the reminders in line with the profile: when one is on, or when one is off but its
+ * identifier is still stored (a cancel that failed). Its failure is ignored.
+ */
 function resincronizarRecordatorios(perfil: Perfil | null) {
-  if (!perfil || (!perfil.notif_recordatorio_activo && !perfil.notif_resumen_activo)) return;
-  sincronizarNotificaciones(
-    perfil.notif_recordatorio_activo ?? false,
-    perfil.notif_recordatorio_hora ?? HORA_RECORDATORIO_POR_DEFECTO,
-    perfil.notif_resumen_activo ?? false,
-  ).catch(() => undefined);
+  if (!perfil) return;
+  const recordatorio = perfil.notif_recordatorio_activo ?? false;
+  const resumen = perfil.notif_resumen_activo ?? false;
+  hayQueSincronizar(recordatorio, resumen)
+    .then((hay) =>
+      hay
+        ? sincronizarNotificaciones(
+            recordatorio,
+            perfil.notif_recordatorio_hora ?? HORA_RECORDATORIO_POR_DEFECTO,
+            resumen,
+          )
+        : undefined,
+    )
+    .catch(() => undefined);
 }
 
 function Cargando() {

@@ -5,6 +5,7 @@ import {
   CANAL_ID,
   TEXTOS_RECORDATORIO,
   cancelarRecordatorioDiario,
+  hayQueSincronizar,
   programarRecordatorioDiario,
   requestPermissions,
   sincronizarNotificaciones,
@@ -85,10 +86,13 @@ describe('sincronizarNotificaciones', () => {
     });
   });
 
-  it('turning both off when nothing was scheduled makes no call and leaves the store alone', async () => {
-    await sincronizarNotificaciones(false, { hours: 21, minutes: 0 }, false);
+  it('turning both off cancels by the fixed identifiers, whatever the store holds', async () => {
+    await sincronizarNotificaciones(true, { hours: 21, minutes: 0 }, true);
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('notif_resumen_id', 'otro-id');
 
-    expect(notificaciones.llamadas).toEqual([]);
+    await sincronizarNotificaciones(false, { hours: 21, minutes: 0 }, false);
+    expect(notificaciones.programadas).toEqual([]);
     expect(await identificadoresGuardados()).toEqual(ALMACEN_VACIO);
   });
 
@@ -100,12 +104,22 @@ describe('sincronizarNotificaciones', () => {
     expect(await identificadoresGuardados()).toEqual(ALMACEN_VACIO);
   });
 
-  it('a cancel the scheduler refuses still forgets the identifier', async () => {
+  it('a cancel the scheduler refuses keeps the identifier, so the start-up sync tries again', async () => {
     await programarRecordatorioDiario({ hours: 8, minutes: 0 });
     notificaciones.cancelarFalla = true;
 
     await expect(cancelarRecordatorioDiario()).resolves.toBeUndefined();
+    expect(await identificadoresGuardados()).toEqual({
+      ...ALMACEN_VACIO,
+      notif_recordatorio_id: 'recordatorio-diario',
+    });
+    expect(await hayQueSincronizar(false, false)).toBe(true);
+
+    notificaciones.cancelarFalla = false;
+    await sincronizarNotificaciones(false, { hours: 8, minutes: 0 }, false);
+    expect(notificaciones.programadas).toEqual([]);
     expect(await identificadoresGuardados()).toEqual(ALMACEN_VACIO);
+    expect(await hayQueSincronizar(false, false)).toBe(false);
   });
 
   it('a scheduling failure reaches the caller and stores no identifier', async () => {

@@ -4,9 +4,11 @@ import { CLAVES, borrarClave, guardarClave, leerClave, type Clave } from '../dat
 import type { HoraRecordatorio } from '../data/tipos';
 
 // The two local notifications that bring the user back: a daily reminder at the chosen time
-// and a weekly summary prompt. Each is scheduled under an identifier kept in the device
-// store, present exactly while the app has it scheduled. A failed cancel is ignored; every
-// other scheduler or store failure reaches the caller.
+// and a weekly summary prompt. Each is scheduled under its fixed identifier, which the device
+// store also keeps while the app has it scheduled. A cancel goes by the fixed identifier,
+// whatever the store holds, and the stored one is dropped only once the cancel went through:
+// a failed cancel is not reported, and the start-up sync tries it again. Every other
+// scheduler or store failure reaches the caller.
 
 export const CANAL_ID = 'monelo-default';
 
@@ -47,15 +49,29 @@ export async function requestPermissions(): Promise<boolean> {
   return respuesta.status === 'granted';
 }
 
-async function cancelarGuardada(clave: Clave): Promise<void> {
-  const id = await leerClave(clave);
-  if (id === null) return;
+async function cancelar(identificador: string, clave: Clave): Promise<void> {
   try {
-    await Notifications.cancelScheduledNotificationAsync(id);
+    await Notifications.cancelScheduledNotificationAsync(identificador);
   } catch {
-    // Gone already or never delivered: the stored identifier is dropped all the same.
+    // The stored identifier stays, so that the next start tries again.
+    return;
   }
   await borrarClave(clave);
+}
+
+/**
+ * Whether the start-up sync has something to do: a notification on in the profile, or one
+ * off whose identifier is still stored (a cancel that failed before).
+ */
+export async function hayQueSincronizar(
+  recordatorioActivo: boolean,
+  resumenActivo: boolean,
+): Promise<boolean> {
+  if (recordatorioActivo || resumenActivo) return true;
+  return (
+    (await leerClave(CLAVES.notifRecordatorioId)) !== null ||
+    (await leerClave(CLAVES.notifResumenId)) !== null
+  );
 }
 
 function textoAlAzar(): string {
@@ -79,7 +95,7 @@ export async function programarRecordatorioDiario(hora: HoraRecordatorio): Promi
 }
 
 export function cancelarRecordatorioDiario(): Promise<void> {
-  return cancelarGuardada(CLAVES.notifRecordatorioId);
+  return cancelar(ID_RECORDATORIO, CLAVES.notifRecordatorioId);
 }
 
 export async function programarResumenSemanal(): Promise<string> {
@@ -104,7 +120,7 @@ export async function programarResumenSemanal(): Promise<string> {
 }
 
 export function cancelarResumenSemanal(): Promise<void> {
-  return cancelarGuardada(CLAVES.notifResumenId);
+  return cancelar(ID_RESUMEN, CLAVES.notifResumenId);
 }
 
 /**

@@ -8,3 +8,5 @@ export const requestPermissions: typeof EnElTelefono.requestPermissions = async 
 
 export const sincronizarNotificaciones: typeof EnElTelefono.sincronizarNotificaciones = async () =>
   undefined;
+
+export const hayQueSincronizar: typeof EnElTelefono.hayQueSincronizar = async () => false;
