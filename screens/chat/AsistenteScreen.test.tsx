@@ -163,7 +163,7 @@ it('stores a reported expense and counts it in the figures of the next turn', as
   ).toBeTruthy();
 });
 
-it('asks before storing instalments; once confirmed counts one instalment of the twelve', async () => {
+it('asks before storing instalments; confirmed (a second tap stores nothing) counts one of the twelve', async () => {
   mostrarChat();
   await preguntar('compré un celular en 12 cuotas de 50 mil');
   const respuesta = await ultimaRespuesta(1);
@@ -171,7 +171,9 @@ it('asks before storing instalments; once confirmed counts one instalment of the
   expect(within(respuesta).getByText(/^12 cuotas de \$50\.000 en /)).toBeOnTheScreen();
   expect(await gastosGuardados()).toHaveLength(1);
 
-  fireEvent.press(within(respuesta).getByRole('button', { name: 'Registrar 12 cuotas' }));
+  const confirmar = within(respuesta).getByRole('button', { name: 'Registrar 12 cuotas' });
+  fireEvent.press(confirmar);
+  fireEvent.press(confirmar);
   expect(
     await within(respuesta).findByText(/^Anotado: 12 cuotas de \$50\.000 en /, {}, ESPERA),
   ).toBeOnTheScreen();

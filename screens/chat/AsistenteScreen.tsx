@@ -75,6 +75,8 @@ export function AsistenteScreen() {
   /** A start waiting for the permission or the microphone. */
   const arrancandoRef = useRef(false);
   const vozOcupada = useRef(false);
+  /** A confirmation being stored: a second tap before the screen shows it stores nothing. */
+  const confirmandoRef = useRef(false);
   const lista = useRef<ScrollView>(null);
   const parametrosAtendidos = useRef<Ruta['params']>(undefined);
 
@@ -173,8 +175,10 @@ export function AsistenteScreen() {
   const confirmacion: Confirmacion = {
     guardando: confirmando,
     onConfirmar: (mensaje) => {
-      const acciones = mensaje.pendientes;
-      if (!acciones || confirmando) return;
+      // The message as it stands now: once stored, it waits for nothing more.
+      const acciones = mensajesRef.current.find(({ id }) => id === mensaje.id)?.pendientes;
+      if (!acciones || confirmandoRef.current) return;
+      confirmandoRef.current = true;
       setConfirmando(true);
       void (async () => {
         try {
@@ -184,6 +188,7 @@ export function AsistenteScreen() {
         } catch (error) {
           actualizar(mensaje.id, { aviso: mensajeDelError(error, String(error)) });
         } finally {
+          confirmandoRef.current = false;
           setConfirmando(false);
         }
       })();
