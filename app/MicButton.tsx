@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import Ionicons from '../ui/iconos/Ionicons';
 
 // The raised microphone button in the middle of the tab bar. Its colours are fixed: they do
 // not follow the theme.

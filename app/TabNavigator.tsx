@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
@@ -10,6 +9,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { MovimientosScreen } from '../screens/movimientos/MovimientosScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SemanaScreen } from '../screens/week/SemanaScreen';
+import Ionicons from '../ui/iconos/Ionicons';
 import { MicButton } from './MicButton';
 import type { RutasPrincipales } from './navigation';
 import { useTheme } from './ThemeProvider';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -19,6 +18,7 @@ import { useTheme } from '../app/ThemeProvider';
 import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { alerta, mensajeDelError } from '../ui/alerta';
+import Ionicons from '../ui/iconos/Ionicons';
 import { cancelarGrabacion, detenerYTranscribir, iniciarGrabacion } from './grabacion';
 import { guardarAccion } from './guardarAccion';
 import { interpretarVoz } from './interpretar';

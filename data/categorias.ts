@@ -1,5 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+
+import type Ionicons from '../ui/iconos/Ionicons';
 
 // The fixed set of expense categories. Keys are stored as plain text in `gastos.categoria`,
 // in the budget map and in the language model's answers; they are never validated against

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/iconos/Ionicons';
 
 // An icon mounted before its font has loaded starts the load itself and re-renders when it
 // ends, after the test has moved on. The app draws only Ionicons: load their font once per

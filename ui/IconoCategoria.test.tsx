@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render } from '@testing-library/react-native';
 
 import { IconoCategoria } from './IconoCategoria';
+import Ionicons from './iconos/Ionicons';
 
 describe('IconoCategoria', () => {
   it.each([

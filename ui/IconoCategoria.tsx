@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
 import { iconoFila } from '../data/categorias';
+import Ionicons from './iconos/Ionicons';
 
 type Props = {
   categoria: string | null | undefined;

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Paleta } from '../../app/paletas';
+import Ionicons from '../../ui/iconos/Ionicons';
 import type { AccionInterpretada } from '../tipos';
 import { aspectoVeredicto, etiquetaConfirmar, tarjetaDeAccion } from './presentacion';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { LARGO_MAXIMO_MENSAJE } from './conversacion';
 
 // The chat's input row: microphone, text field and send button, in the states of a turn in

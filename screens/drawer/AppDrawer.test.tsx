@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { LIGHT } from '../../app/paletas';
 import type { Perfil } from '../../data/tipos';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AppDrawer, type AppDrawerProps } from './AppDrawer';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import type { RutaPrincipal } from '../../app/navigation';
 import type { Paleta } from '../../app/paletas';
 import type { Perfil } from '../../data/tipos';
 import { alerta } from '../../ui/alerta';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CabeceraDelCajon } from './CabeceraDelCajon';
 import { ExportOverlay } from './ExportOverlay';
 import { exportarMes, type TipoDeExportacion } from './exportarMes';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Paleta } from '../../app/paletas';
+import Ionicons from '../../ui/iconos/Ionicons';
 
 type NombreIcono = ComponentProps<typeof Ionicons>['name'];
 

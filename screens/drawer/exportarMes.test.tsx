@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
@@ -9,6 +8,7 @@ import { saveUser } from '../../data/perfil';
 import { supabase } from '../../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { AppDrawer } from './AppDrawer';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Paleta } from '../../app/paletas';
 import type { OpcionCategoria } from '../../data/categorias';
+import Ionicons from '../../ui/iconos/Ionicons';
 
 // The web has no native animation driver.
 const DRIVER_NATIVO = Platform.OS !== 'web';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatARS, formatNumInput } from '../../data/formato';
 import type { Objetivo } from '../../data/tipos';
 import { HojaInferior } from '../../ui/HojaInferior';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { iconoDeObjetivo } from './estimaciones';
 import { estilosDeHoja } from './estilosDeHoja';
 

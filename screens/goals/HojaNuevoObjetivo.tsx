@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatNumInput } from '../../data/formato';
 import { LARGO_MAXIMO } from '../../data/limites';
 import { HojaInferior } from '../../ui/HojaInferior';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CalendarPicker } from './CalendarPicker';
 import { ICONOS_OBJETIVO, NOMBRE_DEL_ICONO } from './estimaciones';
 import type { FormularioNuevo } from './formularios';

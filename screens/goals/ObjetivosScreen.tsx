@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
 import { getUser } from '../../data/perfil';
 import type { Objetivo, Perfil } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { resumenSemanal } from './estimaciones';
 import { FORMULARIO_VACIO, revisarAporte, revisarNuevo, type FormularioNuevo } from './formularios';
 import { HojaAbonar } from './HojaAbonar';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatARS } from '../../data/formato';
 import type { Objetivo } from '../../data/tipos';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { alcanzado, calcSemanas, iconoDeObjetivo, progreso, textoPlazo } from './estimaciones';
 
 export const VERDE = '#22c55e';

@@ -106,9 +106,13 @@ describe('per-goal figures', () => {
     expect(textoPlazo(objetivo({ fecha_limite }), HOY)).toBe(texto);
   });
 
-  it('a goal without an icon shows the flag', () => {
-    expect(iconoDeObjetivo(null)).toBe('flag-outline');
-    expect(iconoDeObjetivo('car-outline')).toBe('car-outline');
+  it.each([
+    { name: 'no icon', icono: null, dibujado: 'flag-outline' },
+    { name: 'an icon the app draws', icono: 'car-outline', dibujado: 'car-outline' },
+    { name: 'an icon the app does not draw', icono: 'logo-github', dibujado: 'flag-outline' },
+    { name: 'a text that names no icon', icono: 'constructor', dibujado: 'flag-outline' },
+  ])('a goal with $name shows $dibujado', ({ icono, dibujado }) => {
+    expect(iconoDeObjetivo(icono)).toBe(dibujado);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { NombreIcono } from '../../data/categorias';
 import type { Objetivo } from '../../data/tipos';
+import { esNombreDeIcono } from '../../ui/iconos/Ionicons';
 
 // What the goals screen derives from each goal and from the list: progress, days left and
 // the weekly amount that would reach the target in time.
@@ -50,9 +51,12 @@ const SIN_ESTIMACION: Estimacion = { semanas: null, porSemana: null };
 const SEMANAS_SIN_FECHA = 52;
 const MS_POR_DIA = 86400000;
 
-/** The stored icon when it is one the icon font knows by name, else the flag. */
+/**
+ * The stored icon when the app's icon font draws it, else the flag: a goal stored elsewhere
+ * may name any icon, and one the font lacks would show as an empty box.
+ */
 export function iconoDeObjetivo(icono: string | null | undefined): NombreIcono {
-  return icono ? (icono as NombreIcono) : ICONO_POR_DEFECTO;
+  return icono && esNombreDeIcono(icono) ? icono : ICONO_POR_DEFECTO;
 }
 
 /**

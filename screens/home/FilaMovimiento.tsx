@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { CATEGORIA_DOLARES, TEXTO_INTERCAMBIO_USD, etiquetaCategoria } from '../
 import { formatARS } from '../../data/formato';
 import type { Gasto } from '../../data/tipos';
 import { IconoCategoria } from '../../ui/IconoCategoria';
+import Ionicons from '../../ui/iconos/Ionicons';
 
 // One movement as the lists show it: badge, description, category text and amount. Pesos
 // paid for dollars show as an exchange, in amber and without a minus sign; an income in green

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { deleteGasto, updateGasto } from '../../data/gastos';
 import type { Gasto } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { EditGastoModal } from '../editor/EditGastoModal';
 import type { CambiosGasto } from '../editor/formularioGasto';
 import { alertaContextual, saludo } from './alertaContextual';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatARS } from '../../data/formato';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { porcentajeDelSegmento, type CifrasDelMes } from './cifrasDelMes';
 import { DonutChart } from './DonutChart';
 

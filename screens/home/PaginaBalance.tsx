@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatARS } from '../../data/formato';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { COLOR_DOLARES, colorBarraGasto, type CifrasDelMes } from './cifrasDelMes';
 
 // The card's first page: what is left of the month, the spent bar and what came off or in.

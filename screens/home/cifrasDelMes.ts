@@ -1,10 +1,10 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { CATEGORIA_DOLARES } from '../../data/categorias';
 import { fechaLocal } from '../../data/fechas';
 import { formatARS } from '../../data/formato';
 import type { Gasto, Objetivo, Perfil } from '../../data/tipos';
+import type Ionicons from '../../ui/iconos/Ionicons';
 
 // The dashboard's figures for one month, worked out from the rows it loaded, the cached
 // profile, the dollar pocket and the blue rate. Amounts are pesos unless told; every amount

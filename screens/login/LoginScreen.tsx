@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../app/AuthProvider';
 import { IngresoEnPausa } from '../../app/errorDeIngreso';
 import { alerta, mensajeDelError } from '../../ui/alerta';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { COLORES_LOGIN } from './colores';
 import { esEmailValido } from './email';
 import { GoogleIcon } from './GoogleIcon';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { CATEGORIA_DOLARES, CATEGORIAS, etiquetaCategoria } from '../../data/categorias';
 import { formatNumInput } from '../../data/formato';
 import type { TipoMovimiento } from '../../data/movimientos';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { TIPOS, moverPeriodo, textoPeriodo, type Periodo } from './filtros';
 
 // The head of the movements list: the search box, the month (or every month), the kind of

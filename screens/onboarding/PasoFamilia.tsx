@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CLARO } from '../tutorial/aspectoClaro';
 import type { EntradasOnboarding } from './entradas';
 import { estilos } from './estilos';

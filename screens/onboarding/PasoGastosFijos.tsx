@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatARS, formatNumInput } from '../../data/formato';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CLARO } from '../tutorial/aspectoClaro';
 import type { EntradasOnboarding } from './entradas';
 import { estilos } from './estilos';

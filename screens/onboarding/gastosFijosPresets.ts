@@ -1,7 +1,6 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
 import { parseNumInput } from '../../data/formato';
 import type { GastoFijo } from '../../data/tipos';
+import type Ionicons from '../../ui/iconos/Ionicons';
 
 /** A fixed monthly cost the user can tick; the key only tells rows apart on screen. */
 export type PresetGastoFijo = { key: string; label: string; icon: keyof typeof Ionicons.glyphMap };

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatNumInput } from '../../data/formato';
 import { LARGO_MAXIMO } from '../../data/limites';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { LARGO_MONTO, ROJO, type FilaGastoFijo as Fila } from './formulario';
 import { useFundido } from './fundido';
 

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import type { OpcionCategoria } from '../../data/categorias';
 import { formatARS, formatNumInput, parseNumInput } from '../../data/formato';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { LARGO_MONTO, colorDeBarra, proporcionGastada } from './formulario';
 import { useFundido } from './fundido';
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { CATEGORIAS_PRESUPUESTO } from '../../data/categorias';
 import { alerta } from '../../ui/alerta';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CampoNumerico } from './CampoNumerico';
 import { FilaGastoFijo } from './FilaGastoFijo';
 import { FilaHora } from './FilaHora';

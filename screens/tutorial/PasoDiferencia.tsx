@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CLARO } from './aspectoClaro';
 import type { NombreIcono } from './pasos';
 

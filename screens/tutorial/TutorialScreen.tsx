@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 
 import { markTutorialSeen } from '../../data/tutorial';
 import { alerta } from '../../ui/alerta';
+import Ionicons from '../../ui/iconos/Ionicons';
 import { CLARO } from './aspectoClaro';
 import { Dots } from './Dots';
 import { ItemLista } from './ItemLista';
