@@ -24,8 +24,7 @@ async function requireServiceRole(req: Request, ctx: ServerContext): Promise<voi
   if (isNewApiKey(token)) {
     if (roleOfApiKey(token, ctx.keys.apiKeys) !== 'service_role') throw notAdmin();
     // A secret key sent from a web page has leaked into it.
-    if (isBrowser(req.headers['user-agent']))
-      throw notAdmin('Forbidden use of secret API key in browser');
+    if (isBrowser(req.headers)) throw notAdmin('Forbidden use of secret API key in browser');
     return;
   }
   const check = await ctx.keys.verify(token);

@@ -39,9 +39,16 @@ export function roleOfApiKey(key: string, keys: NewApiKeys): ApiKeyRole | null {
 }
 
 /**
- * A secret key sent by a web browser has leaked into a page: the hosted service refuses it
- * there, so that it stops working before anyone copies it further.
+ * A secret key sent by a web browser has leaked into a page: it is refused there, so that it
+ * stops working before anyone copies it further. A browser names itself "Mozilla/" in any
+ * case, and its requests from a page carry Origin or Sec-Fetch-Site. Sec-Fetch-Mode alone
+ * says nothing: Node's own fetch sends it.
  */
-export function isBrowser(userAgent: string | undefined): boolean {
-  return typeof userAgent === 'string' && userAgent.startsWith('Mozilla/');
+export function isBrowser(headers: Record<string, string | string[] | undefined>): boolean {
+  const userAgent = headers['user-agent'];
+  return (
+    (typeof userAgent === 'string' && /^mozilla\//i.test(userAgent)) ||
+    headers.origin !== undefined ||
+    headers['sec-fetch-site'] !== undefined
+  );
 }

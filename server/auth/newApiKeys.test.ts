@@ -86,6 +86,31 @@ describe('API keys of the new form', () => {
     });
   });
 
+  it.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'a browser naming itself in lower case', headers: { 'user-agent': 'mozilla/5.0' } },
+    { name: 'a page’s Origin', headers: { origin: 'https://sitio-ajeno.example' } },
+    { name: 'a page’s Sec-Fetch-Site', headers: { 'sec-fetch-site': 'same-origin' } },
+  ])('refuses the secret key sent with $name', async ({ headers }) => {
+    const answer = await rawRest(server, '/usuarios?select=id', {
+      apikey: SECRET,
+      token: SECRET,
+      headers,
+    });
+    expect(answer).toMatchObject({
+      status: 401,
+      body: { message: 'Forbidden use of secret API key in browser' },
+    });
+  });
+
+  it('takes the secret key from a program whose fetch sends Sec-Fetch-Mode', async () => {
+    const answer = await rawRest(server, '/usuarios?select=id', {
+      apikey: SECRET,
+      token: SECRET,
+      headers: { 'sec-fetch-mode': 'cors', 'user-agent': 'node' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
   it('refuses a key of the new form that is not this project’s, and a key as a user token', async () => {
     for (const key of [
       'sb_publishable_otra_0123456789abcdefghij',

@@ -33,7 +33,8 @@ describe('the gateway across instances over one backend', () => {
       JWT_SECRET: '',
       SUPABASE_URL: backend.url,
       SUPABASE_SERVICE_ROLE_KEY: serviceKey,
-      ASSEMBLYAI_API_KEY: 'clave-del-servicio-de-voz',
+      // The README's example key: too short to be a secret, so never blanked out of answers.
+      ASSEMBLYAI_API_KEY: 'stand-in',
       ASSEMBLYAI_BASE_URL: `${backend.url}/dev/speech`,
     };
     const started = await Promise.all([
@@ -98,6 +99,7 @@ describe('the gateway across instances over one backend', () => {
         body: new Uint8Array([1, 2, 3]),
       });
       const { upload_url: audioUrl } = (await upload.json()) as { upload_url: string };
+      expect(audioUrl).toMatch(/^https:\/\/stand-in\.monelo\.invalid\/upload\//);
       expect((await transcript(firstAt, audioUrl)).status).toBe(200);
       const statuses = [(await transcript(againAt, audioUrl)).status];
       statuses.push((await transcript(firstAt, audioUrl)).status);

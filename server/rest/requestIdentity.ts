@@ -66,7 +66,7 @@ async function keyClaims(
   if (isNewApiKey(apiKey)) {
     const role = roleOfApiKey(apiKey, keys.apiKeys);
     if (!role) throw invalidApiKey();
-    if (role === 'service_role' && isBrowser(req.headers['user-agent'])) {
+    if (role === 'service_role' && isBrowser(req.headers)) {
       throw gatewayRefusal(
         'Forbidden use of secret API key in browser',
         'Secret API keys can only be used in a protected environment and should never be used in a browser.',

@@ -9,8 +9,12 @@ export type SpeechAnswer = { status: number; body: unknown };
 export const UPSTREAM_UNREACHABLE_MESSAGE =
   'No se pudo contactar al servicio de transcripción. Intentá de nuevo.';
 
+/** Keys shorter than this are no secret (a stand-in's "stand-in"), and blanking them out would
+ * rewrite ordinary words of the answer, such as its upload addresses. */
+const SHORTEST_SECRET = 16;
+
 function redactKey(text: string, key: string): string {
-  return text.split(key).join('[clave oculta]');
+  return key.length < SHORTEST_SECRET ? text : text.split(key).join('[clave oculta]');
 }
 
 export async function forwardToUpstream(
