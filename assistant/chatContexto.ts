@@ -2,6 +2,7 @@ import { getDolarBlue } from '../data/dolarBlue';
 import { rangoMes } from '../data/fechas';
 import { formatARS } from '../data/formato';
 import { getMontosIngresosDelMes } from '../data/ingresos';
+import { leerTodasLasPaginas } from '../data/paginas';
 import { getUser } from '../data/perfil';
 import { getEvolucionAhorro } from '../data/reporte';
 import { supabase } from '../data/supabase';
@@ -91,14 +92,17 @@ function rangoDelMesActual(hoy: Date) {
 
 async function gastosDelMes(usuarioId: string, hoy: Date): Promise<GastoDelContexto[]> {
   const { inicio, fin } = rangoDelMesActual(hoy);
-  const { data, error } = await supabase
-    .from('gastos')
-    .select('monto, categoria')
-    .eq('usuario_id', usuarioId)
-    .gte('fecha', inicio)
-    .lt('fecha', fin);
-  if (error) throw new Error(error.message);
-  return data ?? [];
+  return leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('gastos')
+      .select('monto, categoria')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', inicio)
+      .lt('fecha', fin)
+      .order('id')
+      .range(desde, hasta)
+      .returns<GastoDelContexto[]>(),
+  );
 }
 
 async function objetivosDe(usuarioId: string): Promise<ObjetivoResumen[]> {

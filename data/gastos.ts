@@ -1,5 +1,6 @@
 import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
+import { leerTodasLasPaginas } from './paginas';
 import { supabase } from './supabase';
 import type { Gasto, GastoDelMes, IdFila } from './tipos';
 
@@ -24,17 +25,20 @@ export async function getGastosDelMesPorCreacion(
   año: number,
 ): Promise<Gasto[]> {
   const { inicio, fin } = rangoMes(mes, año);
-  const { data, error } = await supabase
-    .from('gastos')
-    .select('*')
-    .eq('usuario_id', usuarioId)
-    .gte('fecha', inicio)
-    .lt('fecha', fin)
-    .order('created_at', { ascending: false })
-    // Rows stored in one transaction share their creation time; the later key came later.
-    .order('id', { ascending: false });
-  if (error) throw errorDelBackend(error);
-  return (data ?? []).map((fila) => ({ ...(fila as Gasto), monto: Number(fila.monto) }));
+  const filas = await leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('gastos')
+      .select('*')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', inicio)
+      .lt('fecha', fin)
+      .order('created_at', { ascending: false })
+      // Rows stored in one transaction share their creation time; the later key came later.
+      .order('id', { ascending: false })
+      .range(desde, hasta)
+      .returns<Gasto[]>(),
+  );
+  return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
 }
 
 export async function deleteGasto(id: IdFila): Promise<void> {
@@ -49,13 +53,17 @@ export async function getGastosDelMes(
   año: number,
 ): Promise<GastoDelMes[]> {
   const { inicio, fin } = rangoMes(mes, año);
-  const { data, error } = await supabase
-    .from('gastos')
-    .select('id, monto, categoria, descripcion, fecha')
-    .eq('usuario_id', usuarioId)
-    .gte('fecha', inicio)
-    .lt('fecha', fin)
-    .order('fecha', { ascending: false });
-  if (error) throw errorDelBackend(error);
-  return (data ?? []).map((fila) => ({ ...(fila as GastoDelMes), monto: Number(fila.monto) }));
+  const filas = await leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('gastos')
+      .select('id, monto, categoria, descripcion, fecha')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', inicio)
+      .lt('fecha', fin)
+      .order('fecha', { ascending: false })
+      .order('id')
+      .range(desde, hasta)
+      .returns<GastoDelMes[]>(),
+  );
+  return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
 }

@@ -1,3 +1,4 @@
+import { leerTodasLasPaginas } from './paginas';
 import { supabase } from './supabase';
 import type { GastoDelMes } from './tipos';
 
@@ -14,15 +15,19 @@ export async function getGastosDeSemana(
   domingo: string,
 ): Promise<GastoDeSemana[]> {
   try {
-    const { data, error } = await supabase
-      .from('gastos')
-      .select('id, monto, fecha, descripcion, categoria')
-      .eq('usuario_id', usuarioId)
-      .gte('fecha', lunes)
-      .lte('fecha', domingo)
-      .order('fecha', { ascending: false });
-    if (error || !data) return [];
-    return (data as GastoDeSemana[]).map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+    const filas = await leerTodasLasPaginas((desde, hasta) =>
+      supabase
+        .from('gastos')
+        .select('id, monto, fecha, descripcion, categoria')
+        .eq('usuario_id', usuarioId)
+        .gte('fecha', lunes)
+        .lte('fecha', domingo)
+        .order('fecha', { ascending: false })
+        .order('id')
+        .range(desde, hasta)
+        .returns<GastoDeSemana[]>(),
+    );
+    return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
   } catch {
     return [];
   }
@@ -35,14 +40,18 @@ export async function getMontosDeSemana(
   domingo: string,
 ): Promise<MontoDeSemana[]> {
   try {
-    const { data, error } = await supabase
-      .from('gastos')
-      .select('monto, fecha')
-      .eq('usuario_id', usuarioId)
-      .gte('fecha', lunes)
-      .lte('fecha', domingo);
-    if (error || !data) return [];
-    return (data as MontoDeSemana[]).map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+    const filas = await leerTodasLasPaginas((desde, hasta) =>
+      supabase
+        .from('gastos')
+        .select('monto, fecha')
+        .eq('usuario_id', usuarioId)
+        .gte('fecha', lunes)
+        .lte('fecha', domingo)
+        .order('id')
+        .range(desde, hasta)
+        .returns<MontoDeSemana[]>(),
+    );
+    return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
   } catch {
     return [];
   }

@@ -1,5 +1,6 @@
 import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
+import { leerTodasLasPaginas } from './paginas';
 import { supabase } from './supabase';
 import type { Ingreso } from './tipos';
 
@@ -12,14 +13,18 @@ export async function getMontosIngresosDelMes(
   año: number,
 ): Promise<unknown[]> {
   const { inicio, fin } = rangoMes(mes, año);
-  const { data, error } = await supabase
-    .from('ingresos')
-    .select('monto')
-    .eq('usuario_id', usuarioId)
-    .gte('fecha', inicio)
-    .lt('fecha', fin);
-  if (error) throw errorDelBackend(error);
-  return (data ?? []).map((fila: { monto: unknown }) => fila.monto);
+  const filas = await leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('ingresos')
+      .select('monto')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', inicio)
+      .lt('fecha', fin)
+      .order('id')
+      .range(desde, hasta)
+      .returns<{ monto: unknown }[]>(),
+  );
+  return filas.map((fila) => fila.monto);
 }
 
 export async function insertIngreso(ingreso: Ingreso): Promise<void> {
@@ -36,12 +41,16 @@ export async function getIngresosDelMes(
   año: number,
 ): Promise<IngresoDelMes[]> {
   const { inicio, fin } = rangoMes(mes, año);
-  const { data, error } = await supabase
-    .from('ingresos')
-    .select('monto, descripcion, fecha')
-    .eq('usuario_id', usuarioId)
-    .gte('fecha', inicio)
-    .lt('fecha', fin);
-  if (error) throw errorDelBackend(error);
-  return (data ?? []).map((fila) => ({ ...(fila as IngresoDelMes), monto: Number(fila.monto) }));
+  const filas = await leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('ingresos')
+      .select('monto, descripcion, fecha')
+      .eq('usuario_id', usuarioId)
+      .gte('fecha', inicio)
+      .lt('fecha', fin)
+      .order('id')
+      .range(desde, hasta)
+      .returns<IngresoDelMes[]>(),
+  );
+  return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
 }

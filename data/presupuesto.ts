@@ -1,5 +1,5 @@
-import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
+import { leerTodasLasPaginas } from './paginas';
 import { getUser } from './perfil';
 import { supabase } from './supabase';
 
@@ -30,15 +30,19 @@ export async function getGastadoPorCategoria(
   const perfil = await getUser();
   if (!perfil) return 0;
   const { inicio, fin } = rangoMes(mes, año);
-  const { data, error } = await supabase
-    .from('gastos')
-    .select('monto')
-    .eq('usuario_id', perfil.id)
-    .eq('categoria', categoria)
-    .gte('fecha', inicio)
-    .lt('fecha', fin);
-  if (error) throw errorDelBackend(error);
-  return (data ?? []).reduce((suma, fila) => suma + Number(fila.monto), 0);
+  const filas = await leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('gastos')
+      .select('monto')
+      .eq('usuario_id', perfil.id)
+      .eq('categoria', categoria)
+      .gte('fecha', inicio)
+      .lt('fecha', fin)
+      .order('id')
+      .range(desde, hasta)
+      .returns<{ monto: unknown }[]>(),
+  );
+  return filas.reduce((suma, fila) => suma + Number(fila.monto), 0);
 }
 
 /** The budget check for an expense not yet stored, or null when the category has no limit. */

@@ -1,14 +1,15 @@
 import { rangoMes } from './fechas';
+import { getGastosDelMes } from './gastos';
 import {
   calcularMesDeEvolucion,
   calcularReporte,
   ingresoMensualDe,
   mesesHastaElActual,
-  type FilaDeGastoDelReporte,
   type FilaDeMonto,
   type MesDeEvolucion,
   type ReporteMensual,
 } from './figurasDelReporte';
+import { leerTodasLasPaginas } from './paginas';
 import { getUser } from './perfil';
 import { supabase } from './supabase';
 
@@ -24,40 +25,34 @@ export type {
 } from './figurasDelReporte';
 
 /** The rows of a read, or none when the backend refused it or could not be reached. */
-async function filasOVacio<T>(
-  lectura: PromiseLike<{ data: T[] | null; error: unknown }>,
-): Promise<T[]> {
+async function filasOVacio<T>(lectura: Promise<T[]>): Promise<T[]> {
   try {
-    const { data, error } = await lectura;
-    return error || !data ? [] : data;
+    return await lectura;
   } catch {
     return [];
   }
 }
 
-function gastosDelReporte(usuarioId: string, mes: number, anio: number) {
+/** The amounts of a month's rows of one table, or none when the read failed. */
+export function getMontosDelMes(
+  tabla: 'gastos' | 'ingresos',
+  usuarioId: string,
+  mes: number,
+  anio: number,
+): Promise<FilaDeMonto[]> {
   const { inicio, fin } = rangoMes(mes, anio);
   return filasOVacio(
-    supabase
-      .from('gastos')
-      .select('id, monto, categoria, descripcion, fecha')
-      .eq('usuario_id', usuarioId)
-      .gte('fecha', inicio)
-      .lt('fecha', fin)
-      .returns<FilaDeGastoDelReporte[]>(),
-  );
-}
-
-function montosDelMes(tabla: 'gastos' | 'ingresos', usuarioId: string, mes: number, anio: number) {
-  const { inicio, fin } = rangoMes(mes, anio);
-  return filasOVacio(
-    supabase
-      .from(tabla)
-      .select('monto')
-      .eq('usuario_id', usuarioId)
-      .gte('fecha', inicio)
-      .lt('fecha', fin)
-      .returns<FilaDeMonto[]>(),
+    leerTodasLasPaginas((desde, hasta) =>
+      supabase
+        .from(tabla)
+        .select('monto')
+        .eq('usuario_id', usuarioId)
+        .gte('fecha', inicio)
+        .lt('fecha', fin)
+        .order('id')
+        .range(desde, hasta)
+        .returns<FilaDeMonto[]>(),
+    ),
   );
 }
 
@@ -67,8 +62,8 @@ export async function getReporteMensual(
   anio: number,
 ): Promise<ReporteMensual> {
   const [gastos, ingresos, perfil] = await Promise.all([
-    gastosDelReporte(usuarioId, mes, anio),
-    montosDelMes('ingresos', usuarioId, mes, anio),
+    filasOVacio(getGastosDelMes(usuarioId, mes, anio)),
+    getMontosDelMes('ingresos', usuarioId, mes, anio),
     getUser(),
   ]);
   return calcularReporte(mes, anio, gastos, ingresos, ingresoMensualDe(perfil));
@@ -82,8 +77,8 @@ export async function getEvolucionAhorro(
   return Promise.all(
     mesesHastaElActual(meses).map(async ({ mes, anio }) => {
       const [gastos, ingresos] = await Promise.all([
-        montosDelMes('gastos', usuarioId, mes, anio),
-        montosDelMes('ingresos', usuarioId, mes, anio),
+        getMontosDelMes('gastos', usuarioId, mes, anio),
+        getMontosDelMes('ingresos', usuarioId, mes, anio),
       ]);
       return calcularMesDeEvolucion(mes, anio, gastos, ingresos, ingresoMensual);
     }),

@@ -1,10 +1,13 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { Gasto, Ingreso, Objetivo, Perfil } from '../data/tipos';
-import { latestCode } from '../server/testing/clients';
+import { DEV_JWT_SECRET } from '../server/config';
+import { latestCode, signedInClient } from '../server/testing/clients';
+import { anonKeyFor } from '../server/testing/startTestServer';
 import { argumentosDeChromium, rutaDeChromium } from './chromium';
 
 // What scenario files use: the addresses of the local server and of the built app (both
@@ -111,6 +114,32 @@ export async function newSeededPerson(prefijo: string): Promise<PersonaSembrada>
   if (respuesta.status !== 201)
     throw new Error(`POST /dev/seed answered ${respuesta.status}: ${await respuesta.text()}`);
   return { email, ...((await respuesta.json()) as Omit<PersonaSembrada, 'email'>) };
+}
+
+/** A backend client signed in as `email` on a device of its own, to store rows as they would. */
+export async function clientOf(email: string): Promise<SupabaseClient> {
+  const { client } = await signedInClient(
+    { url: serverUrl(), anonKey: anonKeyFor(DEV_JWT_SECRET) },
+    email,
+  );
+  return client;
+}
+
+/**
+ * Says `frase` into the voice sheet: queues it for the speech stand-in, opens the sheet from
+ * the tab bar and records until "Listo".
+ */
+export async function speak(page: Page, frase: string): Promise<void> {
+  const cola = await fetch(`${serverUrl()}/dev/transcripts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text: frase }),
+  });
+  if (cola.status !== 201) throw new Error(`POST /dev/transcripts answered ${cola.status}`);
+  await page.getByRole('button', { name: 'Hablar', exact: true }).click();
+  await page.getByRole('button', { name: 'Empezar a grabar', exact: true }).click();
+  await page.getByText('Escuchando...').waitFor();
+  await page.getByRole('button', { name: 'Listo', exact: true }).click();
 }
 
 /** Waits for the main face: the tab bar with its labels. */

@@ -3,10 +3,8 @@ import type { Page } from 'playwright-core';
 import { etiquetaCategoria } from '../data/categorias';
 import { formatARS } from '../data/formato';
 import type { Gasto } from '../data/tipos';
-import { DEV_JWT_SECRET } from '../server/config';
-import { signedInClient } from '../server/testing/clients';
-import { anonKeyFor } from '../server/testing/startTestServer';
 import {
+  clientOf,
   closeBrowser,
   hoyEnLasPaginas,
   newPage,
@@ -14,6 +12,7 @@ import {
   screenshot,
   serverUrl,
   signInSeeded,
+  speak,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
 } from './harness';
@@ -101,16 +100,7 @@ const etiquetaDeFila = (fila: Gasto) =>
   `${fila.descripcion}, ${fila.categoria === 'dolares' ? '' : '−'}${formatARS(Number(fila.monto))}`;
 
 async function decir(frase: string, confirmar: string) {
-  const cola = await fetch(`${serverUrl()}/dev/transcripts`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ text: frase }),
-  });
-  expect(cola.status).toBe(201);
-  await boton('Hablar').click();
-  await boton('Empezar a grabar').click();
-  await page.getByText('Escuchando...').waitFor();
-  await boton('Listo').click();
+  await speak(page, frase);
   await boton(confirmar).click();
   await boton(confirmar).waitFor({ state: 'detached' });
 }
@@ -166,10 +156,7 @@ it(
 it(
   'six expenses of $1.000 stored today all count in "Gastado hoy", not only the five listed',
   async () => {
-    const { client } = await signedInClient(
-      { url: serverUrl(), anonKey: anonKeyFor(DEV_JWT_SECRET) },
-      persona.email,
-    );
+    const client = await clientOf(persona.email);
     const filas = Array.from({ length: 6 }, (_, i) => ({
       usuario_id: persona.perfil.id,
       monto: 1000,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PUBLISHABLE_PREFIX, SECRET_PREFIX } from './auth/apiKeys.ts';
@@ -69,6 +70,8 @@ export type ServerConfig = {
   speechStandInDelayMs: number;
   /** How deeply a request's JSON may nest before it is refused. */
   maxJsonDepth: number;
+  /** Local mode: the most rows one table read answers, as the hosted interface's max_rows. */
+  maxRows: number;
   quiet: boolean;
 };
 
@@ -83,6 +86,20 @@ export function localServiceKey(secret: string): string {
     { iss: 'monelo-local', role: 'service_role', iat: 1767225600, exp: 2082758400 },
     secret,
   );
+}
+
+/**
+ * The hosted project's max_rows, from the [api] section of supabase/config.toml. Read in local
+ * mode only: the production gateway serves no tables and ships without the file.
+ */
+export function hostedMaxRows(
+  toml: string = readFileSync(path.resolve(__dirname, '..', 'supabase', 'config.toml'), 'utf8'),
+): number {
+  const api = /^\[api\]$([\s\S]*?)(?=^\[|(?![\s\S]))/m.exec(toml)?.[1] ?? '';
+  const value = Number(/^max_rows\s*=\s*(\d+)\s*$/m.exec(api)?.[1]);
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error('supabase/config.toml has no max_rows');
+  return value;
 }
 
 function numberSetting(env: Environment, name: string, fallback: number): number {
@@ -187,6 +204,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     speechPollsPerMinute: numberSetting(env, 'SPEECH_POLLS_PER_MINUTE', 120),
     speechStandInDelayMs: numberSetting(env, 'SPEECH_STANDIN_DELAY_MS', 1000),
     maxJsonDepth: numberSetting(env, 'MAX_JSON_DEPTH', 64),
+    maxRows: production ? 0 : numberSetting(env, 'MAX_ROWS', hostedMaxRows()),
     quiet: env.QUIET === '1',
   };
 }

@@ -1,7 +1,6 @@
 import { getDolarBlue } from '../../data/dolarBlue';
-import { rangoMes } from '../../data/fechas';
 import { getUser } from '../../data/perfil';
-import { supabase } from '../../data/supabase';
+import { getMontosDelMes } from '../../data/reporte';
 import type { Perfil } from '../../data/tipos';
 import type { ContextoFinanciero } from '../tipos';
 
@@ -39,19 +38,8 @@ export function calcularContexto(
 
 async function montosDelMes(tabla: 'gastos' | 'ingresos', usuarioId: string): Promise<unknown[]> {
   const hoy = new Date();
-  const { inicio, fin } = rangoMes(hoy.getMonth() + 1, hoy.getFullYear());
-  try {
-    const { data, error } = await supabase
-      .from(tabla)
-      .select('monto')
-      .eq('usuario_id', usuarioId)
-      .gte('fecha', inicio)
-      .lt('fecha', fin);
-    if (error || !data) return [];
-    return data.map((fila: { monto: unknown }) => fila.monto);
-  } catch {
-    return [];
-  }
+  const filas = await getMontosDelMes(tabla, usuarioId, hoy.getMonth() + 1, hoy.getFullYear());
+  return filas.map((fila) => fila.monto);
 }
 
 export async function leerContextoDelMes(): Promise<ContextoFinanciero> {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
+import type { ServerConfig } from '../config';
 import type { Sql } from '../db/database';
 import { sendEmpty, sendInternalError, sendJson, type Handler, type Request } from '../http';
 import { bracketDepth } from '../nesting';
@@ -39,9 +40,6 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json; charset=utf-8';
 
 type Outcome = { body: string | null; rowCount: number; total: number | null };
-
-/** The hosted interface's max_rows: up to it an estimated count is the exact one. */
-const EXACT_ESTIMATE_UP_TO = 1000;
 
 /** Filter values reach the database as text it may cast to jsonb: their nesting is bounded too. */
 function checkQueryDepth(params: URLSearchParams, maxDepth: number): void {
@@ -117,7 +115,7 @@ function maxAffectedOf(req: Request, preferences: Preferences): number | null {
  * The statements of one request; null when a write has nothing to do (an empty list or body).
  * A count runs the exact statement, the planner's, or both for an estimate; see countRows.
  */
-type Counting = { mode: CountMode; exact: Statement; planned: Statement };
+type Counting = { mode: CountMode; exact: Statement; planned: Statement; maxRows: number };
 
 type Plan = {
   statement: Statement | null;
@@ -131,18 +129,22 @@ async function plan(
   query: QueryParts,
   preferences: Preferences,
   shape: ResponseShape,
-  maxDepth: number,
+  { maxJsonDepth: maxDepth, maxRows }: Pick<ServerConfig, 'maxJsonDepth' | 'maxRows'>,
 ): Promise<Plan> {
   const represent = preferences.returnRepresentation;
   if (req.method === 'GET' || req.method === 'HEAD') {
     const { count } = preferences;
+    // As the hosted interface, a read answers at most max_rows rows, whatever limit it asks
+    // for; only Content-Range tells the client that more are left.
+    const capped = { ...query, limit: Math.min(query.limit ?? maxRows, maxRows) };
     return {
-      statement: selectStatement(target, query, shape),
+      statement: selectStatement(target, capped, shape),
       count: count
         ? {
             mode: count,
             exact: countStatement(target, query),
             planned: planStatement(target, query),
+            maxRows,
           }
         : null,
       maxAffected: null,
@@ -199,7 +201,7 @@ async function countRows(sql: Sql, count: Counting): Promise<number> {
   if (count.mode === 'planned') return planned();
   const [row] = await sql.query<{ total: number }>(count.exact.text, count.exact.params);
   const exact = row?.total ?? 0;
-  if (count.mode === 'exact' || exact <= EXACT_ESTIMATE_UP_TO) return exact;
+  if (count.mode === 'exact' || exact <= count.maxRows) return exact;
   return Math.max(exact, await planned());
 }
 
@@ -302,14 +304,7 @@ export const handleRest: Handler = async (req, res, ctx) => {
     const query = parseQuery(req.url.searchParams);
     const preferences = parsePrefer(req.headers.prefer);
     const shape = parseAccept(req.headers.accept);
-    const work = await plan(
-      req,
-      { table, columns },
-      query,
-      preferences,
-      shape,
-      ctx.config.maxJsonDepth,
-    );
+    const work = await plan(req, { table, columns }, query, preferences, shape, ctx.config);
     const who = identity;
     const outcome = await ctx.db.transaction((sql) => run(req, sql, who, work, shape));
     respond(res, req, outcome, query, preferences, shape);
