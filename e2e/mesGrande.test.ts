@@ -177,7 +177,7 @@ it(
   async () => {
     const enElSuper = suma(gastosDelMes.filter((fila) => fila.categoria === 'supermercado'));
     await speak(page, 'Gasté cinco mil en el super');
-    await page.getByText('supermercado', { exact: true }).waitFor();
+    await page.getByRole('dialog').getByText('Supermercado', { exact: true }).waitFor();
     await boton('Confirmar gasto').click();
     await page.getByText('Límite superado — Supermercado').waitFor();
     await page
