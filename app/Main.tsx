@@ -1,7 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getUser } from '../data/perfil';
@@ -10,18 +9,22 @@ import { getTutorialSeen } from '../data/tutorial';
 import { hayQueSincronizar, sincronizarNotificaciones } from '../reports/recordatorios';
 import { anticiparMesDelInicio } from '../screens/home/mesAnticipado';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
-import { TutorialScreen } from '../screens/tutorial/TutorialScreen';
 import { alerta } from '../ui/alerta';
 import { useAuth, esVentanaDeRetorno } from './AuthProvider';
-import { DrawerProvider } from './DrawerProvider';
 import { canjearEnlaceDeIngreso } from './canjearEnlaceDeIngreso';
-import { navigationRef } from './navigation';
-import { TabNavigator } from './TabNavigator';
 import { useTheme } from './ThemeProvider';
 
 // The root gate: from the session and the cached profile it chooses the spinner, the login
-// face, onboarding or the main face.
+// face, onboarding or the main face. Onboarding and the main face come through import(): the
+// web export writes them into files of their own, which the gate starts fetching as soon as
+// it has shown its first face, so the login face does not wait for them.
+
+const cargarCaraPrincipal = () => import('./CaraPrincipal');
+const cargarOnboarding = () => import('../screens/onboarding/OnboardingScreen');
+const CaraPrincipal = lazy(cargarCaraPrincipal);
+const OnboardingScreen = lazy(() =>
+  cargarOnboarding().then((modulo) => ({ default: modulo.OnboardingScreen })),
+);
 
 /**
  * The cached profile (or none) as read for one signed-in identity. A token refresh hands over
@@ -112,6 +115,13 @@ export function Main() {
   }
   const [lecturas, setLecturas] = useState(0);
   const [tutorialVisible, setTutorialVisible] = useState(false);
+
+  useEffect(() => {
+    // Fetched while the person signs in; a failure here is met again, and shown, when the face
+    // is needed.
+    cargarCaraPrincipal().catch(() => undefined);
+    cargarOnboarding().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     // The popup that returns from Google's sign-in hands its address to the window that
@@ -205,21 +215,23 @@ export function Main() {
     return (
       <>
         <StatusBar style={barraSegunTema} />
-        <NavigationContainer key={`${usuarioId}:${perfil.id}`} ref={navigationRef}>
-          <DrawerProvider>
-            <TabNavigator />
-            {tutorialVisible ? (
-              <TutorialScreen nombre={perfil.nombre} onDismiss={() => setTutorialVisible(false)} />
-            ) : null}
-          </DrawerProvider>
-        </NavigationContainer>
+        <Suspense fallback={<Cargando />}>
+          <CaraPrincipal
+            key={`${usuarioId}:${perfil.id}`}
+            perfil={perfil}
+            tutorialVisible={tutorialVisible}
+            onTutorialDismiss={() => setTutorialVisible(false)}
+          />
+        </Suspense>
       </>
     );
   }
   return (
     <>
       <StatusBar style={barraSegunTema} />
-      <OnboardingScreen onComplete={onComplete} authUserId={session.user.id} />
+      <Suspense fallback={<Cargando />}>
+        <OnboardingScreen onComplete={onComplete} authUserId={session.user.id} />
+      </Suspense>
     </>
   );
 }

@@ -6,19 +6,29 @@ import { gzipSync } from 'node:zlib';
 import { exportarWeb, RAIZ } from '../../scripts/exportarWeb';
 import { bytesPorPaquete } from './sourceMap';
 
-// `npm run bench:bundle`: the production web export's JavaScript and font bytes (raw and gzip),
-// the packages that weigh most in it, read from its source map, and the same figures for a
-// blank app that imports every library the app depends on, exported the same way.
+// `npm run bench:bundle`: the production web export's JavaScript, what of it the page loads
+// before anyone signs in (the files index.html names; the main face and onboarding come later
+// through import()) and all of it, raw and gzip, the font bytes and the packages that weigh
+// most, read from the source maps; against a blank app of this SDK that renders one Text,
+// made in a temporary folder from the project's own dependencies and exported the same way in
+// the same run. Exits non-zero when a goal is missed.
 
-// The whole app, every screen built: at most 0.9 × the blank app of these libraries as first
-// measured (1.62 MB), and 400 KB compressed.
+/** The JavaScript before sign-in, at most this many times the blank app's, raw and gzip. */
+const OBJETIVO_ANTES_DEL_INGRESO = 2;
+/** The whole app, every screen built: as first measured, 1.45 MB raw and 400 KB compressed. */
 const OBJETIVO_JS_BYTES = 1_450_000;
 const OBJETIVO_JS_GZIP_BYTES = 400_000;
+const OBJETIVO_FUENTES_BYTES = 40_000;
 const PAQUETES_MOSTRADOS = 20;
 const FUENTES = /\.(ttf|otf|woff2?)$/i;
 
 type Medida = { raw: number; gzip: number };
-type Exportacion = { js: Medida; fuentes: Medida; paquetes: Map<string, number> };
+type Exportacion = {
+  antesDelIngreso: Medida;
+  js: Medida;
+  fuentes: Medida;
+  paquetes: Map<string, number>;
+};
 
 async function archivos(carpeta: string): Promise<string[]> {
   const entradas = await readdir(carpeta, { recursive: true, withFileTypes: true });
@@ -38,6 +48,14 @@ async function medir(rutas: string[]): Promise<Medida> {
   return { raw, gzip };
 }
 
+/** The script files the page itself names: what runs before the first face. */
+async function scriptsDeLaPagina(salida: string): Promise<string[]> {
+  const pagina = await readFile(path.join(salida, 'index.html'), 'utf8');
+  return [...pagina.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map(([, ruta]) =>
+    path.join(salida, ruta),
+  );
+}
+
 async function exportarYMedir(proyecto: string): Promise<Exportacion> {
   const salida = await mkdtemp(path.join(os.tmpdir(), 'monelo-bench-bundle-'));
   try {
@@ -51,6 +69,7 @@ async function exportarYMedir(proyecto: string): Promise<Exportacion> {
         paquetes.set(paquete, (paquetes.get(paquete) ?? 0) + bytes);
     }
     return {
+      antesDelIngreso: await medir(await scriptsDeLaPagina(salida)),
       js: await medir(js),
       fuentes: await medir(todos.filter((ruta) => FUENTES.test(ruta))),
       paquetes,
@@ -61,20 +80,17 @@ async function exportarYMedir(proyecto: string): Promise<Exportacion> {
 }
 
 /**
- * A project beside the repository that uses the same installed libraries: its entry imports
- * every dependency's main module and keeps it, so that nothing of them can be shaken off.
+ * A blank app of this SDK beside the repository, with the project's own dependencies: an App
+ * that renders one Text.
  */
 async function proyectoEnBlanco(): Promise<string> {
   const carpeta = await mkdtemp(path.join(os.tmpdir(), 'monelo-blank-'));
   const paquete = JSON.parse(await readFile(path.join(RAIZ, 'package.json'), 'utf8'));
-  const dependencias = Object.keys(paquete.dependencies).filter(
-    (nombre) => !['react-dom', 'react-native-web', '@expo/metro-runtime'].includes(nombre),
-  );
   const entrada = [
     "import { registerRootComponent } from 'expo';",
-    ...dependencias.map((nombre, i) => `import * as m${i} from '${nombre}';`),
-    `globalThis.__bibliotecas = [${dependencias.map((_, i) => `m${i}`).join(', ')}];`,
-    'registerRootComponent(() => null);',
+    "import { createElement } from 'react';",
+    "import { Text } from 'react-native';",
+    "registerRootComponent(() => createElement(Text, null, 'Hola'));",
   ].join('\n');
   await writeFile(path.join(carpeta, 'index.js'), `${entrada}\n`);
   await writeFile(
@@ -98,7 +114,7 @@ function fila(nombre: string, medida: Medida): string {
 async function main() {
   process.stdout.write('Exporting the web app for production (tree shaking on)…\n');
   const app = await exportarYMedir(RAIZ);
-  process.stdout.write('Exporting a blank app that imports the same libraries…\n');
+  process.stdout.write('Exporting a blank app that renders one Text…\n');
   const carpetaEnBlanco = await proyectoEnBlanco();
   let enBlanco: Exportacion;
   try {
@@ -107,21 +123,36 @@ async function main() {
     await rm(carpetaEnBlanco, { recursive: true, force: true });
   }
 
+  const veces = (app: number, blanco: number) => (app / blanco).toFixed(2);
+  const antes = {
+    raw: app.antesDelIngreso.raw / enBlanco.js.raw,
+    gzip: app.antesDelIngreso.gzip / enBlanco.js.gzip,
+  };
+  const metas = [
+    {
+      texto: `JavaScript before sign-in at most ${OBJETIVO_ANTES_DEL_INGRESO} × the blank app's, raw and gzip`,
+      cumplida: antes.raw <= OBJETIVO_ANTES_DEL_INGRESO && antes.gzip <= OBJETIVO_ANTES_DEL_INGRESO,
+    },
+    {
+      texto: `all the JavaScript at most ${kb(OBJETIVO_JS_BYTES).trim()} raw and ${kb(OBJETIVO_JS_GZIP_BYTES).trim()} gzip`,
+      cumplida: app.js.raw <= OBJETIVO_JS_BYTES && app.js.gzip <= OBJETIVO_JS_GZIP_BYTES,
+    },
+    {
+      texto: `fonts at most ${kb(OBJETIVO_FUENTES_BYTES).trim()}`,
+      cumplida: app.fuentes.raw <= OBJETIVO_FUENTES_BYTES,
+    },
+  ];
   const lineas = [
     '',
     'Production web export (1 KB = 1000 bytes):',
-    fila('app JavaScript', app.js),
+    fila('app before sign-in', app.antesDelIngreso),
+    fila('app, all JavaScript', app.js),
     fila('app fonts', app.fuentes),
     fila('blank app JavaScript', enBlanco.js),
     fila('blank app fonts', enBlanco.fuentes),
-    `  app JavaScript ÷ blank app's: ${(app.js.raw / enBlanco.js.raw).toFixed(2)} raw, ${(
-      app.js.gzip / enBlanco.js.gzip
-    ).toFixed(2)} gzip`,
-    `  goal: at most ${kb(OBJETIVO_JS_BYTES).trim()} of JavaScript raw and ${kb(
-      OBJETIVO_JS_GZIP_BYTES,
-    ).trim()} gzip: ${
-      app.js.raw <= OBJETIVO_JS_BYTES && app.js.gzip <= OBJETIVO_JS_GZIP_BYTES ? 'met' : 'NOT met'
-    }`,
+    `  before sign-in ÷ blank app: ${antes.raw.toFixed(2)} raw, ${antes.gzip.toFixed(2)} gzip`,
+    `  all ÷ blank app: ${veces(app.js.raw, enBlanco.js.raw)} raw, ${veces(app.js.gzip, enBlanco.js.gzip)} gzip`,
+    ...metas.map(({ texto, cumplida }) => `  goal: ${texto}: ${cumplida ? 'met' : 'NOT met'}`),
     '',
     `Largest packages of the app's JavaScript (raw, minified):`,
     ...[...app.paquetes]
@@ -130,6 +161,7 @@ async function main() {
       .map(([paquete, bytes]) => `  ${paquete.padEnd(44)} ${kb(bytes)}`),
     '',
   ];
+  if (metas.some(({ cumplida }) => !cumplida)) process.exitCode = 1;
   process.stdout.write(lineas.join('\n'));
 }
 
