@@ -14,6 +14,7 @@ import {
   signInSeeded,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
+  queueTranscript,
 } from './harness';
 
 /**
@@ -150,12 +151,7 @@ it(
   "the chat's microphone turns a queued transcript into a sent message",
   async () => {
     const dicho = 'cuánto ahorré estos meses';
-    const cola = await fetch(`${serverUrl()}/dev/transcripts`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text: dicho }),
-    });
-    expect(cola.status).toBe(201);
+    await queueTranscript(persona.email, dicho);
 
     await boton('Grabar consulta').click();
     await page.getByPlaceholder('Grabando... tocá detener para enviar').waitFor();

@@ -80,6 +80,19 @@ export async function closeBrowser(): Promise<void> {
 /** The last code the server sent to `email`, read from its dev mailbox. */
 export const codeFromMailbox = (email: string) => latestCode(serverUrl(), email);
 
+/**
+ * Queues the text the speech stand-in hands to this account's next transcript request, so
+ * scenarios running side by side never take each other's.
+ */
+export async function queueTranscript(email: string, text: string): Promise<void> {
+  const answer = await fetch(`${serverUrl()}/dev/transcripts`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ text, email }),
+  });
+  if (answer.status !== 201) throw new Error(`/dev/transcripts answered ${answer.status}`);
+}
+
 /** An address no other scenario uses. */
 export function newEmail(prefijo: string): string {
   return `${prefijo}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@monelo.test`;
@@ -129,13 +142,8 @@ export async function clientOf(email: string): Promise<SupabaseClient> {
  * Says `frase` into the voice sheet: queues it for the speech stand-in, opens the sheet from
  * the tab bar and records until "Listo".
  */
-export async function speak(page: Page, frase: string): Promise<void> {
-  const cola = await fetch(`${serverUrl()}/dev/transcripts`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ text: frase }),
-  });
-  if (cola.status !== 201) throw new Error(`POST /dev/transcripts answered ${cola.status}`);
+export async function speak(page: Page, email: string, frase: string): Promise<void> {
+  await queueTranscript(email, frase);
   await page.getByRole('button', { name: 'Hablar', exact: true }).click();
   await page.getByRole('button', { name: 'Empezar a grabar', exact: true }).click();
   await page.getByText('Escuchando...').waitFor();

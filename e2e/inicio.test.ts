@@ -100,7 +100,7 @@ const etiquetaDeFila = (fila: Gasto) =>
   `${fila.descripcion}, ${fila.categoria === 'dolares' ? '' : '−'}${formatARS(Number(fila.monto))}`;
 
 async function decir(frase: string, confirmar: string) {
-  await speak(page, frase);
+  await speak(page, persona.email, frase);
   await boton(confirmar).click();
   await boton(confirmar).waitFor({ state: 'detached' });
 }

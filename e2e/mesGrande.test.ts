@@ -126,7 +126,7 @@ it(
     await page.getByText(`gastaste ${gastado} (`, { exact: false }).waitFor({ timeout: 20_000 });
 
     await pestaña('Inicio').click();
-    await speak(page, '¿Cómo voy este mes?');
+    await speak(page, persona.email, '¿Cómo voy este mes?');
     await page.getByText(`gastaste ${gastado} y`, { exact: false }).waitFor();
     await screenshot(page, 'mes-grande-voz-consulta');
     await boton('Entendido').click();
@@ -176,7 +176,7 @@ it(
   "a spoken supermarket expense is checked against the whole month's supermarket spending",
   async () => {
     const enElSuper = suma(gastosDelMes.filter((fila) => fila.categoria === 'supermercado'));
-    await speak(page, 'Gasté cinco mil en el super');
+    await speak(page, persona.email, 'Gasté cinco mil en el super');
     await page.getByRole('dialog').getByText('Supermercado', { exact: true }).waitFor();
     await boton('Confirmar gasto').click();
     await page.getByText('Límite superado — Supermercado').waitFor();

@@ -14,6 +14,7 @@ import {
   signInSeeded,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
+  queueTranscript,
 } from './harness';
 
 /**
@@ -88,12 +89,7 @@ it(
     await screenshot(page, 'perfil-guardado');
     expect(await presupuestosGuardados()).toMatchObject({ supermercado: limite });
 
-    const ponerEnCola = await fetch(`${serverUrl()}/dev/transcripts`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text: 'Gasté cinco mil en el super' }),
-    });
-    expect(ponerEnCola.status).toBe(201);
+    await queueTranscript(persona.email, 'Gasté cinco mil en el super');
     await boton('Hablar').click();
     await boton('Empezar a grabar').click();
     await page.getByText('Escuchando...').waitFor();

@@ -11,6 +11,7 @@ import {
   serverUrl,
   signIn,
   TIEMPO_ESCENARIO,
+  queueTranscript,
 } from './harness';
 
 /**
@@ -30,15 +31,6 @@ let email: string;
 
 const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 
-async function ponerEnCola(text: string) {
-  const respuesta = await fetch(`${serverUrl()}/dev/transcripts`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ text }),
-  });
-  expect(respuesta.status).toBe(201);
-}
-
 async function gastosGuardados() {
   const { client } = await signedInClient(
     { url: serverUrl(), anonKey: anonKeyFor(DEV_JWT_SECRET) },
@@ -53,7 +45,7 @@ async function gastosGuardados() {
 
 /** Taps the microphone button, records, and stops: the stand-in then "hears" `frase`. */
 async function decir(frase: string) {
-  await ponerEnCola(frase);
+  await queueTranscript(email, frase);
   await boton('Hablar').click();
   await page.getByText('¿Qué querés registrar?').waitFor();
   await screenshot(page, 'voz-abierta');

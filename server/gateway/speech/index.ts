@@ -165,7 +165,7 @@ export async function handleSpeech(call: GatewayCall, ctx: GatewayContext): Prom
           bytes: new TextEncoder().encode(JSON.stringify(forwarded)),
           contentType: 'application/json',
         })
-      : standInCreateTranscript(ctx, forwarded);
+      : standInCreateTranscript(ctx, forwarded, userId);
   } else {
     const id = await transcriptIdOf(secret, userId, match.id!);
     if (!id) return refuse(route, 404, MESSAGES.notFound);

@@ -145,6 +145,36 @@ describe('speech gateway without a key (offline stand-in)', () => {
     expect(texts).toEqual(['primero', 'segundo']);
   });
 
+  it("keeps a text queued for one account from another account's transcript", async () => {
+    await fetch(`${server.url}/dev/transcripts`, { method: 'DELETE' });
+    const ana = `ana.${Math.random().toString(36).slice(2)}@monelo.test`;
+    const beto = `beto.${Math.random().toString(36).slice(2)}@monelo.test`;
+    const anaClient = speechClient(
+      server,
+      (await signedInClient(server, ana)).session.access_token,
+    );
+    const betoClient = speechClient(
+      server,
+      (await signedInClient(server, beto)).session.access_token,
+    );
+    const queue = (body: Record<string, string>) =>
+      fetch(`${server.url}/dev/transcripts`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await queue({ text: 'de Ana', email: ana.toUpperCase() })).status).toBe(201);
+    expect((await queue({ text: 'de cualquiera' })).status).toBe(201);
+    expect((await queue({ text: 'x', email: 'nadie@monelo.test' })).status).toBe(404);
+
+    const textOf = async (client: ReturnType<typeof speechClient>) => {
+      const created = await uploadAndRequest(client);
+      return ((await (await client.poll(created.id)).json()) as { text: string }).text;
+    };
+    expect(await textOf(betoClient)).toBe('de cualquiera');
+    expect(await textOf(anaClient)).toBe('de Ana');
+  });
+
   it('refuses an upload above the size limit with 413', async () => {
     const client = speechClient(server, await liveToken(server));
     const answer = await client.upload(new Uint8Array(2_000_000));

@@ -5,8 +5,10 @@ import type { SpeechAnswer } from './upstream';
 // shapes and statuses of the real service: an upload gives an `upload_url`; a transcript
 // starts "queued" and reads "processing" until SPEECH_STANDIN_DELAY_MS have passed since it
 // was requested, however often it is polled, then "completed" with the oldest text queued
-// through /dev/transcripts, or "error" when none was queued. It keeps its transcripts and
-// queue in memory, as the real service keeps them on its side.
+// through /dev/transcripts, or "error" when none was queued. A text queued for one person is
+// handed only to that person's transcript requests, before any text queued for anyone, so
+// tests running side by side cannot take each other's. It keeps its transcripts and queues
+// in memory, as the real service keeps them on its side.
 
 type StandInTranscript = { id: string; text: string | null; completesAtMs: number };
 
@@ -14,16 +16,42 @@ export const NOTHING_QUEUED_MESSAGE =
   'No había ninguna transcripción en cola: mandá POST /dev/transcripts con {"text": "..."} antes de grabar.';
 
 const transcriptsByServer = new WeakMap<GatewayContext, Map<string, StandInTranscript>>();
-const queues = new WeakMap<GatewayContext, string[]>();
+type TranscriptQueues = { anyone: string[]; byUser: Map<string, string[]> };
 
-/** The texts waiting to be handed out as transcripts, first in, first out. */
-export function transcriptQueueOf(ctx: GatewayContext): string[] {
-  let queue = queues.get(ctx);
-  if (!queue) {
-    queue = [];
-    queues.set(ctx, queue);
+const queues = new WeakMap<GatewayContext, TranscriptQueues>();
+
+function queuesOf(ctx: GatewayContext): TranscriptQueues {
+  let found = queues.get(ctx);
+  if (!found) {
+    found = { anyone: [], byUser: new Map() };
+    queues.set(ctx, found);
   }
-  return queue;
+  return found;
+}
+
+/** Queues a text, for one person's next transcript or (without `userId`) anyone's; returns how many wait for them. */
+export function queueTranscript(ctx: GatewayContext, text: string, userId?: string): number {
+  const { anyone, byUser } = queuesOf(ctx);
+  if (userId === undefined) return anyone.push(text);
+  const own = byUser.get(userId) ?? [];
+  byUser.set(userId, own);
+  return own.push(text);
+}
+
+export function clearTranscriptQueues(ctx: GatewayContext): void {
+  queues.delete(ctx);
+}
+
+/** The oldest text queued for this person, or else the oldest queued for anyone. */
+function takeTranscript(ctx: GatewayContext, userId: string | undefined): string | null {
+  const { anyone, byUser } = queuesOf(ctx);
+  const own = userId === undefined ? undefined : byUser.get(userId);
+  if (own && own.length > 0) {
+    const text = own.shift()!;
+    if (own.length === 0) byUser.delete(userId!);
+    return text;
+  }
+  return anyone.shift() ?? null;
 }
 
 function transcriptsOf(ctx: GatewayContext): Map<string, StandInTranscript> {
@@ -45,10 +73,11 @@ export function standInUpload(): SpeechAnswer {
 export function standInCreateTranscript(
   ctx: GatewayContext,
   request: { audio_url: string; speech_models: unknown; language_code: unknown },
+  userId?: string,
 ): SpeechAnswer {
   const transcript: StandInTranscript = {
     id: crypto.randomUUID(),
-    text: transcriptQueueOf(ctx).shift() ?? null,
+    text: takeTranscript(ctx, userId),
     completesAtMs: Date.now() + ctx.config.speechStandInDelayMs,
   };
   transcriptsOf(ctx).set(transcript.id, transcript);
