@@ -139,8 +139,8 @@ export async function clientOf(email: string): Promise<SupabaseClient> {
 }
 
 /**
- * Says `frase` into the voice sheet: queues it for the speech stand-in, opens the sheet from
- * the tab bar and records until "Listo".
+ * Says `frase` into the voice sheet: queues it at the speech stand-in for this account alone,
+ * opens the sheet from the tab bar and records until "Listo".
  */
 export async function speak(page: Page, email: string, frase: string): Promise<void> {
   await queueTranscript(email, frase);
