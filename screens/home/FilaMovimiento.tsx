@@ -7,6 +7,7 @@ import { formatARS } from '../../data/formato';
 import type { Gasto } from '../../data/tipos';
 import { IconoCategoria } from '../../ui/IconoCategoria';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { TextoConFecha } from '../../ui/TextoConFecha';
 
 // One movement as the lists show it: badge, description, category text and amount. Pesos
 // paid for dollars show as an exchange, in amber and without a minus sign; an income in green
@@ -51,6 +52,7 @@ export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acc
       ? TEXTO_INTERCAMBIO_USD
       : etiquetaCategoria(gasto.categoria);
   const colorDestacado = esIngreso ? VERDE_INGRESO : esCambio ? AMBAR_CAMBIO : null;
+  const estiloCategoria = [styles.categoria, { color: colorDestacado ?? colors.textMuted }];
   return (
     <View style={styles.fila}>
       <View
@@ -73,13 +75,13 @@ export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acc
         <Text style={[styles.descripcion, { color: colors.text }]} numberOfLines={1}>
           {gasto.descripcion}
         </Text>
-        <Text
-          style={[styles.categoria, { color: colorDestacado ?? colors.textMuted }]}
-          // With the date the line may wrap on a narrow screen rather than cut the date off.
-          numberOfLines={conFecha ? 2 : 1}
-        >
-          {conFecha ? `${categoria} · ${gasto.fecha}` : categoria}
-        </Text>
+        {conFecha ? (
+          <TextoConFecha texto={categoria} fecha={gasto.fecha} style={estiloCategoria} />
+        ) : (
+          <Text style={estiloCategoria} numberOfLines={1}>
+            {categoria}
+          </Text>
+        )}
       </View>
       <View style={styles.derecha}>
         <Text style={[styles.monto, { color: colorDestacado ?? colors.text }]}>

@@ -219,7 +219,12 @@ it('moving an expense to "Dólares" takes it out of the spent figure and keeps t
 it('the month sheet lists every row; deleting one takes it out of the list and the figures', async () => {
   await mostrarInicio();
   fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
-  expect(await screen.findByText(`Supermercado · ${PRIMERO}`, {}, ESPERA)).toBeOnTheScreen();
+  // The row's category and date, the date a text of its own so that it never breaks.
+  const delPrimero = GASTOS.filter((g) => g.fecha === PRIMERO);
+  expect(await screen.findAllByText(PRIMERO, {}, ESPERA)).toHaveLength(delPrimero.length);
+  expect(screen.getAllByText('Supermercado ·')).toHaveLength(
+    GASTOS.filter((g) => g.categoria === 'supermercado').length,
+  );
   expect(screen.getAllByRole('button', { name: /^Eliminar / })).toHaveLength(6);
   expect(screen.queryByText('Heladera (cuota 2/3)')).toBeNull();
 

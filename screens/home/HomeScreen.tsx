@@ -171,7 +171,8 @@ export function HomeScreen() {
               accessibilityLabel="Abrir menú"
               style={estilos.saludo}
             >
-              <Text style={estilos.textoSaludo} numberOfLines={1}>
+              {/* The greeting wraps on a narrow screen rather than cut the name off. */}
+              <Text style={estilos.textoSaludo}>
                 {saludo(new Date().getHours())},{' '}
                 <Text style={estilos.nombre}>{mes?.perfil.nombre ?? ''}</Text>
               </Text>

@@ -36,6 +36,7 @@ export function FilaPresupuesto({ opcion, texto, gastado, recienAgregado, ...acc
             accessibilityLabel={`Agregar límite a ${opcion.label}`}
             onPress={acciones.agregar}
             hitSlop={6}
+            style={styles.enlace}
           >
             <Text style={[styles.agregar, { color: colors.accent }]}>+ Agregar límite</Text>
           </Pressable>
@@ -115,8 +116,11 @@ function BarraGastado({ gastado, limite }: { gastado: number; limite: number }) 
 const styles = StyleSheet.create({
   bloque: { gap: 6 },
   fila: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 40 },
-  etiqueta: { flex: 1, minWidth: 0, fontSize: 14 },
-  agregar: { fontSize: 14, fontWeight: '600' },
+  // The label takes the room its words need; what stands beside it gives way (the link
+  // wraps between its words) so that "Entretenimiento" is never broken on a narrow screen.
+  etiqueta: { flexGrow: 1, flexShrink: 0, fontSize: 14 },
+  enlace: { flexShrink: 1 },
+  agregar: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
   campoLimite: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   signo: { fontSize: 15 },
   campo: {

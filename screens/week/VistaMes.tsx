@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../app/ThemeProvider';
 import { etiquetaCategoria } from '../../data/categorias';
 import { formatARS } from '../../data/formato';
+import { TextoConFecha } from '../../ui/TextoConFecha';
 import type { MesDeEvolucion, ReporteMensual } from '../../data/reporte';
 import { AhorroChart } from './AhorroChart';
 import { FilaCategoria } from './FilaCategoria';
@@ -148,9 +149,11 @@ export function VistaMes({
                       <Text style={[styles.descripcion, { color: colors.text }]}>
                         {gasto.descripcion}
                       </Text>
-                      <Text style={[styles.subtitulo, { color: colors.textMuted }]}>
-                        {etiquetaCategoria(gasto.categoria)} · {gasto.fecha}
-                      </Text>
+                      <TextoConFecha
+                        texto={etiquetaCategoria(gasto.categoria)}
+                        fecha={gasto.fecha}
+                        style={[styles.subtitulo, { color: colors.textMuted }]}
+                      />
                     </View>
                     <Text style={[styles.monto, { color: colors.text }]}>
                       −{formatARS(gasto.monto)}
