@@ -1,3 +1,4 @@
+import { categoriaEnLaFrase } from '../data/categorias';
 import { formatARS } from '../data/formato';
 import { mensajeDelError } from '../ui/alerta';
 import type { RespuestaChat } from './chat';
@@ -53,9 +54,9 @@ const dolaresDe = (accion: AccionInterpretada) =>
 export function detalleDelMovimiento(accion: AccionInterpretada): string {
   switch (accion.tipo) {
     case 'gasto':
-      return `${formatARS(accion.monto)} en ${accion.categoria ?? 'otros'}`;
+      return `${formatARS(accion.monto)} en ${categoriaEnLaFrase(accion.categoria ?? 'otros')}`;
     case 'cuotas':
-      return `${accion.cantidad_cuotas ?? 0} cuotas de ${formatARS(accion.monto_cuota)} en ${accion.categoria ?? 'otros'}`;
+      return `${accion.cantidad_cuotas ?? 0} cuotas de ${formatARS(accion.monto_cuota)} en ${categoriaEnLaFrase(accion.categoria ?? 'otros')}`;
     case 'ingreso':
       return `ingreso de ${formatARS(accion.monto)}`;
     case 'ingreso_usd':

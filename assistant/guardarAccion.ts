@@ -1,4 +1,4 @@
-import { CATEGORIA_DOLARES, etiquetaCategoria } from '../data/categorias';
+import { CATEGORIA_DOLARES, categoriaEnLaFrase, etiquetaCategoria } from '../data/categorias';
 import { crearFilasCuotas } from '../data/cuotas';
 import { errorDelBackend } from '../data/errorDelBackend';
 import { fechaLocal } from '../data/fechas';
@@ -42,8 +42,7 @@ function alertaDePresupuesto(
 ): void {
   if (!resultado) return;
   const titulo = etiquetaCategoria(clave);
-  // Inside a sentence the label reads in lower case: "para educación este mes".
-  const categoria = titulo.toLocaleLowerCase('es-AR');
+  const categoria = categoriaEnLaFrase(clave);
   const limite = formatARS(resultado.limite);
   if (resultado.superado) {
     const conEsto = queAcerca === 'Este gasto' ? 'Con este gasto' : 'Con esta compra';

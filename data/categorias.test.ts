@@ -2,6 +2,7 @@ import {
   CATEGORIAS_PRESUPUESTO,
   CATEGORIAS_SELECTOR,
   LISTA_CATEGORIAS_MODELO,
+  categoriaEnLaFrase,
   etiquetaCategoria,
   iconoFila,
 } from './categorias';
@@ -98,5 +99,14 @@ describe('a stored key as icon and text', () => {
   ])('$name', ({ key, icono, etiqueta }) => {
     expect(iconoFila(key)).toBe(icono);
     expect(etiquetaCategoria(key)).toBe(etiqueta);
+  });
+
+  it.each([
+    { key: 'educacion', enLaFrase: 'educación' },
+    { key: 'dolares', enLaFrase: 'dólares' },
+    { key: 'comida', enLaFrase: 'comida' },
+    { key: null, enLaFrase: '' },
+  ])('inside a sentence $key reads "$enLaFrase"', ({ key, enLaFrase }) => {
+    expect(categoriaEnLaFrase(key)).toBe(enLaFrase);
   });
 });

@@ -139,6 +139,11 @@ export function etiquetaCategoria(categoria: string | null | undefined): string 
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 
+/** The label inside a sentence, in lower case: "para educación este mes", "en dólares". */
+export function categoriaEnLaFrase(categoria: string | null | undefined): string {
+  return etiquetaCategoria(categoria).toLocaleLowerCase('es-AR');
+}
+
 /** What a dollar-purchase row shows in place of its key ("Intercambio USD" when capitalised). */
 export const TEXTO_INTERCAMBIO_USD = 'intercambio USD';
 
