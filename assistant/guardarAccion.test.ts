@@ -327,6 +327,81 @@ describe('dollar movements', () => {
   });
 });
 
+describe('what an action stored, to be taken back', () => {
+  async function filasConDolares(tabla: 'gastos' | 'ingresos') {
+    const { data } = await supabase
+      .from(tabla)
+      .select('id, monto_usd')
+      .eq('usuario_id', perfil.id)
+      .order('id')
+      .throwOnError();
+    return data;
+  }
+
+  it('a purchase and a sale keep their dollars with the row and tell the pocket change', async () => {
+    const compra = await guardarAccion(
+      { tipo: 'exchange_compra', monto_usd: 100, monto: 125000 },
+      perfil.id,
+    );
+    expect(await filasConDolares('gastos')).toEqual([{ id: compra.gastos[0], monto_usd: 100 }]);
+    expect(compra).toEqual({ gastos: [expect.any(Number)], ingresos: [], cambioSaldoUsd: 100 });
+
+    // Selling more than the pocket holds takes only what it held.
+    const venta = await guardarAccion(
+      { tipo: 'exchange_venta', monto_usd: 150, monto: 180000 },
+      perfil.id,
+    );
+    expect(await filasConDolares('ingresos')).toEqual([{ id: venta.ingresos[0], monto_usd: 150 }]);
+    expect(venta).toEqual({ gastos: [], ingresos: [expect.any(Number)], cambioSaldoUsd: -100 });
+  });
+
+  it('a sale that named no dollars stores none', async () => {
+    await guardarAccion(
+      { tipo: 'venta', monto: 20000, descripcion: 'venta a mi primo' },
+      perfil.id,
+    );
+    expect(await filasConDolares('ingresos')).toEqual([
+      { id: expect.any(Number), monto_usd: null },
+    ]);
+  });
+
+  it('the rows of one purchase in instalments share a series of their own', async () => {
+    const primera = await guardarAccion(
+      {
+        tipo: 'cuotas',
+        monto_cuota: 1000,
+        cantidad_cuotas: 3,
+        descripcion: 'Tele',
+        categoria: 'otros',
+      },
+      perfil.id,
+    );
+    await guardarAccion(
+      {
+        tipo: 'cuotas',
+        monto_cuota: 500,
+        cantidad_cuotas: 2,
+        descripcion: 'Silla',
+        categoria: 'otros',
+      },
+      perfil.id,
+    );
+    const { data } = await supabase
+      .from('gastos')
+      .select('id, serie_id')
+      .eq('usuario_id', perfil.id)
+      .order('id')
+      .throwOnError();
+    const series = (data ?? []).map((fila) => fila.serie_id);
+    expect(series[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(series).toEqual([series[0], series[0], series[0], series[3], series[3]]);
+    expect(series[3]).not.toBe(series[0]);
+    expect(primera.gastos).toEqual((data ?? []).slice(0, 3).map((fila) => fila.id));
+  });
+});
+
 describe('refuses what the model got wrong, and stores nothing', () => {
   const casos: { name: string; accion: unknown; mensaje: string }[] = [
     {

@@ -3,10 +3,11 @@ import { crearFilasCuotas } from '../data/cuotas';
 import { errorDelBackend } from '../data/errorDelBackend';
 import { fechaLocal } from '../data/fechas';
 import { formatARS } from '../data/formato';
+import { generateId } from '../data/generateId';
 import { checkPresupuesto, type ResultadoPresupuesto } from '../data/presupuesto';
-import { exigirLugarEnSaldoUSD, updateSaldoUSD } from '../data/saldoUsd';
+import { exigirLugarEnSaldoUSD, getSaldoUSD, updateSaldoUSD } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
-import type { GastoNuevo, Ingreso } from '../data/tipos';
+import type { GastoNuevo, IdFila, Ingreso } from '../data/tipos';
 import { alerta } from '../ui/alerta';
 import { MAX_CUOTAS, normalizarAccion } from './normalizarAccion';
 import type { AccionInterpretada } from './tipos';
@@ -14,7 +15,7 @@ import type { AccionInterpretada } from './tipos';
 // Stores one confirmed action: its backend rows and, for dollar movements, the dollar
 // pocket. The action comes from the language model, so it goes through `normalizarAccion`
 // and `comprobarAccion` before anything is written. Steps run in order and are not undone
-// when a later one fails.
+// when a later one fails. What was stored comes back, so that it can be taken back.
 
 /** The chat names the dollar exchanges "compra" and "venta". */
 export type AccionAGuardar = Omit<AccionInterpretada, 'tipo'> & {
@@ -60,14 +61,26 @@ function alertaDePresupuesto(
   }
 }
 
-async function insertarGastos(filas: GastoNuevo | GastoNuevo[]): Promise<void> {
-  const { error } = await supabase.from('gastos').insert(filas);
+/** The rows one action inserted, by key, and the dollars it added to the pocket (or took). */
+export type AccionGuardada = { gastos: IdFila[]; ingresos: IdFila[]; cambioSaldoUsd: number };
+
+const NADA = { gastos: [], ingresos: [], cambioSaldoUsd: 0 } satisfies AccionGuardada;
+
+async function insertarGastos(filas: GastoNuevo | GastoNuevo[]): Promise<IdFila[]> {
+  const { data, error } = await supabase.from('gastos').insert(filas).select('id');
   if (error) throw errorDelBackend(error);
+  return (data ?? []).map((fila: { id: IdFila }) => fila.id);
 }
 
-async function insertarIngreso(fila: Ingreso): Promise<void> {
-  const { error } = await supabase.from('ingresos').insert(fila);
+async function insertarIngreso(fila: Ingreso): Promise<IdFila[]> {
+  const { data, error } = await supabase.from('ingresos').insert(fila).select('id');
   if (error) throw errorDelBackend(error);
+  return (data ?? []).map((fila: { id: IdFila }) => fila.id);
+}
+
+/** The dollars a purchase or sale stores with its row; none when the action named none. */
+function dolaresDeLaFila(dolares: number): number | null {
+  return dolares > 0 ? dolares : null;
 }
 
 /**
@@ -103,7 +116,10 @@ export async function comprobarAccion(accionDelModelo: unknown): Promise<AccionI
   return accion;
 }
 
-export async function guardarAccion(accionDelModelo: unknown, usuarioId: string): Promise<void> {
+export async function guardarAccion(
+  accionDelModelo: unknown,
+  usuarioId: string,
+): Promise<AccionGuardada> {
   const accion = await comprobarAccion(accionDelModelo);
   const monto = accion.monto ?? 0;
   const dolares = accion.monto_usd ?? 0;
@@ -111,7 +127,7 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
     case 'gasto': {
       const categoria = accion.categoria ?? 'otros';
       const presupuesto = await checkPresupuesto(categoria, monto);
-      await insertarGastos({
+      const gastos = await insertarGastos({
         usuario_id: usuarioId,
         monto,
         descripcion: accion.descripcion ?? null,
@@ -119,56 +135,59 @@ export async function guardarAccion(accionDelModelo: unknown, usuarioId: string)
         fecha: fechaLocal(),
       });
       alertaDePresupuesto(presupuesto, categoria, 'Este gasto');
-      return;
+      return { ...NADA, gastos };
     }
     case 'cuotas': {
+      const serie = generateId();
       const filas = crearFilasCuotas(
         usuarioId,
         accion.monto_cuota ?? 0,
         accion.cantidad_cuotas ?? 0,
         accion.descripcion ?? 'Compra en cuotas',
         accion.categoria ?? 'otros',
-      );
-      await insertarGastos(filas);
-      return;
+      ).map((fila) => ({ ...fila, serie_id: serie }));
+      return { ...NADA, gastos: await insertarGastos(filas) };
     }
     case 'ingreso': {
-      await insertarIngreso({
+      const ingresos = await insertarIngreso({
         usuario_id: usuarioId,
         monto,
         descripcion: accion.descripcion ?? null,
         fecha: fechaLocal(),
       });
-      return;
+      return { ...NADA, ingresos };
     }
     case 'ingreso_usd': {
       await updateSaldoUSD(dolares);
-      return;
+      return { ...NADA, cambioSaldoUsd: dolares };
     }
     case 'exchange_compra': {
       const presupuesto = await checkPresupuesto('dolares', monto);
-      await insertarGastos({
+      const gastos = await insertarGastos({
         usuario_id: usuarioId,
         monto,
+        monto_usd: dolaresDeLaFila(dolares),
         descripcion: accion.descripcion ?? `Compra ${dolares} USD`,
         categoria: 'dolares',
         fecha: fechaLocal(),
       });
       alertaDePresupuesto(presupuesto, CATEGORIA_DOLARES, 'Esta compra');
       await updateSaldoUSD(dolares);
-      return;
+      return { ...NADA, gastos, cambioSaldoUsd: dolares };
     }
     case 'exchange_venta': {
-      await insertarIngreso({
+      const ingresos = await insertarIngreso({
         usuario_id: usuarioId,
         monto,
+        monto_usd: dolaresDeLaFila(dolares),
         descripcion: accion.descripcion ?? `Venta ${dolares} USD`,
         fecha: fechaLocal(),
       });
-      await updateSaldoUSD(-dolares);
-      return;
+      // A sale of more than the pocket holds takes only what it held.
+      const antes = await getSaldoUSD();
+      return { ...NADA, ingresos, cambioSaldoUsd: (await updateSaldoUSD(-dolares)) - antes };
     }
     default:
-      return;
+      return NADA;
   }
 }

@@ -1,6 +1,6 @@
 import { fechaLocal } from './fechas';
 import { LARGO_MAXIMO } from './limites';
-import type { GastoNuevo } from './tipos';
+import type { Gasto, GastoNuevo } from './tipos';
 
 // A purchase in instalments becomes one expense row per month, the first dated today, so
 // each month's figures count exactly one instalment.
@@ -40,4 +40,9 @@ export function crearFilasCuotas(
     categoria,
     fecha: fechaLocal(mismoDiaMesesDespues(hoy, i)),
   }));
+}
+
+/** A row of a purchase in instalments: one of a series, or an older one by its description. */
+export function esFilaDeCuota(gasto: Pick<Gasto, 'descripcion' | 'serie_id'>): boolean {
+  return Boolean(gasto.serie_id) || / \(cuota \d+\/\d+\)$/.test(gasto.descripcion ?? '');
 }

@@ -33,6 +33,10 @@ export type Gasto = {
   categoria: string;
   fecha: string;
   created_at?: string;
+  /** The dollars a purchase of dollars bought; absent on rows stored before it was kept. */
+  monto_usd?: number | null;
+  /** Shared by the rows of one purchase in instalments; absent on rows stored before it. */
+  serie_id?: string | null;
 };
 
 /** The columns of a month's expense list. */
@@ -46,6 +50,8 @@ export type Ingreso = {
   monto: number;
   descripcion?: string | null;
   fecha: string;
+  /** The dollars a sale of dollars sold; absent on rows stored before it was kept. */
+  monto_usd?: number | null;
 };
 
 export type Objetivo = {

@@ -8,23 +8,26 @@ import {
   newSeededPerson,
   screenshot,
   signInSeeded,
+  speak,
   TIEMPO_ESCENARIO,
 } from './harness';
 
 /**
- * The list of every movement, reached from the drawer.
+ * The list of every movement, reached from the drawer, and corrections made from it.
  *
- * Starts with: two addresses seeded with the demo data, each with a "Café" expense last
- * month and one this month.
- * Does: the first person signs in, opens "Movimientos" from the drawer, chooses every month
- * and searches "cafe".
- * Must be true: the list shows exactly that person's rows whose description holds "café"
- * (both months), not the other person's, nor anything else.
+ * Starts with: addresses seeded with the demo data, each with a "Café" expense last month and
+ * one this month; a device whose dollar pocket is empty.
+ * Does: searches "cafe" over every month; records a purchase of 100 dollars by voice and
+ * corrects it to 80 in the list; records a purchase in 12 instalments by voice and deletes,
+ * from the 4th, the instalments that remain.
+ * Must be true: the search shows exactly this person's rows whose description holds "café"
+ * (both months) and nobody else's; the dashboard's pocket reads 80 USD after the correction;
+ * three instalments of the twelve remain.
  */
 
 let page: Page;
 
-beforeAll(async () => {
+beforeEach(async () => {
   page = await newPage();
 });
 
@@ -41,6 +44,18 @@ async function nombresDeLasFilas(cantidad: number): Promise<(string | null)[]> {
     await page.waitForTimeout(100);
   }
   return filas().evaluateAll((nodos) => nodos.map((nodo) => nodo.getAttribute('aria-label')));
+}
+
+const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact: true });
+
+async function decir(email: string, frase: string, confirmar: string): Promise<void> {
+  await speak(page, email, frase);
+  await boton(confirmar).click();
+  await boton(confirmar).waitFor({ state: 'detached' });
+}
+
+async function buscar(texto: string): Promise<void> {
+  await page.getByPlaceholder('Buscar por descripción o categoría').fill(texto);
 }
 
 async function abrirMovimientos(): Promise<void> {
@@ -62,7 +77,7 @@ it(
     await signInSeeded(page, persona);
     await abrirMovimientos();
     await page.getByRole('button', { name: 'Todos los meses' }).click();
-    await page.getByPlaceholder('Buscar por descripción o categoría').fill('cafe');
+    await buscar('cafe');
 
     expect(await nombresDeLasFilas(cafes.length)).toEqual(
       cafes.map(
@@ -70,6 +85,55 @@ it(
       ),
     );
     await screenshot(page, 'movimientos-busqueda');
+  },
+  TIEMPO_ESCENARIO,
+);
+
+it(
+  'correcting a dollar purchase in the list moves the pocket by the difference',
+  async () => {
+    const persona = await newSeededPerson('movimientos-dolares');
+    await signInSeeded(page, persona);
+    await decir(persona.email, 'compré 100 dólares a $1.200 cada uno', 'Compré 100 USD');
+    await page.getByText('(100 USD)', { exact: false }).waitFor();
+
+    await abrirMovimientos();
+    await page.getByRole('button', { name: /^compra 100 USD, \$120\.000, / }).click();
+    await page.getByText('Editar gasto').waitFor();
+    await page.getByLabel('Monto en dólares').fill('80');
+    await boton('Guardar cambios').click();
+    await page.getByText('Editar gasto').waitFor({ state: 'detached' });
+
+    await page.getByText('Inicio', { exact: true }).last().click();
+    await page.getByText('(80 USD)', { exact: false }).waitFor();
+    await screenshot(page, 'movimientos-dolares-corregidos');
+  },
+  TIEMPO_ESCENARIO,
+);
+
+it(
+  'deleting, from the 4th, the instalments that remain of a purchase in 12 leaves three',
+  async () => {
+    const persona = await newSeededPerson('movimientos-cuotas');
+    await signInSeeded(page, persona);
+    await decir(persona.email, 'compré una tele en 12 cuotas de 50 mil', 'Registrar 12 cuotas');
+
+    await abrirMovimientos();
+    await page.getByRole('button', { name: 'Todos los meses' }).click();
+    await buscar('cuota 4/12');
+    await page.getByRole('button', { name: /\(cuota 4\/12\), / }).click();
+    await page.getByText('Editar gasto').waitFor();
+    await boton('Eliminar gasto').click();
+    await page.getByText('¿Borrás solo esta cuota o también las que faltan?').waitFor();
+    await screenshot(page, 'movimientos-borrar-cuotas');
+    await boton('Borrar las cuotas que faltan').click();
+
+    await buscar('/12)');
+    expect((await nombresDeLasFilas(3)).map((nombre) => nombre?.split(',')[0])).toEqual([
+      'tele (cuota 3/12)',
+      'tele (cuota 2/12)',
+      'tele (cuota 1/12)',
+    ]);
   },
   TIEMPO_ESCENARIO,
 );

@@ -1,30 +1,28 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Platform, Text, TextInput, View } from 'react-native';
 
-import type { Paleta } from '../../app/paletas';
 import { useTheme } from '../../app/ThemeProvider';
 import { CATEGORIAS_SELECTOR } from '../../data/categorias';
-import { formatARS, formatNumInput } from '../../data/formato';
+import { formatARS } from '../../data/formato';
 import { MONTO_MAXIMO } from '../../data/limites';
 import { alerta } from '../../ui/alerta';
 import { HojaInferior } from '../../ui/HojaInferior';
-import { useTransicion } from '../../ui/useTransicion';
+import { CampoDolares } from './CampoDolares';
 import { CategoriaPill } from './CategoriaPill';
+import {
+  BotonGuardarCambios,
+  CampoPesos,
+  EncabezadoDelEditor,
+  EnlaceEliminar,
+} from './PartesDelEditor';
+import { estilosDelEditor } from './estilosDelEditor';
 import {
   LARGO_DESCRIPCION,
   cambiosDe,
   enFilas,
   formularioDe,
   limitarDescripcion,
+  muestraDolares,
   puedeGuardar,
   type CambiosGasto,
   type Formulario,
@@ -36,18 +34,25 @@ import {
 
 const DRIVER_NATIVO = Platform.OS !== 'web';
 const FILAS_DE_CATEGORIAS = enFilas(CATEGORIAS_SELECTOR, 3);
-const FORMULARIO_VACIO: Formulario = { montoTexto: '', categoria: '', descripcion: '' };
+const FORMULARIO_VACIO: Formulario = {
+  montoTexto: '',
+  categoria: '',
+  descripcion: '',
+  dolaresTexto: '',
+};
 
 type Props = {
   visible: boolean;
   gasto: GastoEditable | null;
   onClose: () => void;
   onSave: (cambios: CambiosGasto) => Promise<void>;
+  /** Offers "Eliminar gasto"; the caller asks for confirmation. */
+  onDelete?: () => void;
 };
 
-export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
+export function EditGastoModal({ visible, gasto, onClose, onSave, onDelete }: Props) {
   const { colors } = useTheme();
-  const estilos = useMemo(() => estilosDe(colors), [colors]);
+  const estilos = useMemo(() => estilosDelEditor(colors), [colors]);
   const [formulario, setFormulario] = useState<Formulario>(FORMULARIO_VACIO);
   const [guardando, setGuardando] = useState(false);
   const [opacidad] = useState(() => new Animated.Value(0));
@@ -78,8 +83,6 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
 
   const habilitado = gasto !== null && puedeGuardar(formulario, gasto);
 
-  const opacidadBoton = useTransicion(habilitado ? 1 : 0.4, 200, DRIVER_NATIVO);
-
   const cambiar = (cambios: Partial<Formulario>) =>
     setFormulario((actual) => ({ ...actual, ...cambios }));
 
@@ -104,35 +107,18 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
   return (
     <HojaInferior visible={visible} onCerrar={onClose} etiqueta="editor de gasto">
       <Animated.View style={{ opacity: opacidad, transform: [{ translateY: desplazamiento }] }}>
-        <View style={estilos.encabezado}>
-          <Text style={estilos.titulo} accessibilityRole="header">
-            Editar gasto
-          </Text>
-          <Pressable
-            onPress={onClose}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-          >
-            <Text style={estilos.cerrar}>✕</Text>
-          </Pressable>
-        </View>
+        <EncabezadoDelEditor titulo="Editar gasto" onClose={onClose} />
+        <CampoPesos
+          valor={formulario.montoTexto}
+          onCambio={(texto) => cambiar({ montoTexto: texto })}
+        />
 
-        <Text style={estilos.seccion}>MONTO</Text>
-        <View style={estilos.filaMonto}>
-          <Text style={estilos.signo}>$</Text>
-          <TextInput
-            value={formulario.montoTexto}
-            onChangeText={(texto) => cambiar({ montoTexto: formatNumInput(texto) })}
-            keyboardType="decimal-pad"
-            selectTextOnFocus
-            allowFontScaling={false}
-            maxLength={24}
-            accessibilityLabel="Monto"
-            style={estilos.campoMonto}
-            placeholderTextColor={colors.textMuted}
+        {gasto && muestraDolares(formulario, gasto) ? (
+          <CampoDolares
+            valor={formulario.dolaresTexto}
+            onCambio={(texto) => cambiar({ dolaresTexto: texto })}
           />
-        </View>
+        ) : null}
 
         <Text style={estilos.seccion}>CATEGORÍA</Text>
         <View accessibilityRole="radiogroup" accessibilityLabel="Categoría" style={estilos.grilla}>
@@ -170,91 +156,9 @@ export function EditGastoModal({ visible, gasto, onClose, onSave }: Props) {
           {formulario.descripcion.length}/{LARGO_DESCRIPCION}
         </Text>
 
-        <Animated.View style={{ opacity: opacidadBoton }}>
-          <Pressable
-            onPress={guardar}
-            disabled={!habilitado || guardando}
-            accessibilityRole="button"
-            accessibilityLabel="Guardar cambios"
-            accessibilityState={{ disabled: !habilitado || guardando, busy: guardando }}
-            style={estilos.boton}
-          >
-            {guardando ? (
-              <ActivityIndicator size="small" color="#fff" />
-            ) : (
-              <Text style={estilos.textoBoton}>Guardar cambios</Text>
-            )}
-          </Pressable>
-        </Animated.View>
+        <BotonGuardarCambios habilitado={habilitado} guardando={guardando} onPress={guardar} />
+        {onDelete ? <EnlaceEliminar texto="Eliminar gasto" onPress={onDelete} /> : null}
       </Animated.View>
     </HojaInferior>
   );
-}
-
-function estilosDe(colors: Paleta) {
-  return StyleSheet.create({
-    encabezado: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      marginBottom: 16,
-    },
-    titulo: { fontSize: 18, fontWeight: '700', color: colors.text },
-    cerrar: { fontSize: 18, color: colors.textMuted },
-    seccion: {
-      fontSize: 11,
-      fontWeight: '700',
-      letterSpacing: 0.8,
-      color: colors.textMuted,
-      marginBottom: 8,
-      marginTop: 8,
-    },
-    filaMonto: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.bg,
-      borderRadius: 14,
-      paddingHorizontal: 14,
-      marginBottom: 8,
-    },
-    signo: { fontSize: 24, fontWeight: '700', color: colors.textSub, marginRight: 6 },
-    campoMonto: {
-      flex: 1,
-      fontSize: 26,
-      fontWeight: '700',
-      color: colors.text,
-      paddingVertical: 10,
-    },
-    grilla: { gap: 8, marginBottom: 8 },
-    filaPills: { flexDirection: 'row', gap: 8 },
-    celdaVacia: { flex: 1 },
-    campoDescripcion: {
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.bg,
-      borderRadius: 14,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 15,
-      color: colors.text,
-    },
-    contador: {
-      alignSelf: 'flex-end',
-      fontSize: 12,
-      color: colors.textMuted,
-      marginTop: 4,
-      marginBottom: 16,
-    },
-    boton: {
-      backgroundColor: colors.accent,
-      borderRadius: 16,
-      paddingVertical: 15,
-      alignItems: 'center',
-      minHeight: 50,
-      justifyContent: 'center',
-    },
-    textoBoton: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  });
 }

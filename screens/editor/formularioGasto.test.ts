@@ -15,22 +15,37 @@ describe('the form an expense opens with', () => {
     {
       name: 'an amount with cents keeps them after a comma',
       gasto: { ...GASTO, monto: 99.6 },
-      formulario: { montoTexto: '99,6', categoria: 'supermercado', descripcion: 'compras' },
+      formulario: {
+        montoTexto: '99,6',
+        categoria: 'supermercado',
+        descripcion: 'compras',
+        dolaresTexto: '',
+      },
     },
     {
       name: 'an amount the backend sent as text, grouped',
       gasto: { ...GASTO, monto: '1234567.4' as unknown as number },
-      formulario: { montoTexto: '1.234.567,4', categoria: 'supermercado', descripcion: 'compras' },
+      formulario: {
+        montoTexto: '1.234.567,4',
+        categoria: 'supermercado',
+        descripcion: 'compras',
+        dolaresTexto: '',
+      },
     },
     {
       name: 'no category and no description read as empty texts',
       gasto: { monto: 5, categoria: null as unknown as string, descripcion: null },
-      formulario: { montoTexto: '5', categoria: '', descripcion: '' },
+      formulario: { montoTexto: '5', categoria: '', descripcion: '', dolaresTexto: '' },
     },
     {
       name: 'a description longer than 100 characters opens whole',
       gasto: { ...GASTO, descripcion: 'd'.repeat(480) },
-      formulario: { montoTexto: '12.500', categoria: 'supermercado', descripcion: 'd'.repeat(480) },
+      formulario: {
+        montoTexto: '12.500',
+        categoria: 'supermercado',
+        descripcion: 'd'.repeat(480),
+        dolaresTexto: '',
+      },
     },
   ])('$name', ({ gasto, formulario }) => {
     expect(formularioDe(gasto)).toEqual(formulario);
@@ -71,9 +86,12 @@ describe('when the form may be saved', () => {
   });
 
   it('an edited description is saved trimmed', () => {
-    expect(cambiosDe({ montoTexto: '100', categoria: '', descripcion: '  café  ' }, GASTO)).toEqual(
-      { monto: 100, categoria: '', descripcion: 'café' },
-    );
+    expect(
+      cambiosDe(
+        { montoTexto: '100', categoria: '', descripcion: '  café  ', dolaresTexto: '' },
+        GASTO,
+      ),
+    ).toEqual({ monto: 100, categoria: '', descripcion: 'café' });
   });
 
   it('a change of category alone saves the amount and the description as stored', () => {
@@ -83,6 +101,41 @@ describe('when the form may be saved', () => {
       categoria: 'salud',
       descripcion: gasto.descripcion,
     });
+  });
+});
+
+describe('a purchase that stored its dollars', () => {
+  const COMPRA: GastoEditable = {
+    monto: 125_000,
+    categoria: 'dolares',
+    descripcion: 'Compra 100 USD',
+    monto_usd: 100,
+  };
+
+  it('opens with its dollars and saves them with the pesos', () => {
+    const formulario = formularioDe(COMPRA);
+    expect(formulario.dolaresTexto).toBe('100');
+    expect(puedeGuardar(formulario, COMPRA)).toBe(false);
+    const corregido = { ...formulario, dolaresTexto: '80' };
+    expect(puedeGuardar(corregido, COMPRA)).toBe(true);
+    expect(cambiosDe(corregido, COMPRA)).toEqual({
+      monto: 125_000,
+      categoria: 'dolares',
+      descripcion: 'Compra 100 USD',
+      monto_usd: 80,
+    });
+  });
+
+  it('needs dollars while it stays a purchase, and not once it moves to another category', () => {
+    expect(puedeGuardar({ ...formularioDe(COMPRA), dolaresTexto: '' }, COMPRA)).toBe(false);
+    expect(
+      puedeGuardar({ ...formularioDe(COMPRA), dolaresTexto: '', categoria: 'otros' }, COMPRA),
+    ).toBe(true);
+  });
+
+  it('a row without dollars opens with pesos only and saves no dollars', () => {
+    expect(formularioDe({ ...COMPRA, monto_usd: null }).dolaresTexto).toBe('');
+    expect(cambiosDe(formularioDe(GASTO), GASTO)).not.toHaveProperty('monto_usd');
   });
 });
 

@@ -1,3 +1,4 @@
+import { CATEGORIA_DOLARES } from '../../data/categorias';
 import { montoComoTexto, parseNumInput } from '../../data/formato';
 import { LARGO_MAXIMO } from '../../data/limites';
 import type { Gasto } from '../../data/tipos';
@@ -8,12 +9,32 @@ import type { Gasto } from '../../data/tipos';
 /** The column's own bound, so a long description stored by voice or chat opens whole. */
 export const LARGO_DESCRIPCION = LARGO_MAXIMO.descripcion;
 
-export type GastoEditable = Pick<Gasto, 'monto' | 'categoria' | 'descripcion'>;
+export type GastoEditable = Pick<Gasto, 'monto' | 'categoria' | 'descripcion' | 'monto_usd'>;
 
-export type Formulario = { montoTexto: string; categoria: string; descripcion: string };
+export type Formulario = {
+  montoTexto: string;
+  categoria: string;
+  descripcion: string;
+  /** The dollars of a purchase that stored them; empty for any other row. */
+  dolaresTexto: string;
+};
 
-/** The changes handed to the save handler. */
-export type CambiosGasto = { monto: number; categoria: string; descripcion: string };
+/** The changes handed to the save handler; `monto_usd` only for a purchase that stored dollars. */
+export type CambiosGasto = {
+  monto: number;
+  categoria: string;
+  descripcion: string;
+  monto_usd?: number;
+};
+
+/** A purchase of dollars that stored its dollars: the editor shows them while it stays one. */
+export function tieneDolares(gasto: GastoEditable): boolean {
+  return gasto.monto_usd !== null && gasto.monto_usd !== undefined;
+}
+
+export function muestraDolares(formulario: Formulario, gasto: GastoEditable): boolean {
+  return tieneDolares(gasto) && formulario.categoria === CATEGORIA_DOLARES;
+}
 
 /** The stored amount, cents included (the backend may send it as text). */
 function montoGuardado(gasto: GastoEditable): number {
@@ -25,6 +46,7 @@ export function formularioDe(gasto: GastoEditable): Formulario {
     montoTexto: montoComoTexto(montoGuardado(gasto)),
     categoria: gasto.categoria ?? '',
     descripcion: gasto.descripcion ?? '',
+    dolaresTexto: tieneDolares(gasto) ? montoComoTexto(Number(gasto.monto_usd)) : '',
   };
 }
 
@@ -37,12 +59,18 @@ export function hayCambios(formulario: Formulario, gasto: GastoEditable): boolea
   return (
     parseNumInput(formulario.montoTexto) !== montoGuardado(gasto) ||
     formulario.categoria !== (gasto.categoria ?? '') ||
-    formulario.descripcion !== (gasto.descripcion ?? '')
+    formulario.descripcion !== (gasto.descripcion ?? '') ||
+    (muestraDolares(formulario, gasto) &&
+      parseNumInput(formulario.dolaresTexto) !== Number(gasto.monto_usd))
   );
 }
 
 export function puedeGuardar(formulario: Formulario, gasto: GastoEditable): boolean {
-  return parseNumInput(formulario.montoTexto) > 0 && hayCambios(formulario, gasto);
+  const dolaresValidos =
+    !muestraDolares(formulario, gasto) || parseNumInput(formulario.dolaresTexto) > 0;
+  return (
+    parseNumInput(formulario.montoTexto) > 0 && dolaresValidos && hayCambios(formulario, gasto)
+  );
 }
 
 /** An edited description is saved trimmed; one left alone is saved as stored. */
@@ -55,6 +83,7 @@ export function cambiosDe(formulario: Formulario, gasto: GastoEditable): Cambios
       formulario.descripcion === descripcionGuardada
         ? descripcionGuardada
         : formulario.descripcion.trim(),
+    ...(tieneDolares(gasto) ? { monto_usd: parseNumInput(formulario.dolaresTexto) } : {}),
   };
 }
 

@@ -8,10 +8,12 @@ import { useDrawer } from '../../app/DrawerProvider';
 import type { RutasPrincipales } from '../../app/navigation';
 import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
-import { deleteGasto, updateGasto } from '../../data/gastos';
+import { borrarCuotasQueFaltan, borrarMovimiento, corregirGasto } from '../../data/correcciones';
+import { esFilaDeCuota } from '../../data/cuotas';
 import type { Gasto } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { confirmarBorrado, type Borrado } from '../editor/confirmarBorrado';
 import { EditGastoModal } from '../editor/EditGastoModal';
 import type { CambiosGasto } from '../editor/formularioGasto';
 import { alertaContextual, saludo } from './alertaContextual';
@@ -119,26 +121,34 @@ export function HomeScreen() {
     }, ESPERA_ANTES_DEL_EDITOR_MS);
   };
 
-  const borrar = async (gasto: Gasto) => {
+  const borrar = async (gasto: Gasto, borrado: Borrado) => {
+    let borradas: Gasto['id'][] = [gasto.id];
     try {
-      await deleteGasto(gasto.id);
+      if (borrado === 'lasQueFaltan' && gasto.serie_id) {
+        borradas = await borrarCuotasQueFaltan({ serie_id: gasto.serie_id, fecha: gasto.fecha });
+      } else {
+        await borrarMovimiento({ tabla: 'gastos', id: gasto.id, monto_usd: gasto.monto_usd });
+      }
     } catch (error) {
       alerta('Error', mensajeDelError(error, String(error)));
       return;
     }
-    setHistorial((filas) => filas.filter((fila) => fila.id !== gasto.id));
+    setHistorial((filas) => filas.filter((fila) => !borradas.includes(fila.id)));
     void fetchData();
   };
 
   const eliminarGasto = (gasto: Gasto) =>
-    alerta('Eliminar gasto', '¿Estás seguro?', [
-      { text: 'Cancelar', style: 'cancel' },
-      { text: 'Eliminar', style: 'destructive', onPress: () => void borrar(gasto) },
-    ]);
+    confirmarBorrado(
+      { tabla: 'gastos', esCuota: esFilaDeCuota(gasto), serie_id: gasto.serie_id },
+      (borrado) => void borrar(gasto, borrado),
+    );
 
   const handleSaveEdit = async (cambios: CambiosGasto) => {
     if (!enEdicion) return;
-    const editado = await updateGasto(enEdicion.id, cambios);
+    const editado = await corregirGasto(
+      { tabla: 'gastos', id: enEdicion.id, monto_usd: enEdicion.monto_usd },
+      cambios,
+    );
     parcharGasto(editado);
     setHistorial((filas) =>
       filas.map((fila) => (fila.id === editado.id ? { ...fila, ...editado } : fila)),

@@ -1,15 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { RutasPrincipales } from '../../app/navigation';
 import { textoFecha } from '../../data/fechas';
 import { FILAS_POR_PAGINA, type FiltrosMovimientos } from '../../data/movimientos';
 import { saveUser } from '../../data/perfil';
+import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from '../../data/saldoUsd';
 import { supabase } from '../../data/supabase';
 import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
+import type { BotonAlerta } from '../../ui/alerta';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { moverPeriodo, periodoDe, textoPeriodo } from './filtros';
 import { MovimientosScreen } from './MovimientosScreen';
@@ -27,6 +30,13 @@ const diaDe = ({ mes, año }: { mes: number; año: number }, dia: number) =>
   textoFecha(año, mes, dia);
 
 let perfil: Perfil;
+let alertas: jest.SpyInstance;
+
+/** Presses a button of the last alert shown. */
+function responderAlerta(texto: string) {
+  const botones = alertas.mock.calls.at(-1)[2] as BotonAlerta[];
+  act(() => botones.find((boton) => boton.text === texto)?.onPress?.());
+}
 
 async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unknown>[]) {
   await supabase
@@ -37,11 +47,29 @@ async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unkn
 
 beforeEach(async () => {
   usarFetchDeNode();
+  alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   perfil = await crearFilaUsuario(await iniciarSesion(correoUnico('movimientos')));
   await saveUser(perfil);
+  await resetSaldoUSD();
 });
 
-afterEach(() => supabase.auth.signOut());
+afterEach(async () => {
+  alertas.mockRestore();
+  await supabase.auth.signOut();
+});
+
+/** The screen as the only tab, once it shows `primeraFila`. */
+async function mostrarListado(primeraFila: string) {
+  renderWithProviders(
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Movimientos" component={MovimientosScreen} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+    { auth: authFija() },
+  );
+  await screen.findByText(primeraFila, {}, ESPERA);
+}
 
 describe('MovimientosScreen', () => {
   beforeEach(async () => {
@@ -53,7 +81,13 @@ describe('MovimientosScreen', () => {
         descripcion: 'Café con leche',
       },
       { fecha: diaDe(ESTE_MES, 1), monto: 30000, categoria: 'supermercado', descripcion: 'Súper' },
-      { fecha: diaDe(ESTE_MES, 1), monto: 50000, categoria: 'dolares', descripcion: 'Compra USD' },
+      {
+        fecha: diaDe(ESTE_MES, 1),
+        monto: 50000,
+        categoria: 'dolares',
+        descripcion: 'Compra USD',
+        monto_usd: 40,
+      },
       {
         fecha: diaDe(ESTE_MES, 1),
         monto: 9000,
@@ -70,17 +104,7 @@ describe('MovimientosScreen', () => {
     await insertar('ingresos', [{ fecha: diaDe(ESTE_MES, 1), monto: 100000, descripcion: 'Bono' }]);
   });
 
-  async function mostrar() {
-    renderWithProviders(
-      <NavigationContainer>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          <Tab.Screen name="Movimientos" component={MovimientosScreen} />
-        </Tab.Navigator>
-      </NavigationContainer>,
-      { auth: authFija() },
-    );
-    await screen.findByText('Súper', {}, ESPERA);
-  }
+  const mostrar = () => mostrarListado('Súper');
 
   const visibles = (descripciones: string[]) =>
     descripciones.filter((descripcion) => screen.queryByText(descripcion) !== null);
@@ -149,6 +173,105 @@ describe('MovimientosScreen', () => {
       .eq('descripcion', 'Súper')
       .single();
     expect(data).toEqual({ monto: 35000 });
+  });
+});
+
+describe('correcting and deleting from the list', () => {
+  const SERIE = '0b5f6a43-6f0e-4c55-9c3e-1f2d3c4b5a69';
+
+  beforeEach(async () => {
+    await insertar('gastos', [
+      {
+        fecha: diaDe(MES_PASADO, 5),
+        monto: 9000,
+        categoria: 'otros',
+        descripcion: 'Tele (cuota 1/3)',
+        serie_id: SERIE,
+      },
+      {
+        fecha: diaDe(ESTE_MES, 5),
+        monto: 9000,
+        categoria: 'otros',
+        descripcion: 'Tele (cuota 2/3)',
+        serie_id: SERIE,
+      },
+      {
+        fecha: diaDe(moverPeriodo(ESTE_MES, 1), 5),
+        monto: 9000,
+        categoria: 'otros',
+        descripcion: 'Tele (cuota 3/3)',
+        serie_id: SERIE,
+      },
+      {
+        fecha: diaDe(ESTE_MES, 2),
+        monto: 125000,
+        categoria: 'dolares',
+        descripcion: 'Compra 100 USD',
+        monto_usd: 100,
+      },
+    ]);
+    await insertar('ingresos', [{ fecha: diaDe(ESTE_MES, 3), monto: 100000, descripcion: 'Bono' }]);
+    await updateSaldoUSD(100);
+  });
+
+  async function mostrarTodo() {
+    await mostrarListado('Bono');
+    fireEvent.press(screen.getByRole('button', { name: 'Todos los meses' }));
+    await screen.findByText('Tele (cuota 1/3)', {}, ESPERA);
+  }
+
+  it('a purchase of dollars opens with its dollars, and fewer of them lower the pocket', async () => {
+    await mostrarTodo();
+    fireEvent.press(screen.getByRole('button', { name: /^Compra 100 USD,/ }));
+    await screen.findByText('Editar gasto');
+    expect(screen.getByLabelText('Monto en dólares').props.value).toBe('100');
+    fireEvent.changeText(screen.getByLabelText('Monto en dólares'), '80');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await waitFor(() => expect(screen.queryByText('Editar gasto')).toBeNull(), ESPERA);
+    expect(await getSaldoUSD()).toBe(80);
+  });
+
+  it('an income is corrected, dated anew, and deleted after the question', async () => {
+    await mostrarTodo();
+    fireEvent.press(screen.getByRole('button', { name: /^Bono,/ }));
+    await screen.findByText('Editar ingreso');
+    expect(screen.queryByLabelText('Monto en dólares')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Monto'), '120000');
+    fireEvent.changeText(screen.getByLabelText('Fecha'), diaDe(ESTE_MES, 4));
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar cambios' }));
+    await screen.findByText('+$120.000', {}, ESPERA);
+
+    fireEvent.press(screen.getByRole('button', { name: /^Bono,/ }));
+    await screen.findByText('Editar ingreso');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar ingreso' }));
+    expect(alertas).toHaveBeenLastCalledWith('Eliminar ingreso', '¿Estás seguro?', [
+      { text: 'Cancelar', style: 'cancel' },
+      expect.objectContaining({ text: 'Eliminar', style: 'destructive' }),
+    ]);
+    responderAlerta('Eliminar');
+    await waitFor(() => expect(screen.queryByText('Bono')).toBeNull(), ESPERA);
+    const { data } = await supabase.from('ingresos').select('id').eq('usuario_id', perfil.id);
+    expect(data).toEqual([]);
+  });
+
+  it('an instalment offers itself or the ones that remain of its purchase', async () => {
+    await mostrarTodo();
+    fireEvent.press(screen.getByRole('button', { name: /^Tele \(cuota 2\/3\),/ }));
+    await screen.findByText('Editar gasto');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar gasto' }));
+    expect(alertas).toHaveBeenLastCalledWith(
+      'Eliminar cuota',
+      '¿Borrás solo esta cuota o también las que faltan?',
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        expect.objectContaining({ text: 'Borrar esta cuota', style: 'destructive' }),
+        expect.objectContaining({ text: 'Borrar las cuotas que faltan', style: 'destructive' }),
+      ],
+    );
+    responderAlerta('Borrar las cuotas que faltan');
+    await waitFor(() => expect(screen.queryByText('Tele (cuota 2/3)')).toBeNull(), ESPERA);
+    expect(screen.queryByText('Tele (cuota 3/3)')).toBeNull();
+    expect(await screen.findByText('Tele (cuota 1/3)')).toBeOnTheScreen();
   });
 });
 

@@ -5,20 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasPrincipales } from '../../app/navigation';
 import type { Paleta } from '../../app/paletas';
-import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
-import { updateGasto } from '../../data/gastos';
-import {
-  getMovimiento,
-  type FiltrosMovimientos,
-  type Movimiento,
-  type TipoMovimiento,
-} from '../../data/movimientos';
+import type { FiltrosMovimientos, TipoMovimiento } from '../../data/movimientos';
 import { EditGastoModal } from '../editor/EditGastoModal';
-import type { CambiosGasto } from '../editor/formularioGasto';
+import { EditIngresoModal } from '../editor/EditIngresoModal';
 import { FilaMovimiento, textoMontoFila } from '../home/FilaMovimiento';
 import { alternarCategoria, limiteDeMonto, periodoDe, type Periodo } from './filtros';
 import { FiltrosDelListado } from './FiltrosDelListado';
+import { useCorrecciones } from './useCorrecciones';
 import { claveDe, useListadoDeMovimientos } from './useListadoDeMovimientos';
 
 // Every expense and income of a month, or of every month, newest first: searched, filtered
@@ -32,7 +26,6 @@ export function MovimientosScreen() {
   const { colors } = useTheme();
   const estilos = useMemo(() => crearEstilos(colors), [colors]);
   const { top } = useSafeAreaInsets();
-  const { refresh } = useRefresh();
   const route = useRoute<RouteProp<RutasPrincipales, 'Movimientos'>>();
 
   const [periodo, setPeriodo] = useState<Periodo>(() => route.params ?? periodoDe(new Date()));
@@ -43,7 +36,6 @@ export function MovimientosScreen() {
   const [montoDesde, setMontoDesde] = useState('');
   const [montoHasta, setMontoHasta] = useState('');
   const [escrito, setEscrito] = useState({ busqueda: '', montoDesde: '', montoHasta: '' });
-  const [enEdicion, setEnEdicion] = useState<Movimiento | null>(null);
 
   // A month handed over by the dashboard replaces the one showing, at each navigation.
   const pedido = route.params;
@@ -57,8 +49,16 @@ export function MovimientosScreen() {
   }
 
   useEffect(() => {
+    // The same texts keep the same object, so the list is not read again for nothing.
     const espera = setTimeout(
-      () => setEscrito({ busqueda, montoDesde, montoHasta }),
+      () =>
+        setEscrito((antes) =>
+          antes.busqueda === busqueda &&
+          antes.montoDesde === montoDesde &&
+          antes.montoHasta === montoHasta
+            ? antes
+            : { busqueda, montoDesde, montoHasta },
+        ),
       ESPERA_AL_ESCRIBIR_MS,
     );
     return () => clearTimeout(espera);
@@ -84,27 +84,21 @@ export function MovimientosScreen() {
     }, [recargar]),
   );
 
+  const correcciones = useCorrecciones(listado);
+  const { enEdicion } = correcciones;
   const gastoEnEdicion = useMemo(
     () =>
-      enEdicion && {
-        monto: enEdicion.monto,
-        categoria: enEdicion.categoria ?? '',
-        descripcion: enEdicion.descripcion,
-      },
+      enEdicion?.tabla === 'gastos'
+        ? {
+            monto: enEdicion.monto,
+            categoria: enEdicion.categoria ?? '',
+            descripcion: enEdicion.descripcion,
+            monto_usd: enEdicion.monto_usd,
+          }
+        : null,
     [enEdicion],
   );
-
-  const guardarGasto = async (cambios: CambiosGasto) => {
-    if (!enEdicion) return;
-    await updateGasto(enEdicion.id, cambios);
-    const corregida = await getMovimiento('gastos', enEdicion.id);
-    if (corregida) listado.reemplazarFila(corregida);
-    refresh();
-  };
-
-  const abrir = (fila: Movimiento) => {
-    if (fila.tabla === 'gastos') setEnEdicion(fila);
-  };
+  const ingresoEnEdicion = enEdicion?.tabla === 'ingresos' ? enEdicion : null;
 
   const filtrosDelListado = (
     <FiltrosDelListado
@@ -166,8 +160,7 @@ export function MovimientosScreen() {
           const esIngreso = item.tabla === 'ingresos';
           return (
             <Pressable
-              onPress={() => abrir(item)}
-              disabled={esIngreso}
+              onPress={() => correcciones.abrir(item)}
               accessibilityRole="button"
               accessibilityLabel={`${item.descripcion || 'Movimiento'}, ${textoMontoFila(item, esIngreso)}, ${item.fecha}`}
             >
@@ -177,10 +170,18 @@ export function MovimientosScreen() {
         }}
       />
       <EditGastoModal
-        visible={enEdicion !== null}
+        visible={gastoEnEdicion !== null}
         gasto={gastoEnEdicion}
-        onClose={() => setEnEdicion(null)}
-        onSave={guardarGasto}
+        onClose={correcciones.cerrar}
+        onSave={correcciones.guardarGasto}
+        onDelete={correcciones.pedirBorrado}
+      />
+      <EditIngresoModal
+        visible={ingresoEnEdicion !== null}
+        ingreso={ingresoEnEdicion}
+        onClose={correcciones.cerrar}
+        onSave={correcciones.guardarIngreso}
+        onDelete={correcciones.pedirBorrado}
       />
     </View>
   );

@@ -93,5 +93,24 @@ export function useListadoDeMovimientos(filtros: FiltrosMovimientos) {
     setFilas((actuales) => actuales.map((fila) => (claveDe(fila) === clave ? corregida : fila)));
   }, []);
 
-  return { filas, hayMas, cargando, cargandoMas, error, recargar, cargarMas, reemplazarFila };
+  /** Takes deleted rows out; the next page starts that many rows earlier. */
+  const quitarFilas = useCallback(
+    (claves: readonly ClaveMovimiento[]) => {
+      leidas.current -= filas.filter((fila) => claves.includes(claveDe(fila))).length;
+      setFilas((actuales) => actuales.filter((fila) => !claves.includes(claveDe(fila))));
+    },
+    [filas],
+  );
+
+  return {
+    filas,
+    hayMas,
+    cargando,
+    cargandoMas,
+    error,
+    recargar,
+    cargarMas,
+    reemplazarFila,
+    quitarFilas,
+  };
 }

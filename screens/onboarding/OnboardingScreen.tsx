@@ -24,7 +24,7 @@ import {
   type EntradasOnboarding,
 } from './entradas';
 import { gastosFijosElegidos, totalGastosFijos } from './gastosFijosPresets';
-import { generateId } from './generateId';
+import { generateId } from '../../data/generateId';
 import { PasoFamilia } from './PasoFamilia';
 import { PasoFunciones } from './PasoFunciones';
 import { PasoGastosFijos } from './PasoGastosFijos';

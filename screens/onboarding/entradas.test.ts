@@ -5,7 +5,7 @@ import {
   type EntradasOnboarding,
 } from './entradas';
 import { gastosFijosElegidos, totalGastosFijos } from './gastosFijosPresets';
-import { generateId, uuidDesdePlantilla } from './generateId';
+import { generateId, uuidDesdePlantilla } from '../../data/generateId';
 
 const conNombreEIngreso: EntradasOnboarding = {
   ...ENTRADAS_INICIALES,

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { fechaLocal } from '../../data/fechas';
 
 // What a demo identity owns: a profile and two months of varied movements (the previous
@@ -6,8 +8,15 @@ import { fechaLocal } from '../../data/fechas';
 
 export const DEMO_EMAIL = 'demo@monelo.local';
 
-export type GastoDemo = { monto: number; descripcion: string; categoria: string; fecha: string };
-export type IngresoDemo = { monto: number; descripcion: string; fecha: string };
+export type GastoDemo = {
+  monto: number;
+  descripcion: string;
+  categoria: string;
+  fecha: string;
+  monto_usd?: number;
+  serie_id?: string;
+};
+export type IngresoDemo = { monto: number; descripcion: string; fecha: string; monto_usd?: number };
 export type ObjetivoDemo = {
   nombre: string;
   icono: string;
@@ -110,12 +119,14 @@ export function gastosDemo(hoy: Date): GastoDemo[] {
     fecha,
   });
   const cuotas = 3;
-  const heladera = Array.from({ length: cuotas }, (_, i) =>
-    fila(dia(hoy, i - 1, 20), `Heladera (cuota ${i + 1}/${cuotas})`, 'otros', 95000),
-  );
+  const serie = randomUUID();
+  const heladera = Array.from({ length: cuotas }, (_, i) => ({
+    ...fila(dia(hoy, i - 1, 20), `Heladera (cuota ${i + 1}/${cuotas})`, 'otros', 95000),
+    serie_id: serie,
+  }));
   return [
     ...GASTOS_MES_PASADO.map(([numero, d, c, m]) => fila(dia(hoy, -1, numero), d, c, m)),
-    fila(dia(hoy, -1, 10), 'Compra de 100 USD', 'dolares', 128000),
+    { ...fila(dia(hoy, -1, 10), 'Compra de 100 USD', 'dolares', 128000), monto_usd: 100 },
     ...GASTOS_ESTE_MES.map(([numero, d, c, m]) => fila(diaDeEsteMes(hoy, numero), d, c, m)),
     ...GASTOS_DE_LAS_SEMANAS.map(([semanas, diaSemana, d, c, m]) =>
       fila(diaDeSemana(hoy, semanas, diaSemana), d, c, m),
@@ -127,7 +138,7 @@ export function gastosDemo(hoy: Date): GastoDemo[] {
 export function ingresosDemo(hoy: Date): IngresoDemo[] {
   return [
     { monto: 250000, descripcion: 'Trabajo freelance', fecha: dia(hoy, -1, 12) },
-    { monto: 64000, descripcion: 'Venta 50 USD', fecha: dia(hoy, -1, 25) },
+    { monto: 64000, descripcion: 'Venta 50 USD', fecha: dia(hoy, -1, 25), monto_usd: 50 },
     { monto: 40000, descripcion: 'Devolución de un préstamo', fecha: diaDeEsteMes(hoy, 5) },
     { monto: 35000, descripcion: 'Clases particulares', fecha: diaDeSemana(hoy, -1, 3) },
   ];

@@ -42,14 +42,23 @@ async function crearDemo(sql: Sql, email: string, hoy: Date): Promise<string> {
   );
   for (const gasto of gastosDemo(hoy)) {
     await sql.query(
-      'insert into public.gastos (usuario_id, monto, descripcion, categoria, fecha) values ($1, $2, $3, $4, $5::date)',
-      [usuarioId, gasto.monto, gasto.descripcion, gasto.categoria, gasto.fecha],
+      `insert into public.gastos (usuario_id, monto, descripcion, categoria, fecha, monto_usd, serie_id)
+       values ($1, $2, $3, $4, $5::date, $6, $7::uuid)`,
+      [
+        usuarioId,
+        gasto.monto,
+        gasto.descripcion,
+        gasto.categoria,
+        gasto.fecha,
+        gasto.monto_usd ?? null,
+        gasto.serie_id ?? null,
+      ],
     );
   }
   for (const ingreso of ingresosDemo(hoy)) {
     await sql.query(
-      'insert into public.ingresos (usuario_id, monto, descripcion, fecha) values ($1, $2, $3, $4::date)',
-      [usuarioId, ingreso.monto, ingreso.descripcion, ingreso.fecha],
+      'insert into public.ingresos (usuario_id, monto, descripcion, fecha, monto_usd) values ($1, $2, $3, $4::date, $5)',
+      [usuarioId, ingreso.monto, ingreso.descripcion, ingreso.fecha, ingreso.monto_usd ?? null],
     );
   }
   for (const objetivo of objetivosDemo(hoy)) {

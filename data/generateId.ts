@@ -19,7 +19,7 @@ export function uuidDesdePlantilla(azar: () => number = Math.random): string {
   });
 }
 
-/** A new profile identifier: a random version-4 UUID in lower case. */
+/** A new identifier (of a profile, of a series of instalments): a random version-4 UUID in lower case. */
 export function generateId(): string {
   const uuid = uuidDeLaPlataforma();
   return uuid && UUID_V4.test(uuid) ? uuid : uuidDesdePlantilla();
