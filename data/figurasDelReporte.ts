@@ -152,6 +152,40 @@ export function calcularMesDeEvolucion(
   };
 }
 
+/** A row of the savings evolution's reads: its amount and the day it counts for. */
+export type FilaDeMontoConFecha = FilaDeMonto & { fecha: string };
+
+/** The savings evolution of `meses`, each month from the rows whose date falls in it. */
+export function calcularEvolucion(
+  meses: { mes: number; anio: number }[],
+  gastos: FilaDeMontoConFecha[],
+  ingresos: FilaDeMontoConFecha[],
+  ingresoMensual: number,
+): MesDeEvolucion[] {
+  const claveDe = (mes: number, anio: number) => `${anio}-${String(mes).padStart(2, '0')}`;
+  const porMes = (filas: FilaDeMontoConFecha[]) => {
+    const grupos = new Map<string, FilaDeMontoConFecha[]>();
+    for (const fila of filas) {
+      const clave = fila.fecha.slice(0, 7);
+      const grupo = grupos.get(clave);
+      if (grupo) grupo.push(fila);
+      else grupos.set(clave, [fila]);
+    }
+    return grupos;
+  };
+  const gastosPorMes = porMes(gastos);
+  const ingresosPorMes = porMes(ingresos);
+  return meses.map(({ mes, anio }) =>
+    calcularMesDeEvolucion(
+      mes,
+      anio,
+      gastosPorMes.get(claveDe(mes, anio)) ?? [],
+      ingresosPorMes.get(claveDe(mes, anio)) ?? [],
+      ingresoMensual,
+    ),
+  );
+}
+
 /** The `cantidad` months ending with the current one, oldest first, across year boundaries. */
 export function mesesHastaElActual(
   cantidad: number,

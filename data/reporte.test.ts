@@ -1,6 +1,7 @@
 import { fechaLocal } from './fechas';
 import { saveUser } from './perfil';
 import {
+  calcularEvolucion,
   calcularReporte,
   mesesHastaElActual,
   type FilaDeGastoDelReporte,
@@ -120,6 +121,40 @@ describe('mesesHastaElActual', () => {
   });
 });
 
+describe('calcularEvolucion', () => {
+  const meses = [
+    { mes: 12, anio: 2025 },
+    { mes: 1, anio: 2026 },
+    { mes: 2, anio: 2026 },
+  ];
+  it('puts each row in the month of its date, across the year boundary, and leaves others out', () => {
+    const gastos = [
+      { monto: 100, fecha: '2025-12-01' },
+      { monto: '50.5', fecha: '2025-12-31' },
+      { monto: 200, fecha: '2026-01-15' },
+      // Outside the months asked for.
+      { monto: 999, fecha: '2025-11-30' },
+      { monto: 999, fecha: '2026-03-01' },
+    ];
+    const ingresos = [{ monto: 1000, fecha: '2026-02-28' }];
+    expect(
+      calcularEvolucion(meses, gastos, ingresos, 5000).map(
+        ({ mes, anio, totalGastado, ingreso, ahorro }) => ({
+          mes,
+          anio,
+          totalGastado,
+          ingreso,
+          ahorro,
+        }),
+      ),
+    ).toEqual([
+      { mes: 12, anio: 2025, totalGastado: 150.5, ingreso: 5000, ahorro: 4849.5 },
+      { mes: 1, anio: 2026, totalGastado: 200, ingreso: 5000, ahorro: 4800 },
+      { mes: 2, anio: 2026, totalGastado: 0, ingreso: 6000, ahorro: 6000 },
+    ]);
+  });
+});
+
 describe('through the backend', () => {
   let perfil: Perfil;
   const hoy = new Date();
@@ -208,6 +243,22 @@ describe('through the backend', () => {
           ],
       ),
     );
+  });
+
+  it('the evolution of six months takes one read of each table', async () => {
+    const fetchDeNode = globalThis.fetch;
+    const tablas: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
+      const tabla = /\/rest\/v1\/(\w+)/.exec(String(entrada))?.[1];
+      if (tabla) tablas.push(tabla);
+      return fetchDeNode(entrada, opciones);
+    });
+    try {
+      await getEvolucionAhorro(perfil.id);
+    } finally {
+      jest.mocked(globalThis.fetch).mockRestore();
+    }
+    expect(tablas.sort()).toEqual(['gastos', 'ingresos']);
   });
 
   it("another person's key reads none of these rows", async () => {

@@ -1,11 +1,12 @@
 import { rangoMes } from './fechas';
 import { getGastosDelMes } from './gastos';
 import {
-  calcularMesDeEvolucion,
+  calcularEvolucion,
   calcularReporte,
   ingresoMensualDe,
   mesesHastaElActual,
   type FilaDeMonto,
+  type FilaDeMontoConFecha,
   type MesDeEvolucion,
   type ReporteMensual,
 } from './figurasDelReporte';
@@ -33,6 +34,28 @@ async function filasOVacio<T>(lectura: Promise<T[]>): Promise<T[]> {
   }
 }
 
+/** Amount and date of each row of one table from `inicio` to before `fin`; none if the read failed. */
+function getMontosEntre(
+  tabla: 'gastos' | 'ingresos',
+  usuarioId: string,
+  inicio: string,
+  fin: string,
+): Promise<FilaDeMontoConFecha[]> {
+  return filasOVacio(
+    leerTodasLasPaginas((desde, hasta) =>
+      supabase
+        .from(tabla)
+        .select('monto, fecha')
+        .eq('usuario_id', usuarioId)
+        .gte('fecha', inicio)
+        .lt('fecha', fin)
+        .order('id')
+        .range(desde, hasta)
+        .returns<FilaDeMontoConFecha[]>(),
+    ),
+  );
+}
+
 /** The amounts of a month's rows of one table, or none when the read failed. */
 export function getMontosDelMes(
   tabla: 'gastos' | 'ingresos',
@@ -41,19 +64,7 @@ export function getMontosDelMes(
   anio: number,
 ): Promise<FilaDeMonto[]> {
   const { inicio, fin } = rangoMes(mes, anio);
-  return filasOVacio(
-    leerTodasLasPaginas((desde, hasta) =>
-      supabase
-        .from(tabla)
-        .select('monto')
-        .eq('usuario_id', usuarioId)
-        .gte('fecha', inicio)
-        .lt('fecha', fin)
-        .order('id')
-        .range(desde, hasta)
-        .returns<FilaDeMonto[]>(),
-    ),
-  );
+  return getMontosEntre(tabla, usuarioId, inicio, fin);
 }
 
 export async function getReporteMensual(
@@ -69,18 +80,18 @@ export async function getReporteMensual(
   return calcularReporte(mes, anio, gastos, ingresos, ingresoMensualDe(perfil));
 }
 
+/** The last `meses` months' savings: one read of each table over the whole range. */
 export async function getEvolucionAhorro(
   usuarioId: string,
   meses: number = 6,
 ): Promise<MesDeEvolucion[]> {
-  const ingresoMensual = ingresoMensualDe(await getUser());
-  return Promise.all(
-    mesesHastaElActual(meses).map(async ({ mes, anio }) => {
-      const [gastos, ingresos] = await Promise.all([
-        getMontosDelMes('gastos', usuarioId, mes, anio),
-        getMontosDelMes('ingresos', usuarioId, mes, anio),
-      ]);
-      return calcularMesDeEvolucion(mes, anio, gastos, ingresos, ingresoMensual);
-    }),
-  );
+  const lista = mesesHastaElActual(meses);
+  const { inicio } = rangoMes(lista[0].mes, lista[0].anio);
+  const { fin } = rangoMes(lista[lista.length - 1].mes, lista[lista.length - 1].anio);
+  const [perfil, gastos, ingresos] = await Promise.all([
+    getUser(),
+    getMontosEntre('gastos', usuarioId, inicio, fin),
+    getMontosEntre('ingresos', usuarioId, inicio, fin),
+  ]);
+  return calcularEvolucion(lista, gastos, ingresos, ingresoMensualDe(perfil));
 }
