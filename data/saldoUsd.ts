@@ -68,3 +68,8 @@ export async function updateSaldoUSD(cambio: number): Promise<number> {
 export async function resetSaldoUSD(): Promise<void> {
   await guardarClave(await exigirClave(), '0');
 }
+
+/** Forgets the pocket of an account that is gone, so nothing of it stays on the device. */
+export async function olvidarSaldoUSD(usuarioId: string): Promise<void> {
+  await borrarClave(claveSaldoUsd(usuarioId));
+}

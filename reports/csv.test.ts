@@ -4,7 +4,7 @@ import { saveUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
-import { compartirCSV, generarCSVPath } from './csv';
+import { compartirCSV, generarCSVCompleto, generarCSVPath } from './csv';
 
 // The CSV of a month read through the real client from the test server; the device's file
 // system and share sheet stand in at their module boundary.
@@ -80,6 +80,29 @@ it('March 2025: the salary, an extra income and an expense with a comma, dollars
 it('a month of only dollar purchases, without salary or incomes, has nothing to export', async () => {
   await saveUser({ ...perfil, ingreso_mensual: 0 });
   expect(await generarCSVPath(perfil.id, 4, 2025)).toEqual({ vacio: true, mes: 4 });
+  expect(archivos.size).toBe(0);
+});
+
+it('every movement of every month in one file: dollar purchases kept, no salary line', async () => {
+  expect(await generarCSVCompleto(perfil.id)).toEqual({
+    vacio: false,
+    path: 'file:///cache/Monelo_Movimientos.csv',
+    nombre: 'Monelo_Movimientos.csv',
+  });
+  expect(archivos.get('file:///cache/Monelo_Movimientos.csv')).toBe(
+    [
+      '\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo',
+      '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,20000',
+      '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,5000',
+      '10/03/2025,Compra de dólares,Gasto,dolares,-100000,-95000',
+      '02/04/2025,100 USD,Gasto,dolares,-50000,-145000',
+      ',Saldo final,,,,-145000',
+    ].join('\n'),
+  );
+});
+
+it('a person without movements has nothing to export in full', async () => {
+  expect(await generarCSVCompleto('sin-filas')).toEqual({ vacio: true });
   expect(archivos.size).toBe(0);
 });
 

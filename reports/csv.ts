@@ -2,8 +2,9 @@ import { rangoMes } from '../data/fechas';
 import { getGastosDelMes } from '../data/gastos';
 import { getIngresosDelMes, type IngresoDelMes } from '../data/ingresos';
 import { getUser } from '../data/perfil';
+import { getTodosLosGastos, getTodosLosIngresos } from '../data/todosLosMovimientos';
 import { guardarCSV } from './csvArchivo';
-import { construirCSV, nombreDelCSV } from './csvContenido';
+import { NOMBRE_CSV_COMPLETO, construirCSV, nombreDelCSV } from './csvContenido';
 
 export { compartirCSV } from './csvArchivo';
 
@@ -42,4 +43,26 @@ export async function generarCSVPath(
   });
   const nombre = nombreDelCSV(mes, anio);
   return { vacio: false, path: guardarCSV(nombre, contenido), nombre, mes };
+}
+
+export type ResultadoCSVCompleto = { vacio: true } | { vacio: false; path: string; nombre: string };
+
+/**
+ * Every stored movement of the person, of every month, in one file with the month's columns:
+ * the expenses (dollar purchases too: the file keeps what deleting would take) and the extra
+ * incomes, oldest first, with one running balance. The salary is the profile's, not a stored
+ * movement, so it has no line. Any failing read passes to the caller.
+ */
+export async function generarCSVCompleto(usuarioId: string): Promise<ResultadoCSVCompleto> {
+  const [gastos, ingresos] = await Promise.all([
+    getTodosLosGastos(usuarioId),
+    getTodosLosIngresos(usuarioId),
+  ]);
+  if (gastos.length === 0 && ingresos.length === 0) return { vacio: true };
+  const contenido = construirCSV({ inicioDelMes: '', ingresoMensual: 0, ingresos, gastos });
+  return {
+    vacio: false,
+    path: guardarCSV(NOMBRE_CSV_COMPLETO, contenido),
+    nombre: NOMBRE_CSV_COMPLETO,
+  };
 }

@@ -23,13 +23,16 @@ type Movimiento = {
 };
 
 export type DatosDelCSV = {
-  /** The month's first day, YYYY-MM-DD: the salary's date. */
+  /** The month's first day, YYYY-MM-DD: the salary's date (unused without a salary). */
   inicioDelMes: string;
   ingresoMensual: number;
   ingresos: IngresoDelMes[];
-  /** Expense rows without "dolares". */
+  /** The expense rows to list (the month's export leaves out "dolares"). */
   gastos: GastoDelMes[];
 };
+
+/** The file of every movement of every month. */
+export const NOMBRE_CSV_COMPLETO = 'Monelo_Movimientos.csv';
 
 export function nombreDelCSV(mes: number, anio: number): string {
   return `Monelo_${nombreMes(mes)}_${anio}.csv`;
@@ -103,7 +106,7 @@ function entero(valor: number): string {
 export function construirCSV(datos: DatosDelCSV): string {
   let texto = MARCA_UTF8 + CABECERA;
   let saldo = 0;
-  // A month has at most 31 dates: each is turned into its written form once.
+  // Many lines share a date: each date is turned into its written form once.
   const fechasEscritas = new Map<string, string>();
   for (const movimiento of movimientosEnOrden(datos)) {
     let fecha = fechasEscritas.get(movimiento.fecha);

@@ -26,6 +26,7 @@ import {
   type FormularioPerfil,
 } from './formulario';
 import { SeccionesDelPerfil } from './SeccionesDelPerfil';
+import { SeccionTusDatos } from './SeccionTusDatos';
 
 // The profile and settings: the cached profile as a form, saved all at once with one button
 // (the profile fields, the budgets and the reminder schedule).
@@ -184,6 +185,7 @@ export function ProfileScreen() {
           gastado={gastado}
           traerGastado={traerGastado}
         />
+        <SeccionTusDatos />
         <EnlacePrivacidad url={config.privacyUrl} />
       </ScrollView>
       <View style={[styles.pie, { backgroundColor: colors.bg, borderTopColor: colors.border }]}>
