@@ -5,30 +5,17 @@ import { supabase } from '../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
 import { compartirCSV, generarCSVCompleto, generarCSVPath } from './csv';
+import { archivos } from './testing/archivosEnMemoria';
 
 // The CSV of a month read through the real client from the test server; the device's file
 // system and share sheet stand in at their module boundary.
 
-jest.mock('expo-file-system', () => {
-  const archivos = new Map<string, string>();
-  class File {
-    uri: string;
-    constructor(carpeta: { uri: string }, nombre: string) {
-      this.uri = `${carpeta.uri}${nombre}`;
-    }
-    create() {
-      if (archivos.get('falla') === this.uri) throw new Error('No queda espacio');
-      archivos.set(this.uri, '');
-    }
-    write(contenido: string) {
-      archivos.set(this.uri, contenido);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } }, archivos };
-});
+jest.mock(
+  'expo-file-system',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./testing/archivosEnMemoria').moduloFalso,
+);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-
-const { archivos } = jest.requireMock<{ archivos: Map<string, string> }>('expo-file-system');
 
 let perfil: Perfil;
 

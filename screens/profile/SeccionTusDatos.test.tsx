@@ -14,36 +14,24 @@ import { sincronizarNotificaciones } from '../../reports/recordatorios';
 import { notificaciones } from '../../reports/testing/notificacionesGrabadas';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { SeccionTusDatos } from './SeccionTusDatos';
+import { archivos } from '../../reports/testing/archivosEnMemoria';
 
 jest.mock(
   'expo-notifications',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../../reports/testing/notificacionesGrabadas').moduloFalso,
 );
-jest.mock('expo-file-system', () => {
-  const archivos = new Map<string, string>();
-  class File {
-    uri: string;
-    constructor(carpeta: { uri: string }, nombre: string) {
-      this.uri = `${carpeta.uri}${nombre}`;
-    }
-    create() {
-      archivos.set(this.uri, '');
-    }
-    write(contenido: string) {
-      archivos.set(this.uri, contenido);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } }, archivos };
-});
+jest.mock(
+  'expo-file-system',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('../../reports/testing/archivosEnMemoria').moduloFalso,
+);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 // The profile's last section for a signed-in person with rows on the test server: the CSV of
 // every movement is offered first, a confirmation says what goes, and then the movements go
 // (under row-level security) or the whole account goes (through the gateway), after which the
 // device forgets the person and signs out. Alerts are the platform's, answered by the test.
-
-const { archivos } = jest.requireMock<{ archivos: Map<string, string> }>('expo-file-system');
 
 let perfil: Perfil;
 let alertas: jest.SpyInstance;
