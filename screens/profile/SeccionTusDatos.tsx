@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/AuthProvider';
@@ -9,6 +8,7 @@ import { borrarMisMovimientos } from '../../data/borrarMovimientos';
 import { eliminarCuenta } from '../../data/cuenta';
 import { getUser } from '../../data/perfil';
 import { alerta, mensajeDelError } from '../../ui/alerta';
+import Ionicons, { type NombreIcono } from '../../ui/iconos/Ionicons';
 import { TEXTOS, confirmar, ofrecerCSV, olvidarCuentaEnElDispositivo } from './borrarDatos';
 import { ROJO } from './formulario';
 import { Seccion } from './Seccion';
@@ -28,7 +28,7 @@ function Boton({
 }: {
   etiqueta: string;
   linea: string;
-  icono: ComponentProps<typeof Ionicons>['name'];
+  icono: NombreIcono;
   ocupado: boolean;
   deshabilitado: boolean;
   onPress: () => void;
