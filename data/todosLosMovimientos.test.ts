@@ -2,8 +2,8 @@ import { supabase } from './supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from './testing/sesion';
 import { getTodosLosGastos, getTodosLosIngresos } from './todosLosMovimientos';
 
-// Every row of a person, past the 1,000 rows the hosted backend answers per request: read in
-// pages ordered by the key, each after the last key read, so none is skipped or read twice.
+// Every row of a person, past the 1,000 rows the backend answers per request: read in pages
+// ordered by the key, so none is skipped or read twice.
 
 const GASTOS = 2001;
 
