@@ -107,13 +107,16 @@ onPostgres('database start-up on a shared Postgres cluster', () => {
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = 'public' and c.relkind = 'r' order by c.relname`,
     );
-    // The gateway's budget table is for the service key alone.
+    // The gateway's tables (budgets, used uploads) are for the service key alone.
+    const gatewayTables = ['subidas_usadas', 'uso_diario'];
     expect(tables).toEqual(
-      ['gastos', 'ingresos', 'objetivos', 'uso_diario', 'usuarios'].map((relname) => ({
-        relname,
-        relrowsecurity: true,
-        anon_reads: relname !== 'uso_diario',
-      })),
+      ['gastos', 'ingresos', 'objetivos', 'subidas_usadas', 'uso_diario', 'usuarios'].map(
+        (relname) => ({
+          relname,
+          relrowsecurity: true,
+          anon_reads: !gatewayTables.includes(relname),
+        }),
+      ),
     );
   });
 });
