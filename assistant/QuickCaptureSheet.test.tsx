@@ -56,7 +56,7 @@ async function ponerEnCola(text: string) {
   await fetch(`${SERVIDOR}/dev/transcripts`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ text }),
+    body: JSON.stringify({ text, email: correo }),
   });
 }
 
@@ -118,8 +118,11 @@ function textosDeLaHoja(): string[] {
 
 let alertas: jest.SpyInstance;
 
+// Transcripts are queued for this account alone: other test files share the server's queue.
+const correo = correoUnico('hoja-voz');
+
 beforeAll(async () => {
-  const authUserId = await iniciarSesion(correoUnico('hoja-voz'));
+  const authUserId = await iniciarSesion(correo);
   perfil = await crearFilaUsuario(authUserId, { ingreso_mensual: 900000, monto_alquiler: 0 });
 });
 

@@ -99,8 +99,11 @@ async function gastosGuardados() {
   return data.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
 }
 
+// Transcripts are queued for this account alone: other test files share the server's queue.
+const correo = correoUnico('chat-pantalla');
+
 beforeAll(async () => {
-  const authUserId = await iniciarSesion(correoUnico('chat-pantalla'));
+  const authUserId = await iniciarSesion(correo);
   perfil = await crearFilaUsuario(authUserId, { ingreso_mensual: 1000000, monto_alquiler: 200000 });
 });
 
@@ -345,7 +348,7 @@ describe('the microphone', () => {
     await fetch(`${SERVIDOR}/dev/transcripts`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text }),
+      body: JSON.stringify({ text, email: correo }),
     });
   }
 
