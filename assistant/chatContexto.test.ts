@@ -105,8 +105,13 @@ describe('leerContextoChat', () => {
       dolarBlue: expect.any(Number),
       evolucionAhorro: expect.any(Array),
     });
-    expect(contexto!.evolucionAhorro).toHaveLength(6);
-    expect(contexto!.evolucionAhorro![5].totalGastado).toBe(gastado);
+    // The person's records begin last month: the months before it are left out.
+    expect(
+      contexto!.evolucionAhorro!.map(({ ingreso, totalGastado }) => ({ ingreso, totalGastado })),
+    ).toEqual([
+      { ingreso: 1000999, totalGastado: 80000 },
+      { ingreso: 1040000, totalGastado: gastado },
+    ]);
   });
 
   it('reads nothing without a cached profile', async () => {

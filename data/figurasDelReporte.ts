@@ -27,6 +27,8 @@ export type ReporteMensual = {
   categorias: CategoriaDelReporte[];
   /** Up to three of the largest expenses, largest first. */
   top3: GastoDestacado[];
+  /** A month before the person's records begin: no salary counts and nothing was recorded. */
+  sinDatos: boolean;
 };
 
 export type MesDeEvolucion = {
@@ -84,13 +86,16 @@ function entreLosTresMayores(
   montos.splice(lugar, 0, monto);
 }
 
-/** The report of one month from its expense rows, its income rows and the profile's salary. */
+/**
+ * The report of one month from its expense rows, its income rows and the profile's salary;
+ * a salary of null marks a month before the person's records begin.
+ */
 export function calcularReporte(
   mes: number,
   anio: number,
   gastos: FilaDeGastoDelReporte[],
   ingresos: FilaDeMonto[],
-  ingresoMensual: number,
+  ingresoMensual: number | null,
 ): ReporteMensual {
   const porCategoria = new Map<string, number>();
   const mayores: FilaDeGastoDelReporte[] = [];
@@ -104,7 +109,7 @@ export function calcularReporte(
     entreLosTresMayores(mayores, montosMayores, fila, monto);
   }
 
-  const ingreso = ingresoMensual + sumaDeMontos(ingresos);
+  const ingreso = (ingresoMensual ?? 0) + sumaDeMontos(ingresos);
   const categorias = [...porCategoria]
     .map(([categoria, total]) => ({
       categoria,
@@ -129,6 +134,7 @@ export function calcularReporte(
     porcentajeGastado: porcentajeDe(totalGastado, ingreso),
     categorias,
     top3,
+    sinDatos: ingresoMensual === null,
   };
 }
 

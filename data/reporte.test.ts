@@ -1,5 +1,5 @@
 import { fechaLocal } from './fechas';
-import { saveUser } from './perfil';
+import { getUser, saveUser } from './perfil';
 import {
   calcularEvolucion,
   calcularReporte,
@@ -197,6 +197,7 @@ describe('through the backend', () => {
       porcentajeGastado: 0,
       categorias: [],
       top3: [],
+      sinDatos: false,
     });
   });
 
@@ -219,24 +220,19 @@ describe('through the backend', () => {
     expect(reporte.top3.every((fila) => fila.id !== null && fila.id !== undefined)).toBe(true);
   });
 
-  it('the evolution counts the dollar purchase as spent, six months oldest first', async () => {
+  it('the evolution starts at the first stored movement, counts the dollar purchase as spent', async () => {
     const evolucion = await getEvolucionAhorro(perfil.id);
-    expect(evolucion).toHaveLength(6);
-    expect(evolucion.at(-1)).toMatchObject({
-      ...mesActual,
-      totalGastado: 100000,
-      ingreso: 800000,
-      ahorro: 700000,
-    });
-    expect(evolucion.at(-2)).toMatchObject({
-      ...mesAnterior,
-      totalGastado: 35000,
-      ingreso: 820000,
-      ahorro: 785000,
-    });
-    expect(evolucion.slice(0, 4).every((mes) => mes.totalGastado === 0)).toBe(true);
+    expect(evolucion).toEqual([
+      expect.objectContaining({ ...mesAnterior, totalGastado: 35000, ingreso: 820000 }),
+      expect.objectContaining({
+        ...mesActual,
+        totalGastado: 100000,
+        ingreso: 800000,
+        ahorro: 700000,
+      }),
+    ]);
     expect(evolucion.map((mes) => mes.nombreMes)).toEqual(
-      mesesHastaElActual(6).map(
+      mesesHastaElActual(2).map(
         ({ mes }) =>
           ['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic'][
             mes - 1
@@ -245,7 +241,7 @@ describe('through the backend', () => {
     );
   });
 
-  it('the evolution of six months takes one read of each table', async () => {
+  it('the evolution of six months takes one read of each table, and one for its first movement', async () => {
     const fetchDeNode = globalThis.fetch;
     const tablas: string[] = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
@@ -258,7 +254,14 @@ describe('through the backend', () => {
     } finally {
       jest.mocked(globalThis.fetch).mockRestore();
     }
-    expect(tablas.sort()).toEqual(['gastos', 'ingresos']);
+    expect(tablas.sort()).toEqual(['gastos', 'gastos', 'ingresos', 'ingresos']);
+  });
+
+  it('a month before the first one has no salary and reads as without data', async () => {
+    const antes = new Date(hoy.getFullYear(), hoy.getMonth() - 2, 1);
+    expect(
+      await getReporteMensual(perfil.id, antes.getMonth() + 1, antes.getFullYear()),
+    ).toMatchObject({ totalGastado: 0, ingreso: 0, ahorro: 0, sinDatos: true });
   });
 
   it("another person's key reads none of these rows", async () => {
@@ -269,5 +272,37 @@ describe('through the backend', () => {
   it('a read the backend refuses counts as no rows', async () => {
     const reporte = await getReporteMensual(perfil.id, 13, mesActual.anio);
     expect(reporte).toMatchObject({ totalGastado: 0, ingreso: 800000, categorias: [], top3: [] });
+  });
+});
+
+describe('a person who signed up this month', () => {
+  let perfil: Perfil;
+  const hoy = new Date();
+  const anterior = new Date(hoy.getFullYear(), hoy.getMonth() - 1, 1);
+
+  beforeAll(async () => {
+    perfil = await crearFilaUsuario(await iniciarSesion(correoUnico('reporte-nuevo')), {
+      ingreso_mensual: 500000,
+    });
+    const { error } = await supabase
+      .from('gastos')
+      .insert({ usuario_id: perfil.id, monto: 1000, categoria: 'comida', fecha: fechaLocal(hoy) });
+    if (error) throw error;
+  });
+
+  afterAll(() => supabase.auth.signOut());
+
+  it('has one month of savings, and the month before has no data', async () => {
+    // As onboarding caches it: the row's creation time is not in the cached profile.
+    const { created_at: _creado, ...sinCreacion } = perfil;
+    await saveUser(sinCreacion);
+    expect(await getEvolucionAhorro(perfil.id)).toEqual([
+      expect.objectContaining({ totalGastado: 1000, ingreso: 500000, ahorro: 499000 }),
+    ]);
+    expect(
+      await getReporteMensual(perfil.id, anterior.getMonth() + 1, anterior.getFullYear()),
+    ).toMatchObject({ ingreso: 0, sinDatos: true });
+    // The creation time was read back once and kept.
+    expect((await getUser())?.created_at).toEqual(expect.any(String));
   });
 });

@@ -1,5 +1,6 @@
 import { rangoMes } from './fechas';
 import { getGastosDelMes } from './gastos';
+import { claveDeMes, getMesDeInicio } from './inicioDelRegistro';
 import {
   calcularEvolucion,
   calcularReporte,
@@ -14,9 +15,11 @@ import { leerTodasLasPaginas } from './paginas';
 import { getUser } from './perfil';
 import { supabase } from './supabase';
 
-// A month's report and the savings of the last months, read from the stored movements.
-// These reads only feed figures: a failed read counts as no rows. A failure to read the cached
-// profile passes to the caller.
+// A month's report and the savings of the last months, read from the stored movements. The
+// salary counts from the person's first month on (getMesDeInicio): the evolution leaves the
+// months before it out, and their report reads as having no data. These reads only feed
+// figures: a failed read counts as no rows. A failure to read the cached profile passes to
+// the caller.
 
 export type {
   CategoriaDelReporte,
@@ -72,26 +75,39 @@ export async function getReporteMensual(
   mes: number,
   anio: number,
 ): Promise<ReporteMensual> {
-  const [gastos, ingresos, perfil] = await Promise.all([
+  const perfil = await getUser();
+  const [gastos, ingresos, inicio] = await Promise.all([
     filasOVacio(getGastosDelMes(usuarioId, mes, anio)),
     getMontosDelMes('ingresos', usuarioId, mes, anio),
-    getUser(),
+    perfil ? getMesDeInicio(perfil) : null,
   ]);
-  return calcularReporte(mes, anio, gastos, ingresos, ingresoMensualDe(perfil));
+  const antesDelInicio = inicio !== null && claveDeMes({ mes, anio }) < claveDeMes(inicio);
+  const sueldo = antesDelInicio ? null : ingresoMensualDe(perfil);
+  return calcularReporte(mes, anio, gastos, ingresos, sueldo);
 }
 
-/** The last `meses` months' savings: one read of each table over the whole range. */
+/**
+ * The savings of the last `meses` months from the person's first month on: one read of each
+ * table over the whole range.
+ */
 export async function getEvolucionAhorro(
   usuarioId: string,
   meses: number = 6,
 ): Promise<MesDeEvolucion[]> {
-  const lista = mesesHastaElActual(meses);
-  const { inicio } = rangoMes(lista[0].mes, lista[0].anio);
-  const { fin } = rangoMes(lista[lista.length - 1].mes, lista[lista.length - 1].anio);
-  const [perfil, gastos, ingresos] = await Promise.all([
-    getUser(),
+  const seisMeses = mesesHastaElActual(meses);
+  const { inicio } = rangoMes(seisMeses[0].mes, seisMeses[0].anio);
+  const { fin } = rangoMes(
+    seisMeses[seisMeses.length - 1].mes,
+    seisMeses[seisMeses.length - 1].anio,
+  );
+  const perfil = await getUser();
+  const [primerMes, gastos, ingresos] = await Promise.all([
+    perfil ? getMesDeInicio(perfil) : null,
     getMontosEntre('gastos', usuarioId, inicio, fin),
     getMontosEntre('ingresos', usuarioId, inicio, fin),
   ]);
+  const lista = primerMes
+    ? seisMeses.filter((mes) => claveDeMes(mes) >= claveDeMes(primerMes))
+    : seisMeses;
   return calcularEvolucion(lista, gastos, ingresos, ingresoMensualDe(perfil));
 }

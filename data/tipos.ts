@@ -20,6 +20,8 @@ export type Perfil = {
   cantidad_hijos: number;
   gastos_fijos?: GastoFijo[] | null;
   presupuestos?: Presupuestos | null;
+  /** When the row was created; a profile cached by onboarding lacks it until read back. */
+  created_at?: string;
   notif_recordatorio_activo?: boolean;
   notif_recordatorio_hora?: HoraRecordatorio;
   notif_resumen_activo?: boolean;

@@ -11,6 +11,7 @@ import {
   screenshot,
   signInSeeded,
   TIEMPO_ESCENARIO,
+  speak,
   type PersonaSembrada,
 } from './harness';
 
@@ -20,10 +21,12 @@ import {
  * Starts with: an address seeded with the demo data, with expenses this week and the week
  * before whatever today is.
  * Does: opens "Semana", moves back a week, switches to the month view and taps the chart's
- * last point.
+ * last point; then says an expense over the month view and stores one in the chat.
  * Must be true: the cards, the comparison line and the daily columns match the seeded rows;
  * the week before shows its own rows; the month view shows the month's report without the
- * dollar purchase and the savings of the last six months.
+ * dollar purchase and the savings of the months since the records begin (last month and
+ * this one); an expense stored by voice over the view, or in the chat, shows in the month's
+ * report, the chart and the week's total.
  */
 
 let page: Page;
@@ -111,12 +114,76 @@ it(
 
     const puntos = page.getByRole('button', { name: /^Ahorro de / });
     await puntos.first().waitFor();
-    expect(await puntos.count()).toBe(6);
+    // The seed's records begin last month: the chart starts there.
+    expect(await puntos.count()).toBe(2);
     // The evolution counts every expense, the dollar purchase too.
     const ahorroDelMes = ingreso - gastosDelMes.reduce((suma, gasto) => suma + gasto.monto, 0);
     await puntos.last().click();
     await page.getByText(etiquetaAhorro(ahorroDelMes), { exact: true }).waitFor();
     await screenshot(page, 'semana-mes');
+  },
+  TIEMPO_ESCENARIO,
+);
+
+it(
+  'an expense stored by voice over the view, or in the chat, shows in the month and the week',
+  async () => {
+    const pagina = await newPage();
+    const persona = await newSeededPerson('semana-sigue');
+    await signInSeeded(pagina, persona);
+    const hoy = hoyComoFecha();
+    const { mes, anio } = getMesAnio(0, hoy);
+    const delMesActual = delMes(persona.gastos, mes, anio);
+    const sinDolares = delMesActual.filter((gasto) => gasto.categoria !== 'dolares');
+    const gastado = sinDolares.reduce((suma, gasto) => suma + gasto.monto, 0);
+    const ingreso =
+      persona.perfil.ingreso_mensual +
+      delMes(persona.ingresos, mes, anio).reduce((suma, fila) => suma + fila.monto, 0);
+    const ahorro = ingreso - delMesActual.reduce((suma, gasto) => suma + gasto.monto, 0);
+    const semana = sumaDe(persona, fechasDeLaSemana(inicioSemana(0, hoy)));
+    const pantalla = pagina.getByTestId('pantalla-semana');
+    const verMes = async (mas: number) => {
+      await pantalla
+        .getByText(formatARS(gastado + mas), { exact: true })
+        .first()
+        .waitFor();
+      const punto = pagina.getByRole('button', { name: /^Ahorro de / }).last();
+      await punto.click();
+      await pantalla.getByText(etiquetaAhorro(ahorro - mas), { exact: true }).waitFor();
+      await punto.click();
+    };
+
+    await pagina.getByText('Semana', { exact: true }).last().click();
+    await pagina.getByRole('tab', { name: 'Vista Mes' }).click();
+    await verMes(0);
+
+    // The voice sheet opens over this tab and stores without leaving it.
+    await speak(pagina, 'Gasté cinco mil en nafta');
+    await pagina.getByRole('button', { name: 'Confirmar gasto', exact: true }).click();
+    await verMes(5000);
+    await screenshot(pagina, 'semana-sigue-voz');
+    await pagina.getByRole('tab', { name: 'Vista Semana' }).click();
+    await pantalla
+      .getByText(montoCompacto(semana + 5000), { exact: true })
+      .first()
+      .waitFor();
+
+    // The chat stores without raising the refresh counter: coming back is what reads again.
+    await pagina.getByText('Asistente', { exact: true }).last().click();
+    await pagina.getByLabel('Tu consulta', { exact: true }).fill('gasté 2000 en el super');
+    await pagina.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await pagina
+      .getByText('Anotado: gasto de $2.000', { exact: false })
+      .waitFor({ timeout: 20_000 });
+    await pagina.getByText('Semana', { exact: true }).last().click();
+    await pantalla
+      .getByText(montoCompacto(semana + 7000), { exact: true })
+      .first()
+      .waitFor();
+    await pagina.getByRole('tab', { name: 'Vista Mes' }).click();
+    await verMes(7000);
+    await screenshot(pagina, 'semana-sigue-chat');
+    await pagina.context().close();
   },
   TIEMPO_ESCENARIO,
 );

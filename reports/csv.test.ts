@@ -93,6 +93,11 @@ it('a person without movements has nothing to export in full', async () => {
   expect(archivos.size).toBe(0);
 });
 
+it('a month before the first movement has no salary line and nothing to export', async () => {
+  expect(await generarCSVPath(perfil.id, 2, 2025)).toEqual({ vacio: true, mes: 2 });
+  expect(archivos.size).toBe(0);
+});
+
 it('a file that cannot be written fails the export', async () => {
   archivos.set('falla', 'file:///cache/Monelo_Marzo_2025.csv');
   await expect(generarCSVPath(perfil.id, 3, 2025)).rejects.toThrow('No queda espacio');

@@ -1,5 +1,6 @@
 import { rangoMes } from '../data/fechas';
 import { getGastosDelMes } from '../data/gastos';
+import { claveDeMes, getMesDeInicio } from '../data/inicioDelRegistro';
 import { getIngresosDelMes, type IngresoDelMes } from '../data/ingresos';
 import { getUser } from '../data/perfil';
 import { getTodosLosGastos, getTodosLosIngresos } from '../data/todosLosMovimientos';
@@ -8,8 +9,9 @@ import { NOMBRE_CSV_COMPLETO, construirCSV, nombreDelCSV } from './csvContenido'
 
 export { compartirCSV } from './csvArchivo';
 
-// One month of movements as a CSV file. A failing read of the expenses, or of the file
-// write, passes to the caller; a failing read of the incomes counts as none.
+// One month of movements as a CSV file. The salary line appears from the person's first month
+// on (getMesDeInicio): a month before it has no record. A failing read of the expenses, or of
+// the file write, passes to the caller; a failing read of the incomes counts as none.
 
 export type ResultadoCSV =
   { vacio: true; mes: number } | { vacio: false; path: string; nombre: string; mes: number };
@@ -30,7 +32,9 @@ export async function generarCSVPath(
   ]);
   // Pesos paid for dollars change currency; they are not spending.
   const gastos = filas.filter((fila) => fila.categoria !== 'dolares');
-  const ingresoMensual = Number(perfil?.ingreso_mensual ?? 0) || 0;
+  const inicio = perfil ? await getMesDeInicio(perfil) : null;
+  const antesDelInicio = inicio !== null && claveDeMes({ mes, anio }) < claveDeMes(inicio);
+  const ingresoMensual = antesDelInicio ? 0 : Number(perfil?.ingreso_mensual ?? 0) || 0;
   if (gastos.length === 0 && ingresos.length === 0 && ingresoMensual === 0) {
     return { vacio: true, mes };
   }

@@ -102,6 +102,7 @@ export function AhorroChart({ datos, colors }: Props) {
           onPress={() => setElegido((actual) => (actual === i ? null : i))}
           accessibilityRole="button"
           accessibilityLabel={`Ahorro de ${punto.nombreMes}`}
+          accessibilityValue={{ text: etiquetaAhorro(punto.valor) }}
           accessibilityState={{ selected: elegido === i }}
           style={[styles.toque, { left: punto.x - LADO_TOQUE / 2, top: punto.y - LADO_TOQUE / 2 }]}
         />

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
+import { useRefresh } from '../../app/RefreshProvider';
 import { CLAVES } from '../../data/almacen';
 import { rangoMes } from '../../data/fechas';
 import { formatARS } from '../../data/formato';
@@ -12,6 +13,7 @@ import { supabase } from '../../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
+import { etiquetaAhorro } from './graficoAhorro';
 import { SemanaScreen } from './SemanaScreen';
 import {
   fechaStr,
@@ -258,12 +260,13 @@ it("the month view shows the month's report without the dollar purchase, and the
   expect(screen.getByText('Top gastos del mes')).toBeTruthy();
   expect(screen.getByText('#1')).toBeTruthy();
 
+  // The chart starts at the month of the first stored expense, two months back.
   const puntos = await screen.findAllByRole('button', { name: /^Ahorro de / });
-  expect(puntos).toHaveLength(6);
-  fireEvent.press(puntos[5]);
-  expect(puntos[5]).toBeSelected();
-  fireEvent.press(puntos[5]);
-  expect(puntos[5]).not.toBeSelected();
+  expect(puntos).toHaveLength(3);
+  fireEvent.press(puntos[2]);
+  expect(puntos[2]).toBeSelected();
+  fireEvent.press(puntos[2]);
+  expect(puntos[2]).not.toBeSelected();
 });
 
 it('the month view reaches back eleven months; a failed month can be retried and the cache wins over an old error', async () => {
@@ -294,7 +297,9 @@ it('the month view reaches back eleven months; a failed month can be retried and
     const { nombre, anio } = getMesAnio(offset);
     await screen.findByText(`${nombre} ${anio}`);
   }
-  await screen.findByText('Sin gastos este mes.');
+  // Eleven months back is before the person's records begin.
+  await screen.findByText('Sin datos');
+  expect(screen.queryByText('Sin gastos este mes.')).toBeNull();
   expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
 });
 
@@ -340,4 +345,103 @@ it('a month answer that arrives after the person moved on never replaces the mon
   } finally {
     globalThis.fetch = leer;
   }
+});
+
+describe('a movement stored while the view was built', () => {
+  // A person of their own, so the rows stored here change no other test's figures: last
+  // month's expense gives the chart two months.
+  let otra: Perfil;
+
+  async function gastar(monto: number, fecha = fechaStr(new Date())) {
+    const { error } = await supabase
+      .from('gastos')
+      .insert({ usuario_id: otra.id, monto, categoria: 'comida', fecha });
+    if (error) throw error;
+  }
+
+  function SubirContador() {
+    const { refresh } = useRefresh();
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Subir contador" onPress={refresh} />
+    );
+  }
+
+  beforeAll(async () => {
+    otra = await crearFilaUsuario(await iniciarSesion(correoUnico('semana-sigue')), {
+      ingreso_mensual: SALARIO,
+    });
+    await gastar(1000, diaDelMes(-1, 10));
+  });
+
+  beforeEach(() => saveUser(otra));
+
+  async function mostrarConContador() {
+    renderWithProviders(
+      <>
+        <SubirContador />
+        <NavigationContainer ref={navegacion}>
+          <Tab.Navigator screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="Semana" component={SemanaScreen} />
+            <Tab.Screen name="Asistente" component={Asistente} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </>,
+      { auth: authFija() },
+    );
+    await screen.findByRole('header', { name: 'Esta semana' });
+    await transicionTerminada();
+  }
+
+  /** The month view's figures: spent, and the current month's point of the chart. */
+  async function verMes(gastado: number) {
+    expect(
+      await screen.findByText(`${Math.round((gastado * 100) / SALARIO)}% del ingreso gastado`),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('button', { name: /^Ahorro de / }).at(-1),
+      ).toHaveAccessibilityValue({
+        text: etiquetaAhorro(SALARIO - gastado),
+      }),
+    );
+  }
+
+  it.each([
+    {
+      name: 'coming back to the tab (as after the chat stored it)',
+      volver: async () => {
+        act(() => navegacion.navigate('Asistente'));
+        await transicionTerminada();
+        await gastar(6000);
+        act(() => navegacion.navigate('Semana'));
+      },
+    },
+    {
+      name: 'the refresh counter moving while in view (as the voice sheet does)',
+      volver: async () => {
+        await gastar(6000);
+        fireEvent.press(screen.getByRole('button', { name: 'Subir contador' }));
+      },
+    },
+  ])(
+    'shows in the week, the month report and the evolution after $name, keeping the figures meanwhile',
+    async ({ volver }) => {
+      const { data } = await supabase.from('gastos').select('monto').eq('usuario_id', otra.id);
+      const antes = (data ?? []).reduce((s, fila) => s + Number(fila.monto), 0) - 1000;
+      await mostrarConContador();
+      fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
+      await verMes(antes);
+
+      await volver();
+      // The report shown stays while it is read again: no placeholder blocks in its place.
+      expect(
+        screen.getByText(`${Math.round((antes * 100) / SALARIO)}% del ingreso gastado`),
+      ).toBeTruthy();
+      await verMes(antes + 6000);
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Vista Semana' }));
+      expect(await screen.findAllByText(montoCompacto(antes + 6000))).not.toHaveLength(0);
+      await transicionTerminada();
+    },
+  );
 });

@@ -1,10 +1,11 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RutasPrincipales } from '../../app/navigation';
+import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { posicionEnSemana, rangoSemanaLabel } from './semana';
 import { Toggle, type Modo } from './Toggle';
@@ -14,18 +15,48 @@ import { VistaMes } from './VistaMes';
 import { VistaSemana } from './VistaSemana';
 
 // Both views stay built and the switch only hides one, so each keeps its scroll position.
+// Each time the screen comes into view, and whenever the refresh counter moves (the voice
+// sheet may store over it), the current week, the current month's
+// report and the savings evolution are read again, keeping the figures shown meanwhile:
+// a movement may have been stored here, in the chat or on the dashboard.
 
 export function SemanaScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation<BottomTabNavigationProp<RutasPrincipales>>();
   const [modo, setModo] = useState<Modo>('semana');
   const [offsetSemana, setOffsetSemana] = useState(0);
-  const semana = useSemana(offsetSemana);
+  const [vistas, setVistas] = useState(0);
+  const { counter } = useRefresh();
+  const semana = useSemana(offsetSemana, `${vistas}:${counter}`);
   const mes = useMes();
+  const primeraVista = useRef(true);
+  const modoActual = useRef<Modo>('semana');
+  const enVista = useIsFocused();
+  const { volverALeerElMesActual } = mes;
 
-  useFocusEffect(useCallback(() => setOffsetSemana(0), []));
+  useFocusEffect(
+    useCallback(() => {
+      setOffsetSemana(0);
+      // The first view already reads everything it shows.
+      if (primeraVista.current) {
+        primeraVista.current = false;
+        return;
+      }
+      setVistas((anteriores) => anteriores + 1);
+      volverALeerElMesActual(modoActual.current === 'mes');
+    }, [volverALeerElMesActual]),
+  );
+
+  // The voice sheet stores over this screen without it leaving the view.
+  const contadorVisto = useRef(counter);
+  useEffect(() => {
+    if (counter === contadorVisto.current) return;
+    contadorVisto.current = counter;
+    volverALeerElMesActual(enVista && modoActual.current === 'mes');
+  }, [counter, enVista, volverALeerElMesActual]);
 
   const cambiarModo = (nuevo: Modo) => {
+    modoActual.current = nuevo;
     setModo(nuevo);
     if (nuevo === 'mes') mes.entrar();
   };

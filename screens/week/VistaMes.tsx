@@ -81,6 +81,10 @@ export function VistaMes({
           <Skeleton height={140} colors={colors} />
           <Skeleton height={120} colors={colors} />
         </View>
+      ) : reporte?.sinDatos ? (
+        <View style={tarjeta}>
+          <Text style={[styles.nota, { color: colors.textSub }]}>Sin datos</Text>
+        </View>
       ) : reporte ? (
         <>
           <View style={tarjeta}>

@@ -29,25 +29,33 @@ export function useMes() {
   const reportes = useRef(new Map<string, ReporteMensual>());
   const ultimoPedido = useRef(0);
   const evolucionPedida = useRef(false);
+  /** The month whose report is on screen, so a new read of it keeps it there meanwhile. */
+  const claveMostrada = useRef<string | null>(null);
+  const hayEvolucion = useRef(false);
+  const offsetActual = useRef(0);
 
   const fetchMes = useCallback(async (mes: number, anio: number) => {
     const clave = `${anio}-${mes}`;
     const pedido = ++ultimoPedido.current;
     const guardado = reportes.current.get(clave);
     if (guardado) {
+      claveMostrada.current = clave;
       setReporte(guardado);
       setError(null);
       setCargando(false);
       return;
     }
-    setCargando(true);
+    if (claveMostrada.current !== clave) setCargando(true);
     setError(null);
     try {
       const perfil = await getUser();
       if (!perfil) return;
       const nuevo = await getReporteMensual(perfil.id, mes, anio);
       reportes.current.set(clave, nuevo);
-      if (pedido === ultimoPedido.current) setReporte(nuevo);
+      if (pedido === ultimoPedido.current) {
+        claveMostrada.current = clave;
+        setReporte(nuevo);
+      }
     } catch (fallo) {
       if (pedido === ultimoPedido.current) setError(mensajeDelError(fallo, ERROR_DEL_REPORTE));
     } finally {
@@ -57,11 +65,13 @@ export function useMes() {
 
   const fetchEvolucion = useCallback(async () => {
     evolucionPedida.current = true;
-    setCargandoEvolucion(true);
+    if (!hayEvolucion.current) setCargandoEvolucion(true);
     try {
       const perfil = await getUser();
-      if (perfil) setEvolucion(await getEvolucionAhorro(perfil.id));
-      else evolucionPedida.current = false;
+      if (perfil) {
+        setEvolucion(await getEvolucionAhorro(perfil.id));
+        hayEvolucion.current = true;
+      } else evolucionPedida.current = false;
     } catch {
       // Not reported: the card says there is not enough data and the next load asks again.
       evolucionPedida.current = false;
@@ -81,9 +91,24 @@ export function useMes() {
 
   const cambiarOffset = (nuevo: number) => {
     const acotado = Math.min(0, Math.max(OFFSET_MES_MINIMO, nuevo));
+    offsetActual.current = acotado;
     setOffset(acotado);
     cargar(acotado);
   };
+
+  /**
+   * Forgets the current month's report and the evolution, which a stored movement may have
+   * changed (past months stay cached), and reads them again when the month view is shown.
+   */
+  const volverALeerElMesActual = useCallback(
+    (visible: boolean) => {
+      const { mes, anio } = getMesAnio(0);
+      reportes.current.delete(`${anio}-${mes}`);
+      evolucionPedida.current = false;
+      if (visible) cargar(offsetActual.current);
+    },
+    [cargar],
+  );
 
   return {
     offset,
@@ -95,6 +120,7 @@ export function useMes() {
     cargandoEvolucion,
     entrar: () => cargar(offset),
     cambiarOffset,
+    volverALeerElMesActual,
     reintentar: () => cargar(offset),
   };
 }

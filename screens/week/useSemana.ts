@@ -35,11 +35,12 @@ async function fetchData(offset: number): Promise<Semana | null> {
 }
 
 /**
- * The figures of the week at `offset`. It is loading until an answer for that very offset
- * arrives; an answer for a week no longer selected is dropped. Without a profile the load
- * only ends, and the figures shown stay.
+ * The figures of the week at `offset`, read again whenever the key `lectura` changes. It is loading
+ * until an answer for that very offset arrives, so a new read of the week shown keeps its
+ * figures meanwhile; an answer for a week no longer selected is dropped. Without a profile
+ * the load only ends, and the figures shown stay.
  */
-export function useSemana(offset: number) {
+export function useSemana(offset: number, lectura: string) {
   const [mostrada, setMostrada] = useState<SemanaMostrada | null>(null);
   const ultimoPedido = useRef(0);
 
@@ -57,7 +58,7 @@ export function useSemana(offset: number) {
 
   useEffect(() => {
     void cargar(offset);
-  }, [cargar, offset]);
+  }, [cargar, offset, lectura]);
 
   return {
     cargando: mostrada?.offset !== offset,
