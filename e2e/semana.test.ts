@@ -158,7 +158,7 @@ it(
     await verMes(0);
 
     // The voice sheet opens over this tab and stores without leaving it.
-    await speak(pagina, 'Gasté cinco mil en nafta');
+    await speak(pagina, persona.email, 'Gasté cinco mil en nafta');
     await pagina.getByRole('button', { name: 'Confirmar gasto', exact: true }).click();
     await verMes(5000);
     await screenshot(pagina, 'semana-sigue-voz');
