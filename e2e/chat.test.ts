@@ -159,7 +159,8 @@ it(
 
     await page.getByText(dicho, { exact: true }).waitFor({ timeout: 20_000 });
     await esperarRespuestas(4);
-    expect(await respuestas().nth(4).innerText()).toContain('En los últimos 6 meses ahorraste');
+    // The seed's records begin last month: the savings count from there.
+    expect(await respuestas().nth(4).innerText()).toContain('En los últimos 2 meses ahorraste');
     await screenshot(page, 'chat-voz');
   },
   TIEMPO_ESCENARIO,
