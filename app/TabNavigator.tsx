@@ -10,6 +10,7 @@ import { MovimientosScreen } from '../screens/movimientos/MovimientosScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SemanaScreen } from '../screens/week/SemanaScreen';
 import Ionicons from '../ui/iconos/Ionicons';
+import { DeshacerProvider } from './DeshacerProvider';
 import { MicButton } from './MicButton';
 import type { RutasPrincipales } from './navigation';
 import { useTheme } from './ThemeProvider';
@@ -46,46 +47,52 @@ export function TabNavigator() {
 
   return (
     <View style={{ flex: 1 }}>
-      <Tab.Navigator
-        initialRouteName="Inicio"
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: {
-            height: 66,
-            borderTopWidth: 1,
-            borderTopColor: colors.border,
-            backgroundColor: colors.tabBar,
-          },
-          tabBarLabelStyle: { fontSize: 11, ...FUENTE_DE_LA_APP },
-          tabBarActiveTintColor: colors.accentDark,
-          tabBarInactiveTintColor: colors.textMuted,
-        }}
-      >
-        <Tab.Screen name="Inicio" component={HomeScreen} options={{ tabBarIcon: icono('home') }} />
-        <Tab.Screen
-          name="Asistente"
-          component={AsistenteScreen}
-          options={{ tabBarIcon: icono('chatbubble-ellipses') }}
-        />
-        <Tab.Screen
-          name="Hablar"
-          component={SinPantalla}
-          options={{ tabBarButton: () => <MicButton onPress={() => hoja.current?.abrir()} /> }}
-        />
-        <Tab.Screen
-          name="Semana"
-          component={SemanaScreen}
-          options={{ tabBarIcon: icono('stats-chart') }}
-        />
-        <Tab.Screen
-          name="Objetivos"
-          component={ObjetivosScreen}
-          options={{ tabBarIcon: icono('flag') }}
-        />
-        <Tab.Screen name="Perfil" component={ProfileScreen} options={SIN_BOTON} />
-        <Tab.Screen name="Movimientos" component={MovimientosScreen} options={SIN_BOTON} />
-      </Tab.Navigator>
-      <QuickCaptureSheet ref={hoja} />
+      <DeshacerProvider>
+        <Tab.Navigator
+          initialRouteName="Inicio"
+          screenOptions={{
+            headerShown: false,
+            tabBarStyle: {
+              height: 66,
+              borderTopWidth: 1,
+              borderTopColor: colors.border,
+              backgroundColor: colors.tabBar,
+            },
+            tabBarLabelStyle: { fontSize: 11, ...FUENTE_DE_LA_APP },
+            tabBarActiveTintColor: colors.accentDark,
+            tabBarInactiveTintColor: colors.textMuted,
+          }}
+        >
+          <Tab.Screen
+            name="Inicio"
+            component={HomeScreen}
+            options={{ tabBarIcon: icono('home') }}
+          />
+          <Tab.Screen
+            name="Asistente"
+            component={AsistenteScreen}
+            options={{ tabBarIcon: icono('chatbubble-ellipses') }}
+          />
+          <Tab.Screen
+            name="Hablar"
+            component={SinPantalla}
+            options={{ tabBarButton: () => <MicButton onPress={() => hoja.current?.abrir()} /> }}
+          />
+          <Tab.Screen
+            name="Semana"
+            component={SemanaScreen}
+            options={{ tabBarIcon: icono('stats-chart') }}
+          />
+          <Tab.Screen
+            name="Objetivos"
+            component={ObjetivosScreen}
+            options={{ tabBarIcon: icono('flag') }}
+          />
+          <Tab.Screen name="Perfil" component={ProfileScreen} options={SIN_BOTON} />
+          <Tab.Screen name="Movimientos" component={MovimientosScreen} options={SIN_BOTON} />
+        </Tab.Navigator>
+        <QuickCaptureSheet ref={hoja} />
+      </DeshacerProvider>
     </View>
   );
 }

@@ -13,8 +13,10 @@ import {
 } from 'react-native';
 
 import type { Paleta } from '../app/paletas';
+import { useDeshacer } from '../app/DeshacerProvider';
 import { useRefresh } from '../app/RefreshProvider';
 import { useTheme } from '../app/ThemeProvider';
+import { deshacerGuardado } from '../data/correcciones';
 import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { alerta, mensajeDelError } from '../ui/alerta';
@@ -50,6 +52,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
   function QuickCaptureSheet(_props, ref) {
     const { colors } = useTheme();
     const { refresh } = useRefresh();
+    const { ofrecerDeshacer } = useDeshacer();
     const styles = useMemo(() => crearEstilos(colors), [colors]);
     const { height: altoPantalla } = useWindowDimensions();
     const aparicion = useRef(new Animated.Value(0)).current;
@@ -167,13 +170,20 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         return;
       }
       try {
-        await guardarAccion(accion, perfil.id);
+        const guardado = await guardarAccion(accion, perfil.id);
+        ofrecerDeshacer({
+          texto: 'Movimiento guardado',
+          deshacer: async () => {
+            await deshacerGuardado(guardado);
+            refresh();
+          },
+        });
       } catch (error) {
         alerta('Error al guardar', mensajeDelError(error, 'No se pudo guardar. Intentá de nuevo.'));
       }
       refresh();
       if (turno.current === miTurno) cerrar();
-    }, [accion, cerrar, refresh]);
+    }, [accion, cerrar, refresh, ofrecerDeshacer]);
 
     return (
       <Modal visible={visible} transparent animationType="none" onRequestClose={cerrar}>

@@ -2,6 +2,7 @@ import { categoriaEnLaFrase } from '../data/categorias';
 import { formatARS } from '../data/formato';
 import { mensajeDelError } from '../ui/alerta';
 import type { RespuestaChat } from './chat';
+import type { Guardado } from '../data/correcciones';
 import { comprobarAccion, guardarAccion } from './guardarAccion';
 import type { AccionInterpretada, ContextoFinanciero } from './tipos';
 
@@ -134,12 +135,13 @@ export function pideConfirmacion(acciones: AccionInterpretada[], umbral: Umbral)
 export async function guardarMovimientos(
   acciones: AccionInterpretada[],
   usuarioId: string,
-  alGuardar: (accion: AccionInterpretada) => void,
+  alGuardar: (accion: AccionInterpretada, guardado: Guardado) => void,
 ): Promise<string[]> {
   const guardadas: AccionInterpretada[] = [];
   for (const accion of acciones) {
+    let guardado: Guardado;
     try {
-      await guardarAccion(accion, usuarioId);
+      guardado = await guardarAccion(accion, usuarioId);
     } catch (error) {
       const motivo = mensajeDelError(error, String(error));
       const mensaje =
@@ -149,7 +151,7 @@ export async function guardarMovimientos(
       throw new GuardadoIncompleto(mensaje, guardadas.map(lineaAnotada));
     }
     guardadas.push(accion);
-    alGuardar(accion);
+    alGuardar(accion, guardado);
   }
   return guardadas.map(lineaAnotada);
 }

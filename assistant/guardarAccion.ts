@@ -1,4 +1,5 @@
 import { CATEGORIA_DOLARES, categoriaEnLaFrase, etiquetaCategoria } from '../data/categorias';
+import type { Guardado } from '../data/correcciones';
 import { crearFilasCuotas } from '../data/cuotas';
 import { errorDelBackend } from '../data/errorDelBackend';
 import { fechaLocal } from '../data/fechas';
@@ -61,10 +62,7 @@ function alertaDePresupuesto(
   }
 }
 
-/** The rows one action inserted, by key, and the dollars it added to the pocket (or took). */
-export type AccionGuardada = { gastos: IdFila[]; ingresos: IdFila[]; cambioSaldoUsd: number };
-
-const NADA = { gastos: [], ingresos: [], cambioSaldoUsd: 0 } satisfies AccionGuardada;
+const NADA = { gastos: [], ingresos: [], cambioSaldoUsd: 0 } satisfies Guardado;
 
 async function insertarGastos(filas: GastoNuevo | GastoNuevo[]): Promise<IdFila[]> {
   const { data, error } = await supabase.from('gastos').insert(filas).select('id');
@@ -119,7 +117,7 @@ export async function comprobarAccion(accionDelModelo: unknown): Promise<AccionI
 export async function guardarAccion(
   accionDelModelo: unknown,
   usuarioId: string,
-): Promise<AccionGuardada> {
+): Promise<Guardado> {
   const accion = await comprobarAccion(accionDelModelo);
   const monto = accion.monto ?? 0;
   const dolares = accion.monto_usd ?? 0;

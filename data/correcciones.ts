@@ -115,3 +115,25 @@ export async function borrarCuotasQueFaltan(fila: {
   if (error) throw errorDelBackend(error);
   return (data ?? []).map((borrada: { id: IdFila }) => borrada.id);
 }
+
+/** The rows one stored action inserted, by key, and what it moved the dollar pocket by. */
+export type Guardado = { gastos: IdFila[]; ingresos: IdFila[]; cambioSaldoUsd: number };
+
+/** Several stored actions taken back as one: a chat answer's movements. */
+export function unirGuardados(guardados: readonly Guardado[]): Guardado {
+  return {
+    gastos: guardados.flatMap((guardado) => guardado.gastos),
+    ingresos: guardados.flatMap((guardado) => guardado.ingresos),
+    cambioSaldoUsd: guardados.reduce((suma, guardado) => suma + guardado.cambioSaldoUsd, 0),
+  };
+}
+
+/** Takes back what was stored: deletes its rows by key and moves the pocket back. */
+export async function deshacerGuardado(guardado: Guardado): Promise<void> {
+  for (const tabla of ['gastos', 'ingresos'] as const) {
+    if (guardado[tabla].length === 0) continue;
+    const { error } = await supabase.from(tabla).delete().in('id', guardado[tabla]);
+    if (error) throw errorDelBackend(error);
+  }
+  await moverSaldo(-guardado.cambioSaldoUsd);
+}

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBarraActual } from '../app/DeshacerProvider';
 import { useTheme } from '../app/ThemeProvider';
+import { BarraDeshacer } from './BarraDeshacer';
 
 // A sheet that slides up from the bottom over a dimmed backdrop. A tap on the backdrop or the
 // system back calls `onCerrar`; the sheet scrolls when its content is taller than the screen
@@ -28,7 +30,9 @@ type Props = {
 
 export function HojaInferior({ visible, onCerrar, etiqueta, children }: Props) {
   const { colors } = useTheme();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, top } = useSafeAreaInsets();
+  // The sheet covers the main face, and with it the bar "Deshacer": it shows the bar itself.
+  const barra = useBarraActual();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCerrar}>
       <KeyboardAvoidingView
@@ -52,6 +56,7 @@ export function HojaInferior({ visible, onCerrar, etiqueta, children }: Props) {
             {children}
           </ScrollView>
         </View>
+        {barra ? <BarraDeshacer {...barra} arriba={top + 12} /> : null}
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasPrincipales } from '../../app/navigation';
+import { useDeshacer } from '../../app/DeshacerProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { chatConAsistente } from '../../assistant/chat';
 import { CONTEXTO_INICIAL, leerContextoChat } from '../../assistant/chatContexto';
@@ -27,6 +28,7 @@ import {
   detenerYTranscribir,
   iniciarGrabacion,
 } from '../../assistant/grabacion';
+import { deshacerGuardado, unirGuardados, type Guardado } from '../../data/correcciones';
 import { getUser } from '../../data/perfil';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import type { AccionInterpretada } from '../../assistant/tipos';
@@ -54,6 +56,7 @@ const ESPERA_DESPLAZAMIENTO_MS = 100;
 
 export function AsistenteScreen() {
   const { colors } = useTheme();
+  const { ofrecerDeshacer } = useDeshacer();
   const insets = useSafeAreaInsets();
   const enfocada = useIsFocused();
   const { params } = useRoute<Ruta>();
@@ -95,17 +98,31 @@ export function AsistenteScreen() {
   /** Stores checked movements; what the answer shows under it once they are stored or not. */
   const guardar = useCallback(
     async (acciones: AccionInterpretada[], usuarioId: string): Promise<Partial<Mensaje>> => {
+      const guardados: Guardado[] = [];
       try {
-        const anotados = await guardarMovimientos(acciones, usuarioId, (accion) => {
+        const anotados = await guardarMovimientos(acciones, usuarioId, (accion, guardado) => {
           contexto.current = ajustarContexto(contexto.current, accion);
+          guardados.push(guardado);
         });
         return { anotados, aviso: undefined, pendientes: undefined };
       } catch (error) {
         const anotados = error instanceof GuardadoIncompleto ? error.anotados : [];
         return { anotados, aviso: mensajeDelError(error, String(error)), pendientes: undefined };
+      } finally {
+        // What one answer stored is taken back as one.
+        if (guardados.length > 0) {
+          ofrecerDeshacer({
+            texto: guardados.length > 1 ? 'Movimientos guardados' : 'Movimiento guardado',
+            deshacer: async () => {
+              await deshacerGuardado(unirGuardados(guardados));
+              const releido = await leerContextoChat();
+              if (releido) contexto.current = releido;
+            },
+          });
+        }
       }
     },
-    [],
+    [ofrecerDeshacer],
   );
 
   const cargarContexto = useCallback(async () => {

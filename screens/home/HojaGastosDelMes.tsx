@@ -16,6 +16,8 @@ type Props = {
   onEditar: (gasto: Gasto) => void;
   onEliminar: (gasto: Gasto) => void;
   onVerMovimientos: () => void;
+  /** Rows deleted while the bar "Deshacer" shows: faded, without their buttons. */
+  porBorrar: ReadonlySet<Gasto['id']>;
 };
 
 export function HojaGastosDelMes({
@@ -26,6 +28,7 @@ export function HojaGastosDelMes({
   onEditar,
   onEliminar,
   onVerMovimientos,
+  porBorrar,
 }: Props) {
   const { colors } = useTheme();
   let contenido;
@@ -35,33 +38,43 @@ export function HojaGastosDelMes({
       <Text style={[styles.vacio, { color: colors.textMuted }]}>Sin gastos este mes</Text>
     );
   else
-    contenido = gastos.map((gasto) => (
-      <FilaMovimiento
-        key={String(gasto.id)}
-        gasto={gasto}
-        conFecha
-        acciones={
-          <View style={styles.acciones}>
-            <Pressable
-              onPress={() => onEditar(gasto)}
-              hitSlop={6}
-              accessibilityRole="button"
-              accessibilityLabel={`Editar ${gasto.descripcion ?? 'gasto'}`}
-            >
-              <Text style={[styles.accion, { color: colors.accent }]}>Editar</Text>
-            </Pressable>
-            <Pressable
-              onPress={() => onEliminar(gasto)}
-              hitSlop={6}
-              accessibilityRole="button"
-              accessibilityLabel={`Eliminar ${gasto.descripcion ?? 'gasto'}`}
-            >
-              <Text style={[styles.accion, styles.eliminar]}>Eliminar</Text>
-            </Pressable>
-          </View>
-        }
-      />
-    ));
+    contenido = gastos.map((gasto) =>
+      porBorrar.has(gasto.id) ? (
+        <View key={String(gasto.id)} style={styles.borrada}>
+          <FilaMovimiento
+            gasto={gasto}
+            conFecha
+            acciones={<Text style={[styles.accion, styles.eliminar]}>Eliminado</Text>}
+          />
+        </View>
+      ) : (
+        <FilaMovimiento
+          key={String(gasto.id)}
+          gasto={gasto}
+          conFecha
+          acciones={
+            <View style={styles.acciones}>
+              <Pressable
+                onPress={() => onEditar(gasto)}
+                hitSlop={6}
+                accessibilityRole="button"
+                accessibilityLabel={`Editar ${gasto.descripcion ?? 'gasto'}`}
+              >
+                <Text style={[styles.accion, { color: colors.accent }]}>Editar</Text>
+              </Pressable>
+              <Pressable
+                onPress={() => onEliminar(gasto)}
+                hitSlop={6}
+                accessibilityRole="button"
+                accessibilityLabel={`Eliminar ${gasto.descripcion ?? 'gasto'}`}
+              >
+                <Text style={[styles.accion, styles.eliminar]}>Eliminar</Text>
+              </Pressable>
+            </View>
+          }
+        />
+      ),
+    );
 
   return (
     <HojaInferior visible={visible} onCerrar={onCerrar} etiqueta="gastos del mes">
@@ -108,4 +121,5 @@ const styles = StyleSheet.create({
   acciones: { flexDirection: 'row', gap: 12, marginTop: 4 },
   accion: { fontSize: 12, fontWeight: '700' },
   eliminar: { color: '#ef4444' },
+  borrada: { opacity: 0.45 },
 });

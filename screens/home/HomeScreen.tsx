@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDeshacer } from '../../app/DeshacerProvider';
 import { useDrawer } from '../../app/DrawerProvider';
 import type { RutasPrincipales } from '../../app/navigation';
 import { useRefresh } from '../../app/RefreshProvider';
@@ -49,6 +50,8 @@ export function HomeScreen() {
   const { top } = useSafeAreaInsets();
   const { counter, refresh } = useRefresh();
   const { openDrawer } = useDrawer();
+  const { ofrecerDeshacer } = useDeshacer();
+  const [porBorrar, setPorBorrar] = useState<ReadonlySet<Gasto['id']>>(new Set());
   const navigation = useNavigation<BottomTabNavigationProp<RutasPrincipales>>();
   const { mes, loading, fetchData, parcharGasto } = useMesDelInicio();
 
@@ -121,7 +124,17 @@ export function HomeScreen() {
     }, ESPERA_ANTES_DEL_EDITOR_MS);
   };
 
-  const borrar = async (gasto: Gasto, borrado: Borrado) => {
+  const marcarPorBorrar = (ids: Gasto['id'][], marcadas: boolean) =>
+    setPorBorrar((actuales) => {
+      const nuevas = new Set(actuales);
+      for (const id of ids) {
+        if (marcadas) nuevas.add(id);
+        else nuevas.delete(id);
+      }
+      return nuevas;
+    });
+
+  const enviarBorrado = async (gasto: Gasto, borrado: Borrado) => {
     let borradas: Gasto['id'][] = [gasto.id];
     try {
       if (borrado === 'lasQueFaltan' && gasto.serie_id) {
@@ -137,10 +150,29 @@ export function HomeScreen() {
     void fetchData();
   };
 
+  /** The rows stay, shown as deleted, until the bar ends; "Deshacer" keeps them. */
+  const borrar = (gasto: Gasto, borrado: Borrado) => {
+    const ids =
+      borrado === 'lasQueFaltan' && gasto.serie_id
+        ? historial
+            .filter((fila) => fila.serie_id === gasto.serie_id && fila.fecha >= gasto.fecha)
+            .map((fila) => fila.id)
+        : [gasto.id];
+    marcarPorBorrar(ids, true);
+    ofrecerDeshacer({
+      texto: borrado === 'lasQueFaltan' ? 'Cuotas eliminadas' : 'Gasto eliminado',
+      deshacer: () => marcarPorBorrar(ids, false),
+      alTerminar: async () => {
+        await enviarBorrado(gasto, borrado);
+        marcarPorBorrar(ids, false);
+      },
+    });
+  };
+
   const eliminarGasto = (gasto: Gasto) =>
     confirmarBorrado(
       { tabla: 'gastos', esCuota: esFilaDeCuota(gasto), serie_id: gasto.serie_id },
-      (borrado) => void borrar(gasto, borrado),
+      (borrado) => borrar(gasto, borrado),
     );
 
   const handleSaveEdit = async (cambios: CambiosGasto) => {
@@ -273,6 +305,7 @@ export function HomeScreen() {
         onCerrar={() => setHojaDelMesAbierta(false)}
         onEditar={editarDesdeLaHoja}
         onEliminar={eliminarGasto}
+        porBorrar={porBorrar}
         onVerMovimientos={() => {
           setHojaDelMesAbierta(false);
           const hoy = new Date();

@@ -158,6 +158,21 @@ export function MovimientosScreen() {
         contentContainerStyle={estilos.contenido}
         renderItem={({ item }) => {
           const esIngreso = item.tabla === 'ingresos';
+          if (correcciones.porBorrar.has(claveDe(item))) {
+            return (
+              <View
+                style={estilos.borrada}
+                accessibilityLabel={`${item.descripcion || 'Movimiento'}, eliminado`}
+              >
+                <FilaMovimiento
+                  gasto={item}
+                  esIngreso={esIngreso}
+                  conFecha
+                  acciones={<Text style={estilos.eliminado}>Eliminado</Text>}
+                />
+              </View>
+            );
+          }
           return (
             <Pressable
               onPress={() => correcciones.abrir(item)}
@@ -224,5 +239,7 @@ function crearEstilos(colors: Paleta) {
     problema: { alignItems: 'center', gap: 8, marginVertical: 24 },
     textoProblema: { textAlign: 'center', fontSize: 14, color: colors.textSub },
     reintentar: { fontSize: 14, fontWeight: '700', color: colors.accent },
+    borrada: { opacity: 0.45 },
+    eliminado: { fontSize: 12, fontWeight: '700', color: '#ef4444' },
   });
 }

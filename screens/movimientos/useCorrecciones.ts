@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useDeshacer } from '../../app/DeshacerProvider';
 import { useRefresh } from '../../app/RefreshProvider';
 import {
   borrarCuotasQueFaltan,
@@ -9,20 +10,36 @@ import {
   type CorreccionIngreso,
 } from '../../data/correcciones';
 import { getMovimiento, type Movimiento } from '../../data/movimientos';
-import { alerta, mensajeDelError } from '../../ui/alerta';
 import { confirmarBorrado, type Borrado } from '../editor/confirmarBorrado';
 import type { CambiosGasto } from '../editor/formularioGasto';
-import { claveDe, type useListadoDeMovimientos } from './useListadoDeMovimientos';
+import {
+  claveDe,
+  type ClaveMovimiento,
+  type useListadoDeMovimientos,
+} from './useListadoDeMovimientos';
 
 // Correcting and deleting the rows of the movements list: the row under edit, the saves of
-// both editors, and the deletions with their question. Each change raises the refresh
+// both editors, and the deletions with their question. A deletion is sent when its bar
+// "Deshacer" ends; until then its rows show as deleted. Each change raises the refresh
 // counter, so the dashboard shows it too.
 
 type Listado = ReturnType<typeof useListadoDeMovimientos>;
 
 export function useCorrecciones(listado: Listado) {
   const { refresh } = useRefresh();
+  const { ofrecerDeshacer } = useDeshacer();
   const [enEdicion, setEnEdicion] = useState<Movimiento | null>(null);
+  const [porBorrar, setPorBorrar] = useState<ReadonlySet<ClaveMovimiento>>(new Set());
+
+  const marcarPorBorrar = (claves: ClaveMovimiento[], marcadas: boolean) =>
+    setPorBorrar((actuales) => {
+      const nuevas = new Set(actuales);
+      for (const clave of claves) {
+        if (marcadas) nuevas.add(clave);
+        else nuevas.delete(clave);
+      }
+      return nuevas;
+    });
 
   const releer = async (fila: Movimiento) => {
     const corregida = await getMovimiento(fila.tabla, fila.id);
@@ -42,22 +59,40 @@ export function useCorrecciones(listado: Listado) {
     await releer(enEdicion);
   };
 
-  const borrar = async (fila: Movimiento, borrado: Borrado) => {
-    try {
-      if (borrado === 'lasQueFaltan' && fila.serie_id) {
-        const borradas = await borrarCuotasQueFaltan({
-          serie_id: fila.serie_id,
-          fecha: fila.fecha,
-        });
-        listado.quitarFilas(borradas.map((id) => claveDe({ tabla: 'gastos', id })));
-      } else {
-        await borrarMovimiento(fila);
-        listado.quitarFilas([claveDe(fila)]);
-      }
-      refresh();
-    } catch (error) {
-      alerta('Error', mensajeDelError(error, 'No se pudo borrar el movimiento.'));
+  const enviarBorrado = async (fila: Movimiento, borrado: Borrado) => {
+    if (borrado === 'lasQueFaltan' && fila.serie_id) {
+      const borradas = await borrarCuotasQueFaltan({ serie_id: fila.serie_id, fecha: fila.fecha });
+      listado.quitarFilas(borradas.map((id) => claveDe({ tabla: 'gastos', id })));
+    } else {
+      await borrarMovimiento(fila);
+      listado.quitarFilas([claveDe(fila)]);
     }
+    refresh();
+  };
+
+  const borrar = (fila: Movimiento, borrado: Borrado) => {
+    const serie = borrado === 'lasQueFaltan' ? fila.serie_id : null;
+    const claves = serie
+      ? listado.filas
+          .filter((otra) => otra.serie_id === serie && otra.fecha >= fila.fecha)
+          .map(claveDe)
+      : [claveDe(fila)];
+    marcarPorBorrar(claves, true);
+    ofrecerDeshacer({
+      texto: serie
+        ? 'Cuotas eliminadas'
+        : fila.tabla === 'ingresos'
+          ? 'Ingreso eliminado'
+          : 'Gasto eliminado',
+      deshacer: () => marcarPorBorrar(claves, false),
+      alTerminar: async () => {
+        try {
+          await enviarBorrado(fila, borrado);
+        } finally {
+          marcarPorBorrar(claves, false);
+        }
+      },
+    });
   };
 
   /** The editor's "Eliminar": the question first, then the editor closes and the row goes. */
@@ -68,13 +103,14 @@ export function useCorrecciones(listado: Listado) {
       { tabla: fila.tabla, esCuota: fila.tipo === 'cuota', serie_id: fila.serie_id },
       (borrado) => {
         setEnEdicion(null);
-        void borrar(fila, borrado);
+        borrar(fila, borrado);
       },
     );
   };
 
   return {
     enEdicion,
+    porBorrar,
     abrir: setEnEdicion,
     cerrar: () => setEnEdicion(null),
     guardarGasto,

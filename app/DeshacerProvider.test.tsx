@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Pressable, Text } from 'react-native';
+
+import {
+  DURACION_DESHACER_MS,
+  DeshacerProvider,
+  useDeshacer,
+  type Oferta,
+} from './DeshacerProvider';
+
+// The bar "Deshacer": what it shows, when a deletion goes out, and what "Deshacer" does.
+
+function Ofrecer({ oferta, nombre }: { oferta: Oferta; nombre: string }) {
+  const { ofrecerDeshacer } = useDeshacer();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => ofrecerDeshacer(oferta)}>
+      <Text>{nombre}</Text>
+    </Pressable>
+  );
+}
+
+function oferta(texto: string): Oferta & { deshacer: jest.Mock; alTerminar: jest.Mock } {
+  return { texto, deshacer: jest.fn(), alTerminar: jest.fn() };
+}
+
+function mostrar(...ofertas: Oferta[]) {
+  return render(
+    <DeshacerProvider>
+      {ofertas.map((una, indice) => (
+        <Ofrecer key={una.texto} oferta={una} nombre={`Ofrecer ${indice + 1}`} />
+      ))}
+    </DeshacerProvider>,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('shows the bar for six seconds and sends the deletion only when it ends', async () => {
+  const borrado = oferta('Gasto eliminado');
+  mostrar(borrado);
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  expect(screen.getByText('Gasto eliminado')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Deshacer' })).toBeOnTheScreen();
+
+  await act(async () => jest.advanceTimersByTime(DURACION_DESHACER_MS - 1));
+  expect(borrado.alTerminar).not.toHaveBeenCalled();
+  await act(async () => jest.advanceTimersByTime(1));
+  expect(borrado.alTerminar).toHaveBeenCalledTimes(1);
+  expect(borrado.deshacer).not.toHaveBeenCalled();
+  expect(screen.queryByText('Gasto eliminado')).toBeNull();
+});
+
+it('"Deshacer" takes the change back and the deletion never goes out', async () => {
+  const borrado = oferta('Gasto eliminado');
+  mostrar(borrado);
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deshacer' })));
+  await act(async () => jest.advanceTimersByTime(2 * DURACION_DESHACER_MS));
+  expect(borrado.deshacer).toHaveBeenCalledTimes(1);
+  expect(borrado.alTerminar).not.toHaveBeenCalled();
+  expect(screen.queryByText('Gasto eliminado')).toBeNull();
+});
+
+it('a new bar ends the one showing, whose deletion goes out then', async () => {
+  const primera = oferta('Gasto eliminado');
+  const segunda = oferta('Ingreso eliminado');
+  mostrar(primera, segunda);
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  await act(async () => fireEvent.press(screen.getByText('Ofrecer 2')));
+  expect(primera.alTerminar).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText('Gasto eliminado')).toBeNull();
+  expect(screen.getByText('Ingreso eliminado')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(DURACION_DESHACER_MS));
+  expect(segunda.alTerminar).toHaveBeenCalledTimes(1);
+  expect(primera.alTerminar).toHaveBeenCalledTimes(1);
+});
+
+it('leaving the main face while the bar shows sends nothing', async () => {
+  const borrado = oferta('Gasto eliminado');
+  const { unmount } = mostrar(borrado);
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  unmount();
+  await act(async () => jest.advanceTimersByTime(2 * DURACION_DESHACER_MS));
+  expect(borrado.alTerminar).not.toHaveBeenCalled();
+});
+
+it('an undo that fails says so in Spanish', async () => {
+  const alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const guardado = {
+    texto: 'Movimiento guardado',
+    deshacer: jest.fn(async () => {
+      throw new Error('No se pudo conectar con el servidor.');
+    }),
+  };
+  mostrar(guardado);
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deshacer' })));
+  expect(alertas).toHaveBeenCalledWith('Error', 'No se pudo conectar con el servidor.', undefined);
+  alertas.mockRestore();
+});

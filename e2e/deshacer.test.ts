@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+
+import { etiquetaCategoria } from '../data/categorias';
+import { formatARS } from '../data/formato';
+import {
+  clientOf,
+  closeBrowser,
+  hoyEnLasPaginas,
+  newPage,
+  newSeededPerson,
+  screenshot,
+  signInSeeded,
+  speak,
+  TIEMPO_ESCENARIO,
+} from './harness';
+
+/**
+ * The bar "Deshacer" after a deletion and after a spoken movement.
+ *
+ * Starts with: an address seeded with the demo data, signed in on a new device.
+ * Does: deletes an expense from the dashboard's month sheet and taps "Deshacer"; records
+ * "Gasté cinco mil en nafta" by voice, confirms it and taps "Deshacer".
+ * Must be true: the deleted expense shows as "Eliminado" while the bar shows, comes back with
+ * its figures after "Deshacer", and is still stored once the bar's time has passed; the spoken
+ * expense leaves no row.
+ */
+
+let page: Page;
+
+beforeEach(async () => {
+  page = await newPage();
+});
+
+afterAll(closeBrowser);
+
+const boton = (nombre: string | RegExp) =>
+  page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
+
+async function gastosGuardados(email: string) {
+  const { data, error } = await (
+    await clientOf(email)
+  )
+    .from('gastos')
+    .select('descripcion, monto, fecha');
+  if (error) throw error;
+  return data ?? [];
+}
+
+it(
+  'undoing a deletion keeps the expense with its figures',
+  async () => {
+    const persona = await newSeededPerson('deshacer-borrado');
+    await signInSeeded(page, persona);
+    const hoy = hoyEnLasPaginas();
+    const borrada = persona.gastos.find(
+      (gasto) =>
+        gasto.fecha.slice(0, 7) === hoy.slice(0, 7) &&
+        gasto.categoria !== 'dolares' &&
+        persona.gastos.filter((otra) => otra.descripcion === gasto.descripcion).length === 1,
+    )!;
+
+    await boton('Ver todos los gastos del mes').click();
+    await boton(`Eliminar ${borrada.descripcion}`).click();
+    await page.getByText('¿Estás seguro?').waitFor();
+    await page.getByRole('alert').getByRole('button', { name: 'Eliminar', exact: true }).click();
+    // The sheet over the dashboard shows the bar too.
+    await page.getByText('Gasto eliminado').last().waitFor();
+    await page.getByText('Eliminado', { exact: true }).waitFor();
+    await screenshot(page, 'deshacer-borrado');
+    await boton('Deshacer').last().click();
+
+    await boton(`Eliminar ${borrada.descripcion}`).waitFor();
+    await page
+      .getByText(`${etiquetaCategoria(borrada.categoria)} · ${borrada.fecha}`)
+      .first()
+      .waitFor();
+    await page
+      .getByText(`−${formatARS(borrada.monto)}`)
+      .first()
+      .waitFor();
+    // Past the bar's six seconds the row is still stored.
+    await page.waitForTimeout(6500);
+    expect(await gastosGuardados(persona.email)).toContainEqual({
+      descripcion: borrada.descripcion,
+      monto: borrada.monto,
+      fecha: borrada.fecha,
+    });
+  },
+  TIEMPO_ESCENARIO,
+);
+
+it(
+  'undoing a spoken expense leaves no row of it',
+  async () => {
+    const persona = await newSeededPerson('deshacer-voz');
+    await signInSeeded(page, persona);
+    const antes = (await gastosGuardados(persona.email)).length;
+
+    await speak(page, persona.email, 'Gasté cinco mil en nafta');
+    await boton('Confirmar gasto').click();
+    await page.getByText('Movimiento guardado').waitFor();
+    expect(await gastosGuardados(persona.email)).toHaveLength(antes + 1);
+    await boton('Deshacer').click();
+    await page.getByText('Movimiento guardado').waitFor({ state: 'detached' });
+
+    for (let intento = 0; intento < 50; intento++) {
+      if ((await gastosGuardados(persona.email)).length === antes) break;
+      await page.waitForTimeout(100);
+    }
+    const gastos = await gastosGuardados(persona.email);
+    expect(gastos).toHaveLength(antes);
+    expect(gastos).not.toContainEqual(
+      expect.objectContaining({ monto: 5000, fecha: hoyEnLasPaginas() }),
+    );
+  },
+  TIEMPO_ESCENARIO,
+);
