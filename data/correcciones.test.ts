@@ -4,6 +4,8 @@ import {
   borrarMovimiento,
   corregirGasto,
   corregirIngreso,
+  deshacerGuardado,
+  unirGuardados,
 } from './correcciones';
 import { saveUser } from './perfil';
 import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from './saldoUsd';
@@ -173,5 +175,29 @@ describe('deleting', () => {
       'Silla (cuota 1/2)',
       'Silla (cuota 2/2)',
     ]);
+  });
+});
+
+describe('taking back what was stored', () => {
+  it("one chat answer's movements go together: their rows by key and the pocket's dollars", async () => {
+    const { gastos: antes } = await guardarAccion(
+      { tipo: 'gasto', monto: 700, categoria: 'otros', descripcion: 'de antes' },
+      perfil.id,
+    );
+    const guardados = [
+      await guardarAccion({ tipo: 'gasto', monto: 3000, categoria: 'restaurante' }, perfil.id),
+      await guardarAccion({ tipo: 'exchange_compra', monto_usd: 50, monto: 62500 }, perfil.id),
+      await guardarAccion({ tipo: 'ingreso', monto: 20000, descripcion: 'Clase' }, perfil.id),
+    ];
+    expect(await getSaldoUSD()).toBe(50);
+    await deshacerGuardado(unirGuardados(guardados));
+    expect(await getSaldoUSD()).toBe(0);
+    const { data: gastos } = await supabase.from('gastos').select('id').eq('usuario_id', perfil.id);
+    expect(gastos).toEqual([{ id: antes[0] }]);
+    const { data: ingresos } = await supabase
+      .from('ingresos')
+      .select('id')
+      .eq('usuario_id', perfil.id);
+    expect(ingresos).toEqual([]);
   });
 });
