@@ -9,6 +9,7 @@ import { handleDevSeed } from './devSeed';
 const ROUTES: [prefix: string, handler: Handler][] = [
   ['/mailbox', handleDevMailbox],
   ['/dolar-blue', handleDevDolarBlue],
+  ['/dolares', handleDevDolarBlue],
   ['/transcripts', handleDevTranscripts],
   ['/speech', handleDevSpeechService],
   ['/seed', handleDevSeed],

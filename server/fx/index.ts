@@ -1,9 +1,10 @@
 import { sendJson, type Handler } from '../http';
-import { currentQuote, quoteJson } from './dolarBlue';
+import { currentQuote, isCasa, quoteJson } from './dolarBlue';
 
-// The exchange-rate stand-in under /fx: GET /v1/dolares/blue.
+// The exchange-rate stand-in under /fx: GET /v1/dolares/{blue|oficial|bolsa|tarjeta}.
 export const handleFx: Handler = async (req, res, ctx) => {
-  if (req.path !== '/v1/dolares/blue') {
+  const casa = /^\/v1\/dolares\/([a-z]+)$/.exec(req.path)?.[1];
+  if (casa === undefined || !isCasa(casa)) {
     sendJson(res, 404, { message: 'Not found' });
     return;
   }
@@ -11,5 +12,10 @@ export const handleFx: Handler = async (req, res, ctx) => {
     sendJson(res, 405, { message: 'Method not allowed' }, { Allow: 'GET' });
     return;
   }
-  sendJson(res, 200, quoteJson(currentQuote(ctx)), { 'Cache-Control': 'no-store' });
+  const quote = currentQuote(ctx, casa);
+  if (quote.failing) {
+    sendJson(res, 503, { message: 'Quote unavailable' }, { 'Cache-Control': 'no-store' });
+    return;
+  }
+  sendJson(res, 200, quoteJson(casa, quote), { 'Cache-Control': 'no-store' });
 };
