@@ -12,6 +12,7 @@ import {
 
 import { useTheme } from '../../app/ThemeProvider';
 import { useTransicion } from '../../ui/useTransicion';
+import type { Cotizacion } from '../../data/cotizaciones';
 import type { CifrasDelMes } from './cifrasDelMes';
 import { PaginaActivos } from './PaginaActivos';
 import { PaginaBalance } from './PaginaBalance';
@@ -26,6 +27,7 @@ type Props = {
   cifras: CifrasDelMes;
   saldoUsd: number;
   dolarBlue: number | null;
+  cotizaciones: Cotizacion[];
   onRegistrarIngreso: () => void;
 };
 
@@ -46,7 +48,13 @@ function Punto({ activo, color }: { activo: boolean; color: string }) {
   );
 }
 
-export function CarruselBalance({ cifras, saldoUsd, dolarBlue, onRegistrarIngreso }: Props) {
+export function CarruselBalance({
+  cifras,
+  saldoUsd,
+  dolarBlue,
+  cotizaciones,
+  onRegistrarIngreso,
+}: Props) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const anchoPagina = width - MARGEN_DE_PANTALLA;
@@ -76,7 +84,12 @@ export function CarruselBalance({ cifras, saldoUsd, dolarBlue, onRegistrarIngres
           />
         </View>
         <View style={[styles.pagina, { width: anchoPagina }]}>
-          <PaginaActivos cifras={cifras} saldoUsd={saldoUsd} dolarBlue={dolarBlue} />
+          <PaginaActivos
+            cifras={cifras}
+            saldoUsd={saldoUsd}
+            dolarBlue={dolarBlue}
+            cotizaciones={cotizaciones}
+          />
         </View>
       </ScrollView>
       <View style={styles.puntos} accessibilityLabel={`Página ${pagina + 1} de 2`}>

@@ -42,6 +42,7 @@ const MES_VACIO: MesCargado = {
   objetivos: [],
   saldoUsd: 0,
   dolarBlue: null,
+  cotizaciones: [],
 };
 
 export function HomeScreen() {
@@ -229,6 +230,7 @@ export function HomeScreen() {
             cifras={cifras}
             saldoUsd={datos.saldoUsd}
             dolarBlue={datos.dolarBlue}
+            cotizaciones={datos.cotizaciones}
             onRegistrarIngreso={() => setIngresoAbierto(true)}
           />
 

@@ -1,16 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
+import type { Cotizacion } from '../../data/cotizaciones';
 import { formatARS } from '../../data/formato';
 import Ionicons from '../../ui/iconos/Ionicons';
 import { porcentajeDelSegmento, type CifrasDelMes } from './cifrasDelMes';
+import { CotizacionesDelDolar } from './CotizacionesDelDolar';
 import { DonutChart } from './DonutChart';
 
-// The card's second page: the assets split into pesos and dollars.
+// The card's second page: the assets split into pesos and dollars, and the dollar's quotes.
 
-type Props = { cifras: CifrasDelMes; saldoUsd: number; dolarBlue: number | null };
+type Props = {
+  cifras: CifrasDelMes;
+  saldoUsd: number;
+  dolarBlue: number | null;
+  cotizaciones: Cotizacion[];
+};
 
-export function PaginaActivos({ cifras, saldoUsd, dolarBlue }: Props) {
+export function PaginaActivos({ cifras, saldoUsd, dolarBlue, cotizaciones }: Props) {
   const { colors } = useTheme();
   const { segmentos } = cifras;
   return (
@@ -47,6 +54,7 @@ export function PaginaActivos({ cifras, saldoUsd, dolarBlue }: Props) {
           </View>
         </View>
       ) : null}
+      <CotizacionesDelDolar cotizaciones={cotizaciones} ahora={new Date()} />
     </View>
   );
 }

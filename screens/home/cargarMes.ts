@@ -1,4 +1,4 @@
-import { getDolarBlue } from '../../data/dolarBlue';
+import { getCotizaciones, type Cotizacion } from '../../data/cotizaciones';
 import { getGastosDelMesPorCreacion } from '../../data/gastos';
 import { getMontosIngresosDelMes } from '../../data/ingresos';
 import { getObjetivos } from '../../data/objetivos';
@@ -13,7 +13,7 @@ import type { DatosDelMes } from './cifrasDelMes';
 /** The dashboard keeps at most two goals and shows the first. */
 const CUANTOS_OBJETIVOS = 2;
 
-export type MesCargado = DatosDelMes & { objetivos: Objetivo[] };
+export type MesCargado = DatosDelMes & { objetivos: Objetivo[]; cotizaciones: Cotizacion[] };
 
 const sinFilas = (): never[] => [];
 
@@ -28,14 +28,18 @@ export async function cargarMes(hoy: Date): Promise<MesCargado | null> {
     getObjetivos(perfil.id),
     getMontosIngresosDelMes(perfil.id, mes, año).catch(sinFilas),
   ]);
-  const [saldoUsd, dolarBlue] = await Promise.all([getSaldoUSD().catch(() => 0), getDolarBlue()]);
+  const [saldoUsd, cotizaciones] = await Promise.all([
+    getSaldoUSD().catch(() => 0),
+    getCotizaciones(),
+  ]);
   return {
     perfil,
     gastos,
     montosIngresos,
     objetivos: objetivos.slice(0, CUANTOS_OBJETIVOS),
     saldoUsd,
-    dolarBlue,
+    dolarBlue: cotizaciones.find(({ casa }) => casa === 'blue')?.leida?.venta ?? null,
+    cotizaciones,
   };
 }
 
