@@ -14,8 +14,10 @@ import {
 /**
  * The dollar quotes on the dashboard's card.
  *
- * Starts with: the exchange-rate stand-in serving the MEP quote dated ten days ago and failing
- * the tarjeta one; a browser that has never opened the app; a seeded person, signed in.
+ * Starts with: the exchange-rate stand-in serving the MEP quote dated ten days ago; the tarjeta
+ * quote failing for this page only (a failure on the shared stand-in would put a failed request
+ * in the console of every other scenario's page); a browser that has never opened the app; a
+ * seeded person, signed in.
  * Does: turns the balance card to its second page.
  * Must be true: blue, oficial and MEP show their rates and ages; only MEP is marked
  * "desactualizada"; tarjeta says it is not available while the others stay.
@@ -44,14 +46,15 @@ beforeAll(async () => {
     venta: 1187.5,
     fechaActualizacion: new Date(Date.now() - 10 * DIA_MS).toISOString(),
   });
-  await fijarCotizacion('tarjeta', { falla: true });
   page = await newPage();
+  await page.route('**/v1/dolares/tarjeta', (pedido) =>
+    pedido.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"caída"}' }),
+  );
   await signInSeeded(page, await newSeededPerson('cotizaciones'));
 }, TIEMPO_ESCENARIO);
 
 afterAll(async () => {
   await fijarCotizacion('bolsa', { venta: 1187.5 });
-  await fijarCotizacion('tarjeta', { venta: 1300 });
   await closeBrowser();
 });
 
