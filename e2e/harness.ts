@@ -2,12 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Gasto, Ingreso, Objetivo, Perfil } from '../data/tipos';
 import { DEV_JWT_SECRET } from '../server/config';
 import { latestCode, signedInClient } from '../server/testing/clients';
 import { anonKeyFor } from '../server/testing/startTestServer';
+import { diasEntre, hoyFijo } from '../jest/hoyFijo';
 import { argumentosDeChromium, rutaDeChromium } from './chromium';
 
 // What scenario files use: the addresses of the local server and of the built app (both
@@ -57,6 +58,9 @@ export async function newPage({ relojManual = false } = {}): Promise<Page> {
     timezoneId: ZONA_HORARIA,
   });
   await contexto.grantPermissions(['microphone'], { origin: appUrl() });
+  // A clock the scenario steers keeps the machine's time: tokens expire by the server's.
+  const desfase = desfaseDeLasPaginas();
+  if (desfase !== 0 && !relojManual) await moverElRelojDeLaPagina(contexto, desfase);
   const page = await contexto.newPage();
   // The app shows a request the browser could not complete only as "Failed to fetch"; the
   // browser's own reason goes to the test output, without the query (it may hold ids).
@@ -107,9 +111,40 @@ export type PersonaSembrada = {
   objetivos: Objetivo[];
 };
 
-/** Today in the pages' calendar, as YYYY-MM-DD. */
-export function hoyEnLasPaginas(): string {
+/** Today in the pages' time zone by this machine's clock, as YYYY-MM-DD. */
+function hoyDelReloj(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA }).format(new Date());
+}
+
+/** Today in the pages' calendar, as YYYY-MM-DD: MONELO_HOY when set (see jest/hoyFijo.ts). */
+export function hoyEnLasPaginas(): string {
+  return hoyFijo() ?? hoyDelReloj();
+}
+
+/**
+ * How far the pages' clock moves to reach MONELO_HOY: whole days of 24 hours, as the pages'
+ * time zone has no summer time; 0 without the setting.
+ */
+function desfaseDeLasPaginas(): number {
+  const dia = hoyFijo();
+  return dia ? diasEntre(hoyDelReloj(), dia) * 86_400_000 : 0;
+}
+
+/** Moves the page's clock by `desfase` before the app loads. */
+async function moverElRelojDeLaPagina(contexto: BrowserContext, desfase: number): Promise<void> {
+  await contexto.addInitScript({
+    content: `(() => {
+      const Real = Date;
+      class FechaMovida extends Real {
+        constructor(...partes) {
+          if (partes.length === 0) super(Real.now() + ${desfase});
+          else super(...partes);
+        }
+        static now() { return Real.now() + ${desfase}; }
+      }
+      globalThis.Date = FechaMovida;
+    })();`,
+  });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
@@ -67,6 +67,27 @@ afterEach(() => alertas.mockRestore());
 
 afterAll(() => supabase.auth.signOut());
 
+/**
+ * The next call of the share sheet, however long the reads and the pause before it take;
+ * `respuesta` is what the sheet then does.
+ */
+function alCompartir(respuesta: () => Promise<void> = async () => undefined): Promise<void> {
+  return new Promise((listo) => {
+    compartir.mockImplementationOnce(async () => {
+      overlayAlCompartir = screen.queryByText('Generando archivo...') !== null;
+      listo();
+      await respuesta();
+    });
+  });
+}
+
+/** Lets the screen render, a little at a time inside act, until `promesa` settles: no deadline. */
+async function hasta(promesa: Promise<void>): Promise<void> {
+  let lista = false;
+  void promesa.then(() => (lista = true));
+  while (!lista) await act(() => new Promise((seguir) => setTimeout(seguir, 20)));
+}
+
 function mostrarCajon(user: Perfil | null = perfil) {
   const onClose = jest.fn();
   renderWithProviders(
@@ -96,32 +117,32 @@ function exportar(fila: 'Exportar CSV' | 'Exportar PDF', mes: string) {
 }
 
 it('the CSV of a month closes the drawer, shows the overlay and shares the file after it', async () => {
+  const compartido = alCompartir();
   const onClose = mostrarCajon();
   exportar('Exportar CSV', 'Marzo');
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Generando archivo...')).toBeTruthy();
 
+  await hasta(compartido);
   const nombre = `Monelo_Marzo_${anioPasado}.csv`;
-  await waitFor(() =>
-    expect(compartir).toHaveBeenCalledWith(`file:///cache/${nombre}`, {
-      mimeType: 'text/csv',
-      dialogTitle: `Exportar ${nombre}`,
-    }),
-  );
+  expect(compartir).toHaveBeenCalledWith(`file:///cache/${nombre}`, {
+    mimeType: 'text/csv',
+    dialogTitle: `Exportar ${nombre}`,
+  });
   expect(overlayAlCompartir).toBe(false);
   expect(alertas).not.toHaveBeenCalled();
 });
 
 it('the PDF of a month is shared under its title', async () => {
+  const compartido = alCompartir();
   mostrarCajon();
   exportar('Exportar PDF', 'Marzo');
-  await waitFor(() =>
-    expect(compartir).toHaveBeenCalledWith('file:///cache/reporte.pdf', {
-      mimeType: 'application/pdf',
-      dialogTitle: `Monelo_Reporte_Marzo_${anioPasado}.pdf`,
-      UTI: 'com.adobe.pdf',
-    }),
-  );
+  await hasta(compartido);
+  expect(compartir).toHaveBeenCalledWith('file:///cache/reporte.pdf', {
+    mimeType: 'application/pdf',
+    dialogTitle: `Monelo_Reporte_Marzo_${anioPasado}.pdf`,
+    UTI: 'com.adobe.pdf',
+  });
   expect(imprimir.mock.calls[0][0]?.html).toContain('Nafta');
 });
 
@@ -154,9 +175,10 @@ it.each([
     mensaje: 'No se pudo generar el archivo',
   },
 ])('a failing export shows "Error al exportar" with $name', async ({ falla, mensaje }) => {
-  compartir.mockRejectedValueOnce(falla);
+  const compartido = alCompartir(() => Promise.reject(falla));
   mostrarCajon();
   exportar('Exportar CSV', 'Marzo');
+  await hasta(compartido);
   await waitFor(() =>
     expect(alertas).toHaveBeenCalledWith('Error al exportar', mensaje, undefined),
   );

@@ -249,9 +249,10 @@ it("the month view shows the month's report without the dollar purchase, and the
     return a === anio && m === mes && g.categoria !== 'dolares';
   });
   const gastado = delMes.reduce((s, g) => s + g.monto, 0);
-  expect(screen.getByText(formatARS(gastado))).toBeTruthy();
-  expect(screen.getByText(formatARS(SALARIO))).toBeTruthy();
-  expect(screen.getByText(`+${formatARS(SALARIO - gastado)}`)).toBeTruthy();
+  // By their captions: early in a month a category's total can read the same as the spent one.
+  expect(screen.getByLabelText(`Gastado: ${formatARS(gastado)}`)).toBeTruthy();
+  expect(screen.getByLabelText(`Ingreso: ${formatARS(SALARIO)}`)).toBeTruthy();
+  expect(screen.getByLabelText(`Ahorro: +${formatARS(SALARIO - gastado)}`)).toBeTruthy();
   expect(
     screen.getByText(`${Math.round((gastado * 100) / SALARIO)}% del ingreso gastado`),
   ).toBeTruthy();

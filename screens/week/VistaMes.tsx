@@ -180,7 +180,7 @@ export function VistaMes({
 function Cifra({ leyenda, valor, color }: { leyenda: string; valor: string; color?: string }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.cifra}>
+    <View style={styles.cifra} accessible accessibilityLabel={`${leyenda}: ${valor}`}>
       <Text style={[styles.leyenda, { color: colors.textSub }]}>{leyenda}</Text>
       <Text style={[styles.valor, { color: color ?? colors.text }]}>{valor}</Text>
     </View>
