@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { formatARS } from '../data/formato';
 import {
   closeBrowser,
+  hoyEnLasPaginas,
   newPage,
   newSeededPerson,
   screenshot,
@@ -44,7 +45,10 @@ async function ventaDe(casa: string): Promise<number> {
 beforeAll(async () => {
   await fijarCotizacion('bolsa', {
     venta: 1187.5,
-    fechaActualizacion: new Date(Date.now() - 10 * DIA_MS).toISOString(),
+    // Ten days before the pages' today, which a fixed MONELO_HOY may put before the machine's.
+    fechaActualizacion: new Date(
+      Date.parse(`${hoyEnLasPaginas()}T12:00:00-03:00`) - 10 * DIA_MS,
+    ).toISOString(),
   });
   page = await newPage();
   await page.route('**/v1/dolares/tarjeta', (pedido) =>
