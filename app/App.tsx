@@ -2,6 +2,7 @@ import { LogBox } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertaHost } from '../ui/AlertaHost';
+import { MontosProvider } from '../ui/montos';
 import { AuthProvider } from './AuthProvider';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FocoWeb } from './FocoWeb';
@@ -19,11 +20,13 @@ export default function App() {
       <SafeAreaProvider>
         <ThemeProvider>
           <FocoWeb />
-          <AuthProvider>
-            <RefreshProvider>
-              <Main />
-            </RefreshProvider>
-          </AuthProvider>
+          <MontosProvider>
+            <AuthProvider>
+              <RefreshProvider>
+                <Main />
+              </RefreshProvider>
+            </AuthProvider>
+          </MontosProvider>
         </ThemeProvider>
         <AlertaHost />
       </SafeAreaProvider>

@@ -10,6 +10,7 @@ import { exigirLugarEnSaldoUSD, getSaldoUSD, updateSaldoUSD } from '../data/sald
 import { supabase } from '../data/supabase';
 import type { GastoNuevo, IdFila, Ingreso } from '../data/tipos';
 import { alerta } from '../ui/alerta';
+import { enTextoFueraDePantalla } from '../ui/montos';
 import { MAX_CUOTAS, normalizarAccion } from './normalizarAccion';
 import type { AccionInterpretada } from './tipos';
 
@@ -50,13 +51,17 @@ function alertaDePresupuesto(
     const conEsto = queAcerca === 'Este gasto' ? 'Con este gasto' : 'Con esta compra';
     alerta(
       `Límite superado — ${titulo}`,
-      `${conEsto} superás tu presupuesto de ${limite} para ${categoria} este mes. Llevás ${formatARS(resultado.totalProyectado)}.`,
+      enTextoFueraDePantalla(
+        `${conEsto} superás tu presupuesto de ${limite} para ${categoria} este mes. Llevás ${formatARS(resultado.totalProyectado)}.`,
+      ),
       [{ text: 'Ok' }],
     );
   } else if (resultado.cercano) {
     alerta(
       `Casi al límite — ${titulo}`,
-      `Llevás ${formatARS(resultado.gastadoActual)} de ${limite} este mes (${resultado.porcentaje}%). ${queAcerca} te acerca al límite.`,
+      enTextoFueraDePantalla(
+        `Llevás ${formatARS(resultado.gastadoActual)} de ${limite} este mes (${resultado.porcentaje}%). ${queAcerca} te acerca al límite.`,
+      ),
       [{ text: 'Entendido' }],
     );
   }

@@ -9,6 +9,8 @@ export const CLAVES = {
   saldoUsd: '@tolvan:saldo_usd',
   tutorialVisto: '@tolvan:tutorial_seen',
   tema: '@tolvan:theme',
+  /** "1" while discreet mode is on. */
+  modoDiscreto: 'modo_discreto',
   notifRecordatorioId: 'notif_recordatorio_id',
   notifResumenId: 'notif_resumen_id',
 } as const;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Paleta } from '../../app/paletas';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import type { AccionInterpretada } from '../tipos';
 import { aspectoVeredicto, etiquetaConfirmar, tarjetaDeAccion } from './presentacion';
 
@@ -21,6 +22,7 @@ export function ResultadoCaptura({ accion, colors, guardando, onCancelar, onConf
   const styles = useMemo(() => crearEstilos(colors), [colors]);
   const veredicto = aspectoVeredicto(accion.veredicto);
   const tarjeta = tarjetaDeAccion(accion);
+  const { cifra, enTexto } = useMontos();
 
   return (
     <View style={styles.contenedor}>
@@ -34,9 +36,9 @@ export function ResultadoCaptura({ accion, colors, guardando, onCancelar, onConf
 
       {tarjeta && (
         <View style={styles.tarjeta}>
-          <Text style={styles.monto}>{tarjeta.monto}</Text>
+          <Text style={styles.monto}>{cifra(tarjeta.monto)}</Text>
           {tarjeta.descripcion !== '' && (
-            <Text style={styles.descripcion}>{tarjeta.descripcion}</Text>
+            <Text style={styles.descripcion}>{enTexto(tarjeta.descripcion)}</Text>
           )}
           <View style={styles.etiqueta}>
             <Text style={styles.etiquetaTexto}>{tarjeta.etiqueta}</Text>
@@ -44,7 +46,7 @@ export function ResultadoCaptura({ accion, colors, guardando, onCancelar, onConf
         </View>
       )}
 
-      {!!accion.respuesta && <Text style={styles.respuesta}>{accion.respuesta}</Text>}
+      {!!accion.respuesta && <Text style={styles.respuesta}>{enTexto(accion.respuesta)}</Text>}
 
       <View style={styles.botones}>
         <Pressable
@@ -62,7 +64,7 @@ export function ResultadoCaptura({ accion, colors, guardando, onCancelar, onConf
           style={[styles.boton, styles.botonConfirmar, guardando && styles.botonOcupado]}
         >
           {guardando && <ActivityIndicator size="small" color="#ffffff" />}
-          <Text style={styles.botonConfirmarTexto}>{etiquetaConfirmar(accion)}</Text>
+          <Text style={styles.botonConfirmarTexto}>{enTexto(etiquetaConfirmar(accion))}</Text>
         </Pressable>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Veredicto } from '../../assistant/chat';
 import { useTheme } from '../../app/ThemeProvider';
+import { useMontos } from '../../ui/montos';
 import { ConfirmacionDeMovimientos } from './ConfirmacionDeMovimientos';
 import type { Mensaje } from './conversacion';
 
@@ -33,6 +34,7 @@ export function Burbuja({
   confirmacion?: Confirmacion;
 }) {
   const { colors } = useTheme();
+  const { enTexto } = useMontos();
   const esDelUsuario = mensaje.role === 'user';
   const veredicto = esDelUsuario ? null : mensaje.veredicto;
 
@@ -58,16 +60,16 @@ export function Burbuja({
       >
         {mensaje.content !== '' && (
           <Text style={[styles.texto, { color: esDelUsuario ? BLANCO : colors.text }]}>
-            {mensaje.content}
+            {enTexto(mensaje.content)}
           </Text>
         )}
         {mensaje.anotados?.map((linea, indice) => (
           <Text key={indice} style={[styles.anotado, { color: colors.textSub }]}>
-            {linea}
+            {enTexto(linea)}
           </Text>
         ))}
         {!!mensaje.aviso && (
-          <Text style={[styles.anotado, { color: colors.text }]}>{mensaje.aviso}</Text>
+          <Text style={[styles.anotado, { color: colors.text }]}>{enTexto(mensaje.aviso)}</Text>
         )}
         {mensaje.pendientes && confirmacion && (
           <ConfirmacionDeMovimientos

@@ -4,6 +4,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { detalleDelMovimiento } from '../../assistant/chatMovimientos';
 import { etiquetaConfirmar } from '../../assistant/quickCapture/presentacion';
 import type { AccionInterpretada } from '../../assistant/tipos';
+import { useMontos } from '../../ui/montos';
 
 // Under an answer that would move much money: what it would store, and the one tap that
 // stores it, as on the voice sheet.
@@ -17,13 +18,14 @@ type Props = {
 
 export function ConfirmacionDeMovimientos({ acciones, guardando, onConfirmar, onCancelar }: Props) {
   const { colors } = useTheme();
+  const { enTexto } = useMontos();
   const etiqueta = acciones.length === 1 ? etiquetaConfirmar(acciones[0]) : 'Confirmar todo';
   return (
     <View style={[styles.tarjeta, { borderColor: colors.border }]}>
       <Text style={[styles.titulo, { color: colors.text }]}>¿Lo anoto?</Text>
       {acciones.map((accion, indice) => (
         <Text key={indice} style={[styles.linea, { color: colors.text }]}>
-          {detalleDelMovimiento(accion)}
+          {enTexto(detalleDelMovimiento(accion))}
         </Text>
       ))}
       <View style={styles.botones}>
@@ -43,7 +45,7 @@ export function ConfirmacionDeMovimientos({ acciones, guardando, onConfirmar, on
           style={[styles.boton, { backgroundColor: colors.accent }, guardando && styles.ocupado]}
         >
           {guardando && <ActivityIndicator size="small" color="#ffffff" />}
-          <Text style={styles.textoConfirmar}>{etiqueta}</Text>
+          <Text style={styles.textoConfirmar}>{enTexto(etiqueta)}</Text>
         </Pressable>
       </View>
     </View>

@@ -16,6 +16,7 @@ import type { Paleta } from '../../app/paletas';
 import type { Perfil } from '../../data/tipos';
 import { alerta } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { CabeceraDelCajon } from './CabeceraDelCajon';
 import { ExportOverlay } from './ExportOverlay';
 import { exportarMes, type TipoDeExportacion } from './exportarMes';
@@ -47,7 +48,10 @@ const RESORTE = { friction: 8, tension: 100 } as const;
 // The web has no native animation driver.
 const USAR_DRIVER_NATIVO = Platform.OS !== 'web';
 
-/** The side menu: who is signed in, the profile, the export of a month, the theme, sign-out. */
+/**
+ * The side menu: who is signed in, the profile, the export of a month, the theme, discreet
+ * mode, sign-out.
+ */
 export function AppDrawer({
   visible,
   onClose,
@@ -60,6 +64,7 @@ export function AppDrawer({
   isDark,
 }: AppDrawerProps) {
   const insets = useSafeAreaInsets();
+  const { discreto, alternarDiscreto } = useMontos();
   const [abiertoAlgunaVez, setAbiertoAlgunaVez] = useState(visible);
   const [capaEnPantalla, setCapaEnPantalla] = useState(visible);
   const [tipoDeExportacion, setTipoDeExportacion] = useState<TipoDeExportacion | null>(null);
@@ -208,6 +213,16 @@ export function AppDrawer({
               accessibilityLabel="Tema oscuro"
               value={isDark}
               onValueChange={onToggleTheme}
+              trackColor={{ true: colors.accent, false: colors.border }}
+            />
+          </View>
+          <View style={styles.filaTema}>
+            <Ionicons name="eye-off-outline" size={22} color={colors.textSub} />
+            <Text style={[styles.etiquetaTema, { color: colors.text }]}>Modo discreto</Text>
+            <Switch
+              accessibilityLabel="Modo discreto"
+              value={discreto}
+              onValueChange={alternarDiscreto}
               trackColor={{ true: colors.accent, false: colors.border }}
             />
           </View>

@@ -3,6 +3,7 @@ import { Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatNumInput } from '../../data/formato';
+import { useMontos } from '../../ui/montos';
 import { estilosDelEditor } from './estilosDelEditor';
 
 // The dollars of a purchase or a sale that stored them, in the editors.
@@ -11,6 +12,7 @@ type Props = { valor: string; onCambio: (texto: string) => void };
 
 export function CampoDolares({ valor, onCambio }: Props) {
   const { colors } = useTheme();
+  const { ocultos } = useMontos();
   const estilos = useMemo(() => estilosDelEditor(colors), [colors]);
   return (
     <>
@@ -20,6 +22,7 @@ export function CampoDolares({ valor, onCambio }: Props) {
           value={valor}
           onChangeText={(texto) => onCambio(formatNumInput(texto))}
           keyboardType="decimal-pad"
+          secureTextEntry={ocultos}
           selectTextOnFocus
           allowFontScaling={false}
           maxLength={20}

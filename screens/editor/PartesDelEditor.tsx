@@ -11,6 +11,7 @@ import {
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatNumInput } from '../../data/formato';
+import { useMontos } from '../../ui/montos';
 import { useTransicion } from '../../ui/useTransicion';
 import { estilosDelEditor } from './estilosDelEditor';
 
@@ -51,6 +52,7 @@ export function CampoPesos({
   onCambio: (texto: string) => void;
 }) {
   const { colors } = useTheme();
+  const { ocultos } = useMontos();
   const estilos = useEstilos();
   return (
     <>
@@ -61,6 +63,7 @@ export function CampoPesos({
           value={valor}
           onChangeText={(texto) => onCambio(formatNumInput(texto))}
           keyboardType="decimal-pad"
+          secureTextEntry={ocultos}
           selectTextOnFocus
           allowFontScaling={false}
           maxLength={24}

@@ -1,10 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { formatARS, formatNumInput } from '../../data/formato';
+import { formatNumInput } from '../../data/formato';
 import type { Objetivo } from '../../data/tipos';
 import { HojaInferior } from '../../ui/HojaInferior';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { iconoDeObjetivo } from './estimaciones';
 import { estilosDeHoja } from './estilosDeHoja';
 
@@ -26,6 +27,7 @@ export function HojaAbonar({
   onCerrar,
 }: Props) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const estilos = estilosDeHoja(colors);
   return (
     <HojaInferior visible={objetivo !== null} onCerrar={onCerrar} etiqueta="aporte">
@@ -56,7 +58,7 @@ export function HojaAbonar({
             accessibilityLabel="Monto a abonar"
           />
           <Text style={estilos.linea}>
-            Actual: {formatARS(objetivo.monto_actual)} / {formatARS(objetivo.monto_meta)}
+            Actual: {pesos(objetivo.monto_actual)} / {pesos(objetivo.monto_meta)}
           </Text>
 
           <Pressable

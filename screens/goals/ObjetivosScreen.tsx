@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { formatARS } from '../../data/formato';
 import {
   abonarObjetivo,
   crearObjetivo,
@@ -15,6 +14,7 @@ import { getUser } from '../../data/perfil';
 import type { Objetivo, Perfil } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { resumenSemanal } from './estimaciones';
 import { FORMULARIO_VACIO, revisarAporte, revisarNuevo, type FormularioNuevo } from './formularios';
 import { HojaAbonar } from './HojaAbonar';
@@ -27,6 +27,7 @@ const SIN_USUARIO = 'No hay usuario';
 
 export function ObjetivosScreen() {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const [objetivos, setObjetivos] = useState<Objetivo[]>([]);
   const [cargando, setCargando] = useState(true);
   const [perfil, setPerfil] = useState<Perfil | null>(null);
@@ -125,7 +126,7 @@ export function ObjetivosScreen() {
         setAbonando(resultado.objetivo);
         alerta(
           'El objetivo cambió',
-          `Mientras tanto se registró otro aporte y ahora tiene ${formatARS(resultado.objetivo.monto_actual)}. Tu aporte todavía no se sumó: revisalo y confirmá de nuevo.`,
+          `Mientras tanto se registró otro aporte y ahora tiene ${pesos(resultado.objetivo.monto_actual)}. Tu aporte todavía no se sumó: revisalo y confirmá de nuevo.`,
         );
       } else {
         setAbonando(null);

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { formatARS } from '../../data/formato';
 import type { Objetivo } from '../../data/tipos';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { alcanzado, calcSemanas, iconoDeObjetivo, progreso, textoPlazo } from './estimaciones';
 
 export const VERDE = '#22c55e';
@@ -19,6 +19,7 @@ type Props = {
 
 export function TarjetaObjetivo({ objetivo, onAbonar, onEliminar }: Props) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const listo = alcanzado(objetivo);
   const { semanas, porSemana } = calcSemanas(objetivo);
   const relleno = Math.max(progreso(objetivo), FRACCION_MINIMA);
@@ -51,11 +52,9 @@ export function TarjetaObjetivo({ objetivo, onAbonar, onEliminar }: Props) {
 
       <View style={styles.montos}>
         <Text style={[styles.ahorrado, { color: colors.text }]}>
-          {formatARS(objetivo.monto_actual)}
+          {pesos(objetivo.monto_actual)}
         </Text>
-        <Text style={[styles.meta, { color: colors.textSub }]}>
-          {formatARS(objetivo.monto_meta)}
-        </Text>
+        <Text style={[styles.meta, { color: colors.textSub }]}>{pesos(objetivo.monto_meta)}</Text>
       </View>
       <View
         style={[styles.pista, { backgroundColor: colors.bgMuted }]}
@@ -75,14 +74,14 @@ export function TarjetaObjetivo({ objetivo, onAbonar, onEliminar }: Props) {
         <View style={styles.pie}>
           <View style={styles.cifra}>
             <Text style={[styles.valor, { color: colors.text }]}>
-              {formatARS(objetivo.monto_meta - objetivo.monto_actual)}
+              {pesos(objetivo.monto_meta - objetivo.monto_actual)}
             </Text>
             <Text style={[styles.leyenda, { color: colors.textMuted }]}>falta</Text>
           </View>
           {porSemana !== null ? (
             <View style={styles.cifra}>
               <Text style={[styles.valor, { color: colors.accentDark }]}>
-                {formatARS(porSemana)}/sem
+                {pesos(porSemana)}/sem
               </Text>
               <Text style={[styles.leyenda, { color: colors.textMuted }]}>
                 {objetivo.fecha_limite ? `en ${semanas} sem` : '~1 año'}
@@ -105,12 +104,13 @@ export function TarjetaObjetivo({ objetivo, onAbonar, onEliminar }: Props) {
 
 export function TarjetaResumen({ activos, total }: { activos: number; total: number }) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   return (
     <View style={[styles.resumen, { backgroundColor: colors.accentLight }]}>
       <Text style={[styles.leyendaResumen, { color: colors.accentDark }]}>
         Total a ahorrar por semana
       </Text>
-      <Text style={[styles.totalResumen, { color: colors.accentDark }]}>{formatARS(total)}</Text>
+      <Text style={[styles.totalResumen, { color: colors.accentDark }]}>{pesos(total)}</Text>
       <Text style={[styles.leyendaResumen, { color: colors.accentDark }]}>
         entre {activos} objetivos activos
       </Text>

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { antiguedad, estaDesactualizada, type Cotizacion } from '../../data/cotizaciones';
-import { formatARS } from '../../data/formato';
+import { useMontos } from '../../ui/montos';
 import { AMBAR_CAMBIO } from './FilaMovimiento';
 
 // The dollar quotes under the assets: each with its selling rate and how old it is, marked when
@@ -18,6 +18,7 @@ function detalle({ leida }: Cotizacion, ahora: Date): { edad: string; vieja: boo
 
 export function CotizacionesDelDolar({ cotizaciones, ahora }: Props) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   if (cotizaciones.length === 0) return null;
   return (
     <View style={[styles.lista, { borderTopColor: colors.border }]}>
@@ -26,7 +27,7 @@ export function CotizacionesDelDolar({ cotizaciones, ahora }: Props) {
         const { edad, vieja } = detalle(cotizacion, ahora);
         const partes = [
           cotizacion.nombre,
-          cotizacion.leida ? formatARS(cotizacion.leida.venta) : null,
+          cotizacion.leida ? pesos(cotizacion.leida.venta) : null,
           edad || null,
           vieja ? 'desactualizada' : null,
         ];
@@ -40,7 +41,7 @@ export function CotizacionesDelDolar({ cotizaciones, ahora }: Props) {
             <Text style={[styles.nombre, { color: colors.text }]}>{cotizacion.nombre}</Text>
             {cotizacion.leida ? (
               <Text style={[styles.venta, { color: colors.text }]}>
-                {formatARS(cotizacion.leida.venta)}
+                {pesos(cotizacion.leida.venta)}
               </Text>
             ) : null}
             <Text style={[styles.edad, { color: colors.textMuted }]}>{edad}</Text>

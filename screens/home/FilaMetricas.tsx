@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { formatARS } from '../../data/formato';
 import type { Objetivo } from '../../data/tipos';
+import { useMontos } from '../../ui/montos';
 import { progresoObjetivo } from './cifrasDelMes';
 
 // Under the card: what went out today, and the first savings goal.
@@ -11,6 +11,7 @@ type Props = { gastadoHoy: number; objetivo: Objetivo | undefined; onVerObjetivo
 
 export function FilaMetricas({ gastadoHoy, objetivo, onVerObjetivos }: Props) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const progreso = objetivo ? progresoObjetivo(objetivo) : null;
   const tarjeta = [styles.tarjeta, { backgroundColor: colors.bgCard, borderColor: colors.border }];
   return (
@@ -18,7 +19,7 @@ export function FilaMetricas({ gastadoHoy, objetivo, onVerObjetivos }: Props) {
       <View style={tarjeta}>
         <Text style={[styles.etiqueta, { color: colors.textSub }]}>Gastado hoy</Text>
         <Text style={[styles.valor, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
-          {formatARS(gastadoHoy)}
+          {pesos(gastadoHoy)}
         </Text>
       </View>
       <Pressable

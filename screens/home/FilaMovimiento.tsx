@@ -7,6 +7,7 @@ import { formatARS } from '../../data/formato';
 import type { Gasto } from '../../data/tipos';
 import { IconoCategoria } from '../../ui/IconoCategoria';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { TextoConFecha } from '../../ui/TextoConFecha';
 
 // One movement as the lists show it: badge, description, category text and amount. Pesos
@@ -37,14 +38,16 @@ type Props = {
 export function textoMontoFila(
   gasto: Pick<FilaMostrada, 'monto' | 'categoria'>,
   esIngreso = false,
+  pesos: (monto: number) => string = formatARS,
 ): string {
-  const monto = formatARS(Number(gasto.monto));
+  const monto = pesos(Number(gasto.monto));
   if (esIngreso) return `+${monto}`;
   return gasto.categoria === CATEGORIA_DOLARES ? monto : `−${monto}`;
 }
 
 export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acciones }: Props) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const esCambio = !esIngreso && gasto.categoria === CATEGORIA_DOLARES;
   const categoria = esIngreso
     ? TEXTO_INGRESO
@@ -85,7 +88,7 @@ export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acc
       </View>
       <View style={styles.derecha}>
         <Text style={[styles.monto, { color: colorDestacado ?? colors.text }]}>
-          {textoMontoFila(gasto, esIngreso)}
+          {textoMontoFila(gasto, esIngreso, pesos)}
         </Text>
         {acciones}
       </View>

@@ -14,6 +14,7 @@ import { esFilaDeCuota } from '../../data/cuotas';
 import type { Gasto } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { confirmarBorrado, type Borrado } from '../editor/confirmarBorrado';
 import { EditGastoModal } from '../editor/EditGastoModal';
 import type { CambiosGasto } from '../editor/formularioGasto';
@@ -47,6 +48,7 @@ const MES_VACIO: MesCargado = {
 
 export function HomeScreen() {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const estilos = useMemo(() => estilosDelInicio(colors), [colors]);
   const { top } = useSafeAreaInsets();
   const { counter, refresh } = useRefresh();
@@ -268,7 +270,7 @@ export function HomeScreen() {
                   key={String(gasto.id)}
                   onPress={() => setEnEdicion(gasto)}
                   accessibilityRole="button"
-                  accessibilityLabel={`${gasto.descripcion ?? 'Gasto'}, ${textoMontoFila(gasto)}`}
+                  accessibilityLabel={`${gasto.descripcion ?? 'Gasto'}, ${textoMontoFila(gasto, false, pesos)}`}
                   accessibilityHint="Abre el editor del gasto"
                 >
                   <FilaMovimiento gasto={gasto} />

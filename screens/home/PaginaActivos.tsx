@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import type { Cotizacion } from '../../data/cotizaciones';
-import { formatARS } from '../../data/formato';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { porcentajeDelSegmento, type CifrasDelMes } from './cifrasDelMes';
 import { CotizacionesDelDolar } from './CotizacionesDelDolar';
 import { DonutChart } from './DonutChart';
@@ -19,6 +19,7 @@ type Props = {
 
 export function PaginaActivos({ cifras, saldoUsd, dolarBlue, cotizaciones }: Props) {
   const { colors } = useTheme();
+  const { pesos, cifra } = useMontos();
   const { segmentos } = cifras;
   return (
     <View>
@@ -38,7 +39,7 @@ export function PaginaActivos({ cifras, saldoUsd, dolarBlue, cotizaciones }: Pro
                     </Text>
                   </View>
                   <Text style={[styles.valor, { color: colors.text }]} numberOfLines={1}>
-                    {segmento.display}
+                    {cifra(segmento.display)}
                   </Text>
                 </View>
                 <Text style={[styles.porcentaje, { color: colors.textSub }]}>
@@ -48,7 +49,7 @@ export function PaginaActivos({ cifras, saldoUsd, dolarBlue, cotizaciones }: Pro
             ))}
             {dolarBlue !== null && saldoUsd > 0 ? (
               <Text style={[styles.blue, { color: colors.textMuted }]}>
-                Blue: {formatARS(dolarBlue)}/USD
+                Blue: {pesos(dolarBlue)}/USD
               </Text>
             ) : null}
           </View>

@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
-import { formatARS } from '../../data/formato';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { COLOR_DOLARES, colorBarraGasto, type CifrasDelMes } from './cifrasDelMes';
 
 // The card's first page: what is left of the month, the spent bar and what came off or in.
@@ -38,16 +38,25 @@ function Detalle({
 
 export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
   const { colors } = useTheme();
+  const { pesos, cifra, discreto, mostrarUnMomento } = useMontos();
   return (
     <View>
       <Text style={[styles.titulo, { color: colors.textSub }]}>Balance total</Text>
-      <Text
-        style={[styles.total, { color: cifras.balanceTotal < 0 ? ROJO : colors.text }]}
-        adjustsFontSizeToFit
-        numberOfLines={1}
+      {/* In discreet mode a long press on the balance shows the amounts for a moment. */}
+      <Pressable
+        onLongPress={mostrarUnMomento}
+        disabled={!discreto}
+        accessibilityRole={discreto ? 'button' : 'text'}
+        accessibilityHint={discreto ? 'Mantené presionado para ver los montos' : undefined}
       >
-        {formatARS(cifras.balanceTotal)}
-      </Text>
+        <Text
+          style={[styles.total, { color: cifras.balanceTotal < 0 ? ROJO : colors.text }]}
+          adjustsFontSizeToFit
+          numberOfLines={1}
+        >
+          {pesos(cifras.balanceTotal)}
+        </Text>
+      </Pressable>
       <View
         style={[styles.pista, { backgroundColor: colors.bgMuted }]}
         accessibilityRole="progressbar"
@@ -66,37 +75,35 @@ export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
       </View>
       <View style={styles.filaBarra}>
         <Text style={[styles.textoBarra, { color: colors.textSub }]}>
-          {formatARS(cifras.gastado)} gastados
+          {pesos(cifras.gastado)} gastados
         </Text>
-        <Text style={[styles.textoBarra, { color: colors.textSub }]}>
-          de {formatARS(cifras.base)}
-        </Text>
+        <Text style={[styles.textoBarra, { color: colors.textSub }]}>de {pesos(cifras.base)}</Text>
       </View>
       {cifras.alquiler > 0 ? (
         <Detalle
           icono="home-outline"
-          texto={`−${formatARS(cifras.alquiler)} alquiler descontado`}
+          texto={`−${pesos(cifras.alquiler)} alquiler descontado`}
           color={colors.textSub}
         />
       ) : null}
       {cifras.gastosFijos > 0 ? (
         <Detalle
           icono="list-outline"
-          texto={`−${formatARS(cifras.gastosFijos)} servicios fijos descontados`}
+          texto={`−${pesos(cifras.gastosFijos)} servicios fijos descontados`}
           color={colors.textSub}
         />
       ) : null}
       {cifras.dolaresEnPesos > 0 ? (
         <Detalle
           icono="cash-outline"
-          texto={`+${formatARS(cifras.dolaresEnPesos)} en dólares (${saldoUsd} USD)`}
+          texto={`+${pesos(cifras.dolaresEnPesos)} en dólares (${cifra(`${saldoUsd} USD`)})`}
           color={COLOR_DOLARES}
         />
       ) : null}
       {cifras.extras > 0 ? (
         <Detalle
           icono="add"
-          texto={`${formatARS(cifras.extras)} ingresos extras este mes`}
+          texto={`${pesos(cifras.extras)} ingresos extras este mes`}
           color={VERDE}
         />
       ) : null}

@@ -7,6 +7,7 @@ import type { RutasPrincipales } from '../../app/navigation';
 import type { Paleta } from '../../app/paletas';
 import { useTheme } from '../../app/ThemeProvider';
 import type { FiltrosMovimientos, TipoMovimiento } from '../../data/movimientos';
+import { useMontos } from '../../ui/montos';
 import { EditGastoModal } from '../editor/EditGastoModal';
 import { EditIngresoModal } from '../editor/EditIngresoModal';
 import { FilaMovimiento, textoMontoFila } from '../home/FilaMovimiento';
@@ -24,6 +25,7 @@ const ESPERA_AL_ESCRIBIR_MS = 300;
 
 export function MovimientosScreen() {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const estilos = useMemo(() => crearEstilos(colors), [colors]);
   const { top } = useSafeAreaInsets();
   const route = useRoute<RouteProp<RutasPrincipales, 'Movimientos'>>();
@@ -177,7 +179,7 @@ export function MovimientosScreen() {
             <Pressable
               onPress={() => correcciones.abrir(item)}
               accessibilityRole="button"
-              accessibilityLabel={`${item.descripcion || 'Movimiento'}, ${textoMontoFila(item, esIngreso)}, ${item.fecha}`}
+              accessibilityLabel={`${item.descripcion || 'Movimiento'}, ${textoMontoFila(item, esIngreso, pesos)}, ${item.fecha}`}
             >
               <FilaMovimiento gasto={item} esIngreso={esIngreso} conFecha />
             </Pressable>

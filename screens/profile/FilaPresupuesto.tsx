@@ -2,8 +2,9 @@ import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { useTheme } from '../../app/ThemeProvider';
 import type { OpcionCategoria } from '../../data/categorias';
-import { formatARS, formatNumInput, parseNumInput } from '../../data/formato';
+import { formatNumInput, parseNumInput } from '../../data/formato';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { LARGO_MONTO, colorDeBarra, proporcionGastada } from './formulario';
 import { useFundido } from './fundido';
 
@@ -95,6 +96,7 @@ function CampoLimite({ etiqueta, texto, aparecer, cambiar, quitar }: PropsCampo)
 
 function BarraGastado({ gastado, limite }: { gastado: number; limite: number }) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const proporcion = proporcionGastada(gastado, limite);
   return (
     <View>
@@ -107,7 +109,7 @@ function BarraGastado({ gastado, limite }: { gastado: number; limite: number }) 
         />
       </View>
       <Text style={[styles.lineaGastado, { color: colors.textSub }]}>
-        {`${formatARS(gastado)} de ${formatARS(limite)}`}
+        {`${pesos(gastado)} de ${pesos(limite)}`}
       </Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line, Text as SvgText } from 'react-native-svg';
 
 import type { Paleta } from '../../app/paletas';
+import { useMontos } from '../../ui/montos';
 import {
   ALTO_GRAFICO,
   ANCHO_INICIAL,
@@ -26,6 +27,7 @@ type Props = { datos: MesDelGrafico[]; colors: Paleta };
 export function AhorroChart({ datos, colors }: Props) {
   const [ancho, setAncho] = useState(ANCHO_INICIAL);
   const [elegido, setElegido] = useState<number | null>(null);
+  const { cifra } = useMontos();
   const grafico = geometriaAhorro(datos, ancho);
   if (!grafico) return null;
   const seleccionado = elegido === null ? undefined : grafico.puntos[elegido];
@@ -92,7 +94,7 @@ export function AhorroChart({ datos, colors }: Props) {
             fill={seleccionado.color}
             textAnchor="middle"
           >
-            {etiquetaAhorro(seleccionado.valor)}
+            {cifra(etiquetaAhorro(seleccionado.valor))}
           </SvgText>
         ) : null}
       </Svg>

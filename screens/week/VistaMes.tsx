@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { etiquetaCategoria } from '../../data/categorias';
-import { formatARS } from '../../data/formato';
 import { TextoConFecha } from '../../ui/TextoConFecha';
 import type { MesDeEvolucion, ReporteMensual } from '../../data/reporte';
+import { useMontos } from '../../ui/montos';
 import { AhorroChart } from './AhorroChart';
 import { FilaCategoria } from './FilaCategoria';
 import { NavegacionPeriodo } from './NavegacionPeriodo';
@@ -49,6 +49,7 @@ export function VistaMes({
   onAsistente,
 }: Props) {
   const { colors } = useTheme();
+  const { pesos } = useMontos();
   const tarjeta = [styles.tarjeta, { backgroundColor: colors.bgCard, borderColor: colors.border }];
   const seccion = [styles.seccion, { color: colors.text }];
 
@@ -89,11 +90,11 @@ export function VistaMes({
         <>
           <View style={tarjeta}>
             <View style={styles.resumen}>
-              <Cifra leyenda="Gastado" valor={formatARS(reporte.totalGastado)} />
-              <Cifra leyenda="Ingreso" valor={formatARS(reporte.ingreso)} />
+              <Cifra leyenda="Gastado" valor={pesos(reporte.totalGastado)} />
+              <Cifra leyenda="Ingreso" valor={pesos(reporte.ingreso)} />
               <Cifra
                 leyenda="Ahorro"
-                valor={`${reporte.ahorro >= 0 ? '+' : ''}${formatARS(reporte.ahorro)}`}
+                valor={`${reporte.ahorro >= 0 ? '+' : ''}${pesos(reporte.ahorro)}`}
                 color={reporte.ahorro >= 0 ? VERDE : ROJO}
               />
             </View>
@@ -160,7 +161,7 @@ export function VistaMes({
                       />
                     </View>
                     <Text style={[styles.monto, { color: colors.text }]}>
-                      −{formatARS(gasto.monto)}
+                      −{pesos(gasto.monto)}
                     </Text>
                   </View>
                 ))}

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { etiquetaCategoria } from '../../data/categorias';
-import { formatARS } from '../../data/formato';
 import type { GastoDeSemana } from '../../data/gastosDeSemana';
 import { IconoCategoria } from '../../ui/IconoCategoria';
+import { useMontos } from '../../ui/montos';
 import { FilaCategoria } from './FilaCategoria';
 import { columnasPorDia, tendencia, type FigurasSemana } from './figurasSemana';
 import { NavegacionPeriodo } from './NavegacionPeriodo';
@@ -36,6 +36,7 @@ export function VistaSemana({
   onAsistente,
 }: Props) {
   const { colors } = useTheme();
+  const { pesos, cifra, enTexto } = useMontos();
   const linea = tendencia(figuras.total, figuras.totalAnterior);
   const columnas = columnasPorDia(figuras.diarios, figuras.diariosAnterior);
 
@@ -60,14 +61,18 @@ export function VistaSemana({
             style={[styles.total, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
           >
             <Text style={[styles.leyenda, { color: colors.textSub }]}>{leyenda}</Text>
-            <Text style={[styles.cifra, { color: colors.text }]}>{montoCompacto(monto)}</Text>
+            <Text style={[styles.cifra, { color: colors.text }]}>
+              {cifra(montoCompacto(monto))}
+            </Text>
           </View>
         ))}
       </View>
 
       {linea ? (
         <View style={[styles.tendencia, { borderLeftColor: linea.color }]}>
-          <Text style={[styles.textoTendencia, { color: linea.color }]}>{linea.texto}</Text>
+          <Text style={[styles.textoTendencia, { color: linea.color }]}>
+            {enTexto(linea.texto)}
+          </Text>
         </View>
       ) : null}
 
@@ -84,14 +89,14 @@ export function VistaSemana({
                 key={DIAS_SEMANA[i]}
                 style={styles.columna}
                 accessible
-                accessibilityLabel={`${DIAS_SEMANA[i]}: ${formatARS(monto)}, semana anterior ${formatARS(figuras.diariosAnterior[i])}`}
+                accessibilityLabel={`${DIAS_SEMANA[i]}: ${pesos(monto)}, semana anterior ${pesos(figuras.diariosAnterior[i])}`}
               >
                 <Text
                   style={[styles.montoDia, { color: colors.textSub }]}
                   numberOfLines={1}
                   adjustsFontSizeToFit
                 >
-                  {monto > 0 ? montoCompacto(monto) : ''}
+                  {monto > 0 ? cifra(montoCompacto(monto)) : ''}
                 </Text>
                 <View style={styles.pista}>
                   <View
@@ -168,9 +173,7 @@ export function VistaSemana({
                     {etiquetaCategoria(fila.categoria)} · {etiquetaDia(fila.fecha)}
                   </Text>
                 </View>
-                <Text style={[styles.montoFila, { color: colors.text }]}>
-                  −{formatARS(fila.monto)}
-                </Text>
+                <Text style={[styles.montoFila, { color: colors.text }]}>−{pesos(fila.monto)}</Text>
               </View>
             ))}
           </View>

@@ -38,6 +38,7 @@ export const NOMBRES_DE_ICONOS = [
   'document-text-outline',
   'ellipse-outline',
   'ellipsis-horizontal-circle-outline',
+  'eye-off-outline',
   'film-outline',
   'flag',
   'flag-outline',

@@ -5,9 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthContext, AuthProvider, type Auth } from '../../app/AuthProvider';
 import { RefreshProvider } from '../../app/RefreshProvider';
 import { ThemeProvider } from '../../app/ThemeProvider';
+import { MontosProvider } from '../montos';
 
 // Renders a piece of the app inside the providers every screen has: safe area, theme,
-// authentication and refresh counter. The real authentication provider follows the real
+// discreet mode, authentication and refresh counter. The real authentication provider follows the real
 // backend client; pass `auth` to fix its state and operations instead.
 
 const MEDIDAS = {
@@ -38,15 +39,17 @@ export function renderWithProviders(elemento: ReactElement, { auth, ...opciones 
     return (
       <SafeAreaProvider initialMetrics={MEDIDAS}>
         <ThemeProvider>
-          {auth ? (
-            <AuthContext.Provider value={auth}>
-              <RefreshProvider>{children}</RefreshProvider>
-            </AuthContext.Provider>
-          ) : (
-            <AuthProvider>
-              <RefreshProvider>{children}</RefreshProvider>
-            </AuthProvider>
-          )}
+          <MontosProvider>
+            {auth ? (
+              <AuthContext.Provider value={auth}>
+                <RefreshProvider>{children}</RefreshProvider>
+              </AuthContext.Provider>
+            ) : (
+              <AuthProvider>
+                <RefreshProvider>{children}</RefreshProvider>
+              </AuthProvider>
+            )}
+          </MontosProvider>
         </ThemeProvider>
       </SafeAreaProvider>
     );

@@ -1,0 +1,127 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { CLAVES, guardarClave, leerClave } from '../data/almacen';
+import { formatARS } from '../data/formato';
+import { MONTO_OCULTO, ocultarMontos } from '../data/montoOculto';
+
+// The one way the screens write an amount. In discreet mode every amount reads
+// "$ •••••", until the person turns it off or asks to see them for a moment.
+
+/** How long a long press on the balance shows the amounts. */
+export const REVELADO_MS = 5000;
+
+export type Montos = {
+  /** The drawer's switch, as stored on the device. */
+  discreto: boolean;
+  /** Whether amounts are hidden right now (discreet and not being shown for a moment). */
+  ocultos: boolean;
+  /** A peso amount: "$12.346", or hidden. */
+  pesos: (monto: number | null | undefined) => string;
+  /** A figure already written elsewhere ("20 USD", a chart label), or hidden. */
+  cifra: (texto: string) => string;
+  /** A text written elsewhere with the amounts inside it hidden. */
+  enTexto: (texto: string) => string;
+  alternarDiscreto: () => void;
+  mostrarUnMomento: () => void;
+};
+
+const visibles = {
+  pesos: formatARS,
+  cifra: (texto: string) => texto,
+  enTexto: (texto: string) => texto,
+};
+
+const escondidos = {
+  pesos: () => MONTO_OCULTO,
+  cifra: () => MONTO_OCULTO,
+  enTexto: ocultarMontos,
+};
+
+// What the provider shows now, for the texts written outside the screens (the budget alerts).
+let ocultosAhora = false;
+
+/** `texto` with its amounts hidden while discreet mode hides them on screen. */
+export function enTextoFueraDePantalla(texto: string): string {
+  return ocultosAhora ? ocultarMontos(texto) : texto;
+}
+
+// Outside the provider amounts show and the switch does nothing.
+const MontosContext = createContext<Montos>({
+  discreto: false,
+  ocultos: false,
+  ...visibles,
+  alternarDiscreto: () => undefined,
+  mostrarUnMomento: () => undefined,
+});
+
+export function MontosProvider({ children }: { children: ReactNode }) {
+  const [discreto, setDiscreto] = useState(false);
+  const [revelados, setRevelados] = useState(false);
+  const discretoActual = useRef(false);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let vigente = true;
+    leerClave(CLAVES.modoDiscreto)
+      .then((guardado) => {
+        if (vigente && guardado === '1') {
+          discretoActual.current = true;
+          setDiscreto(true);
+        }
+      })
+      // An unreadable choice leaves the amounts shown.
+      .catch(() => undefined);
+    return () => {
+      vigente = false;
+      if (temporizador.current) clearTimeout(temporizador.current);
+    };
+  }, []);
+
+  const alternarDiscreto = useCallback(() => {
+    const siguiente = !discretoActual.current;
+    discretoActual.current = siguiente;
+    setDiscreto(siguiente);
+    setRevelados(false);
+    // Written without waiting; a failed write only loses the choice at the next start.
+    guardarClave(CLAVES.modoDiscreto, siguiente ? '1' : '0').catch(() => undefined);
+  }, []);
+
+  const mostrarUnMomento = useCallback(() => {
+    if (!discretoActual.current) return;
+    if (temporizador.current) clearTimeout(temporizador.current);
+    setRevelados(true);
+    temporizador.current = setTimeout(() => {
+      temporizador.current = null;
+      setRevelados(false);
+    }, REVELADO_MS);
+  }, []);
+
+  const ocultos = discreto && !revelados;
+  useEffect(() => {
+    ocultosAhora = ocultos;
+  }, [ocultos]);
+  const valor = useMemo(
+    () => ({
+      discreto,
+      ocultos,
+      ...(ocultos ? escondidos : visibles),
+      alternarDiscreto,
+      mostrarUnMomento,
+    }),
+    [discreto, ocultos, alternarDiscreto, mostrarUnMomento],
+  );
+  return <MontosContext.Provider value={valor}>{children}</MontosContext.Provider>;
+}
+
+export function useMontos(): Montos {
+  return useContext(MontosContext);
+}
