@@ -22,7 +22,7 @@ import {
  * a goal's sheet, the profile's budget lines, the drawer, a chat answer and the voice
  * capture's card; reloads; holds a finger on the balance; turns the mode off.
  * Must be true: while on, no amount's digit is on screen anywhere (each screen shows
- * "$ •••••" in their place) and the editor's amount field hides what it holds; the mode
+ * "$ •••••" in their place) and a field holding an amount shows dots; the mode
  * survives the reload; the long press shows the amounts and they hide again by themselves;
  * off, the amounts are back.
  */
@@ -46,13 +46,31 @@ async function sinMontos(nombre: string) {
   await page.getByText(OCULTO, { exact: false }).first().waitFor();
   const texto = await textoEnPantalla();
   expect(texto.match(MONTO_A_LA_VISTA)?.[0] ?? null).toBeNull();
+  // An amount field that holds figures shows dots instead.
+  const camposALaVista = await page
+    .locator('input[inputmode="decimal"]:visible')
+    .evaluateAll((campos) =>
+      campos
+        .filter((campo) => /\d/.test((campo as HTMLInputElement).value))
+        .filter((campo) => (campo as HTMLInputElement).type !== 'password')
+        .map((campo) => campo.getAttribute('aria-label')),
+    );
+  expect(camposALaVista).toEqual([]);
   await screenshot(page, `discreto-${nombre}`);
 }
 
 async function alternarModoDiscreto() {
   await boton('Abrir menú').click();
   await page.getByRole('switch', { name: 'Modo discreto' }).click();
-  await boton('Cerrar menú').click();
+  await cerrarMenu();
+}
+
+/** A tap on the dimmed strip beside the drawer's panel. */
+async function cerrarMenu() {
+  const fondo = boton('Cerrar menú');
+  const caja = (await fondo.boundingBox())!;
+  await fondo.click({ position: { x: caja.width - 8, y: caja.height / 2 } });
+  await page.getByRole('switch', { name: 'Modo discreto' }).waitFor({ state: 'hidden' });
 }
 
 beforeAll(async () => {
@@ -87,7 +105,6 @@ it(
       .click();
     await page.getByText('Editar gasto').waitFor();
     await sinMontos('editor');
-    expect(await page.getByLabel('Monto', { exact: true }).getAttribute('type')).toBe('password');
     await boton('Cerrar').click();
     await page.getByText('Editar gasto').waitFor({ state: 'detached' });
 
@@ -130,8 +147,7 @@ it(
     await page.getByRole('heading', { name: persona.perfil.nombre }).waitFor();
     await page.getByText(`${OCULTO} de ${OCULTO}`).first().waitFor();
     await sinMontos('perfil');
-    await page.goBack();
-    await waitForMainFace(page);
+    await pestaña('Inicio').click();
 
     // An answer of the chat about the month.
     await pestaña('Asistente').click();

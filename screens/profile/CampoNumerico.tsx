@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { formatNumInput } from '../../data/formato';
+import { useMontos } from '../../ui/montos';
 import { LARGO_MONTO } from './formulario';
 
 type Props = {
@@ -14,6 +15,7 @@ type Props = {
 /** A labelled peso amount: "$" before a numeric field that regroups its digits as typed. */
 export function CampoNumerico({ etiqueta, valor, cambiar, placeholder }: Props) {
   const { colors } = useTheme();
+  const { ocultos } = useMontos();
   return (
     <View>
       <Text style={[styles.etiqueta, { color: colors.text }]}>{etiqueta}</Text>
@@ -26,6 +28,7 @@ export function CampoNumerico({ etiqueta, valor, cambiar, placeholder }: Props) 
           placeholder={placeholder}
           placeholderTextColor={colors.textMuted}
           keyboardType="decimal-pad"
+          secureTextEntry={ocultos}
           maxLength={LARGO_MONTO}
           style={[styles.campo, { color: colors.text }]}
         />

@@ -4,6 +4,7 @@ import { useTheme } from '../../app/ThemeProvider';
 import { formatNumInput } from '../../data/formato';
 import { LARGO_MAXIMO } from '../../data/limites';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { useMontos } from '../../ui/montos';
 import { LARGO_MONTO, ROJO, type FilaGastoFijo as Fila } from './formulario';
 import { useFundido } from './fundido';
 
@@ -18,6 +19,7 @@ type Props = {
 /** One fixed monthly cost: its name, "$" and its amount, and a button that removes it. */
 export function FilaGastoFijo({ fila, nueva, cambiar, quitar }: Props) {
   const { colors } = useTheme();
+  const { ocultos } = useMontos();
   const { opacidad, salir } = useFundido(nueva);
   const campo = { backgroundColor: colors.bgInput, borderColor: colors.border, color: colors.text };
   const nombreVisible = fila.nombre.trim() || 'gasto fijo';
@@ -41,6 +43,7 @@ export function FilaGastoFijo({ fila, nueva, cambiar, quitar }: Props) {
         placeholder="0"
         placeholderTextColor={colors.textMuted}
         keyboardType="decimal-pad"
+        secureTextEntry={ocultos}
         maxLength={LARGO_MONTO}
         style={[styles.campo, styles.monto, campo]}
       />

@@ -68,6 +68,7 @@ type PropsCampo = {
 
 function CampoLimite({ etiqueta, texto, aparecer, cambiar, quitar }: PropsCampo) {
   const { colors } = useTheme();
+  const { ocultos } = useMontos();
   const { opacidad, salir } = useFundido(aparecer);
   const alSalir = () => {
     if (!(parseNumInput(texto) > 0)) salir(quitar);
@@ -84,6 +85,7 @@ function CampoLimite({ etiqueta, texto, aparecer, cambiar, quitar }: PropsCampo)
         placeholder="0"
         placeholderTextColor={colors.textMuted}
         keyboardType="decimal-pad"
+        secureTextEntry={ocultos}
         maxLength={LARGO_MONTO}
         style={[
           styles.campo,
