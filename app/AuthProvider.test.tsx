@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
+import { capturasDe, encolarCaptura } from '../assistant/colaDeCapturas';
 import { supabase } from '../data/supabase';
 import { usarFetchDeNode } from '../data/testing/fetchDeNode';
 import { correoUnico } from '../data/testing/sesion';
@@ -12,6 +13,7 @@ import {
   responderConsentimiento,
   ultimoCodigo,
 } from '../ui/testing/backendDePrueba';
+import { archivos } from '../jest/archivosEnMemoria';
 import { AuthProvider, useAuth, type Auth } from './AuthProvider';
 import { canjearEnlaceDeIngreso } from './canjearEnlaceDeIngreso';
 
@@ -245,6 +247,32 @@ describe('the profile restore', () => {
     expect(await AsyncStorage.getItem('@tolvan:theme')).toBe('dark');
     sonda.unmount();
   });
+});
+
+it("sign-out removes what the identity queued without signal, and leaves another identity's", async () => {
+  const { result } = montarAuth();
+  await esperarSesionConocida(result);
+  const email = correoUnico('cola');
+  await act(() => result.current.signInWithEmail(email));
+  await act(async () => result.current.verifyEmailOtp(email, await ultimoCodigo(email)));
+  await waitFor(() => expect(result.current.session?.user.email).toBe(email));
+  await esperarSesionConocida(result);
+  const identidad = result.current.session!.user.id;
+  await encolarCaptura({ texto: 'Gasté cinco mil en nafta' });
+  await encolarCaptura({
+    grabacion: { uri: 'data:audio/webm;base64,AAECAw==', audio: new Blob(['abcd']) },
+  });
+  const lista = JSON.parse((await AsyncStorage.getItem('@tolvan:cola_capturas'))!);
+  await AsyncStorage.setItem(
+    '@tolvan:cola_capturas',
+    JSON.stringify([...lista, { ...lista[0], id: 'de-otra', identidad: 'otra-identidad' }]),
+  );
+
+  await act(() => result.current.signOut());
+  await waitFor(() => expect(result.current.session).toBeNull());
+  expect(await capturasDe(identidad)).toEqual([]);
+  expect([...archivos.keys()]).toEqual([]);
+  expect(await capturasDe('otra-identidad')).toHaveLength(1);
 });
 
 describe('a cached profile that gets in the way', () => {

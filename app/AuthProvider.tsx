@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { borrarCapturasDe, identidadActual } from '../assistant/colaDeCapturas';
 import { clearUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
 import { alerta, mensajeDelError } from '../ui/alerta';
@@ -97,9 +98,17 @@ async function signInWithApple(): Promise<void> {
   throw new Error('Apple Sign In no está habilitado todavía');
 }
 
+/** Signs out and removes from the device what that identity left queued without signal. */
 async function signOut(): Promise<void> {
+  const identidad = await identidadActual();
   const { error } = await supabase.auth.signOut();
   if (error) throw error;
+  if (!identidad) return;
+  try {
+    await borrarCapturasDe(identidad);
+  } catch {
+    throw new Error('No se pudo borrar de este dispositivo lo que guardaste sin conexión.');
+  }
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

@@ -13,8 +13,13 @@ import { usarFetchDeNode } from '../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
 import { authFija, renderWithProviders } from '../ui/testing/renderWithProviders';
+import { capturasDe, identidadActual } from './colaDeCapturas';
 import * as grabacion from './grabacion';
-import { QuickCaptureSheet, type QuickCaptureSheetHandle } from './QuickCaptureSheet';
+import {
+  GUARDADA_SIN_CONEXION,
+  QuickCaptureSheet,
+  type QuickCaptureSheetHandle,
+} from './QuickCaptureSheet';
 
 // The sheet end to end through the real gateway (speech and language-model stand-ins) and
 // the real backend client; only the device's recorder is replaced, at the expo-audio
@@ -225,7 +230,12 @@ it('with the microphone refused, shows the error and closes', async () => {
   await hojaCerrada();
 });
 
-it('a failed transcription shows its message and closes', async () => {
+async function enLaCola() {
+  return capturasDe((await identidadActual())!);
+}
+
+it('a failed transcription shows its message and closes, keeping nothing for later', async () => {
+  const antes = await enLaCola();
   mostrarHoja();
   fireEvent.press(screen.getByRole('button', { name: 'Empezar a grabar' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Listo' }));
@@ -238,6 +248,27 @@ it('a failed transcription shows its message and closes', async () => {
       ),
     ESPERA,
   );
+  await hojaCerrada();
+  expect(await enLaCola()).toEqual(antes);
+});
+
+it('without signal at the upload, keeps the recording and says so; "Entendido" closes', async () => {
+  const antes = await enLaCola();
+  const gatewayReal = config.gatewayUrl;
+  config.gatewayUrl = 'http://127.0.0.1:1';
+  try {
+    mostrarHoja();
+    fireEvent.press(screen.getByRole('button', { name: 'Empezar a grabar' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Listo' }));
+    expect(await screen.findByText(GUARDADA_SIN_CONEXION, {}, ESPERA)).toBeOnTheScreen();
+  } finally {
+    config.gatewayUrl = gatewayReal;
+  }
+  expect(alertas).not.toHaveBeenCalled();
+  const despues = await enLaCola();
+  expect(despues).toHaveLength(antes.length + 1);
+  expect(despues.at(-1)).toMatchObject({ texto: null, accion: null, bytesDeAudio: 4 });
+  fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
   await hojaCerrada();
 });
 
@@ -313,6 +344,7 @@ describe('answers of the model that are not one clean action', () => {
   // the test sets, everything else (the speech requests) goes on to the real gateway.
   let modelo: Server;
   let respuestaDelModelo: string;
+  const SIN_RESPUESTA = 'corta la conexión';
   const gatewayReal = config.gatewayUrl;
 
   beforeAll(async () => {
@@ -320,6 +352,10 @@ describe('answers of the model that are not one clean action', () => {
       const partes: Buffer[] = [];
       req.on('data', (parte: Buffer) => partes.push(parte));
       req.on('end', async () => {
+        if (req.url === '/v1/messages' && respuestaDelModelo === SIN_RESPUESTA) {
+          req.socket.destroy();
+          return;
+        }
         if (req.url === '/v1/messages') {
           res.writeHead(200, { 'content-type': 'application/json' });
           res.end(JSON.stringify({ content: [{ type: 'text', text: respuestaDelModelo }] }));
@@ -342,6 +378,17 @@ describe('answers of the model that are not one clean action', () => {
   afterAll(async () => {
     config.gatewayUrl = gatewayReal;
     await new Promise((resolve) => modelo.close(resolve));
+  });
+
+  it('a model that cannot be reached keeps the transcript for later', async () => {
+    respuestaDelModelo = SIN_RESPUESTA;
+    const antes = await enLaCola();
+    await decir('Gasté dos mil en el kiosco');
+    expect(await screen.findByText(GUARDADA_SIN_CONEXION, {}, ESPERA)).toBeOnTheScreen();
+    const despues = await enLaCola();
+    expect(despues).toHaveLength(antes.length + 1);
+    expect(despues.at(-1)).toMatchObject({ texto: 'Gasté dos mil en el kiosco', bytesDeAudio: 0 });
+    expect(alertas).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { alerta, mensajeDelError } from '../ui/alerta';
 import Ionicons from '../ui/iconos/Ionicons';
+import { encolarCaptura } from './colaDeCapturas';
 import { cancelarGrabacion, detenerYTranscribir, iniciarGrabacion } from './grabacion';
 import { guardarAccion } from './guardarAccion';
 import { interpretarVoz } from './interpretar';
@@ -29,6 +30,7 @@ import { leerContextoDelMes } from './quickCapture/contextoDelMes';
 import { esTipoGuardable } from './quickCapture/presentacion';
 import { ResultadoCaptura } from './quickCapture/ResultadoCaptura';
 import { WaveAnimation } from './quickCapture/WaveAnimation';
+import { SinConexion } from './sinConexion';
 import type { AccionInterpretada } from './tipos';
 
 // The panel behind the tab bar's microphone: record one sentence, see what the assistant
@@ -39,11 +41,13 @@ import type { AccionInterpretada } from './tipos';
 
 export type QuickCaptureSheetHandle = { abrir: () => void };
 
-export type EstadoCaptura = 'idle' | 'grabando' | 'transcribiendo' | 'procesando' | 'resultado';
+export type EstadoCaptura =
+  'idle' | 'grabando' | 'transcribiendo' | 'procesando' | 'resultado' | 'guardadaSinConexion';
 
 const VERDE_GRABANDO = '#059669';
 const LILA_TRANSCRIBIENDO = '#a09ae8';
 const SIN_PERFIL = 'No se pudo obtener tu perfil. Intentá de nuevo.';
+export const GUARDADA_SIN_CONEXION = 'Sin conexión: lo guardo y lo proceso cuando vuelva la señal.';
 const ENTRADA_MS = 250;
 const SALIDA_MS = 200;
 const conDriverNativo = Platform.OS !== 'web';
@@ -117,6 +121,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
       if (ocupado.current) return;
       ocupado.current = true;
       const miTurno = turno.current;
+      let texto: string | null = null;
       try {
         setEstado('transcribiendo');
         // The month's figures are read while the transcript is being made, not after it.
@@ -124,7 +129,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         // A failed transcription ends the turn before the figures are awaited: their failure
         // then has nobody to tell.
         contextoLeido.catch(() => undefined);
-        const texto = await detenerYTranscribir();
+        texto = await detenerYTranscribir();
         if (turno.current !== miTurno) return;
         setTranscripcion(texto);
         setEstado('procesando');
@@ -137,6 +142,24 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
         setAccion(interpretada);
         setEstado('resultado');
       } catch (error) {
+        if (turno.current !== miTurno) return;
+        // Without signal what was said is kept (its text once known, else the recording);
+        // a refusal is told as it is.
+        const loDicho =
+          error instanceof SinConexion
+            ? texto !== null
+              ? { texto }
+              : error.grabacion && { grabacion: error.grabacion }
+            : undefined;
+        if (loDicho) {
+          try {
+            await encolarCaptura(loDicho);
+            if (turno.current === miTurno) setEstado('guardadaSinConexion');
+            return;
+          } catch (errorDeLaCola) {
+            error = errorDeLaCola;
+          }
+        }
         if (turno.current !== miTurno) return;
         alerta('Error', mensajeDelError(error, 'No pude interpretar el mensaje.'));
         cerrar();
@@ -193,7 +216,7 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
               accessibilityRole="button"
               accessibilityLabel="Cerrar"
               style={StyleSheet.absoluteFill}
-              onPress={estado === 'idle' ? cerrar : undefined}
+              onPress={estado === 'idle' || estado === 'guardadaSinConexion' ? cerrar : undefined}
             />
           </Animated.View>
           <Animated.View
@@ -260,6 +283,20 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
                 <Text style={styles.titulo}>Interpretando...</Text>
                 <Text style={styles.transcripcion}>&quot;{transcripcion}&quot;</Text>
                 <ActivityIndicator size="large" color={colors.accent} />
+              </>
+            )}
+            {estado === 'guardadaSinConexion' && (
+              <>
+                <Ionicons name="wifi-outline" size={44} color={colors.textSub} />
+                <Text style={styles.linea}>{GUARDADA_SIN_CONEXION}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Entendido"
+                  onPress={cerrar}
+                  style={styles.listo}
+                >
+                  <Text style={styles.listoTexto}>Entendido</Text>
+                </Pressable>
               </>
             )}
             {estado === 'resultado' && accion && (

@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import { supabase } from '../data/supabase';
 import { correoUnico, iniciarSesion } from '../data/testing/sesion';
 import { callClaude } from './claude';
+import { SinConexion } from './sinConexion';
 
 // The client against a small stand-in of the gateway that records each request and answers
 // as the test tells it.
@@ -135,17 +136,16 @@ describe('failures', () => {
     );
   });
 
-  it("passes the transport's own error on when nothing answers", async () => {
+  it('tells a request that got no answer apart from a refusal, in Spanish', async () => {
     const cerrado = createServer();
     await new Promise<void>((resolve) => cerrado.listen(0, '127.0.0.1', resolve));
     const { port } = cerrado.address() as AddressInfo;
     await new Promise((resolve) => cerrado.close(resolve));
     config.gatewayUrl = `http://127.0.0.1:${port}`;
-    const transporte = await fetch(`http://127.0.0.1:${port}/v1/messages`).catch(
-      (error: unknown) => error,
-    );
-    await expect(callClaude('s', [{ role: 'user', content: 'x' }])).rejects.toThrow(
-      (transporte as Error).message,
+    const intento = callClaude('s', [{ role: 'user', content: 'x' }]);
+    await expect(intento).rejects.toBeInstanceOf(SinConexion);
+    await expect(intento).rejects.toThrow(
+      'No se pudo conectar con el servidor. Revisá tu conexión e intentá de nuevo.',
     );
   });
 });

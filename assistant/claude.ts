@@ -1,5 +1,6 @@
 import { config } from '../app/config';
 import { supabase } from '../data/supabase';
+import { pedirAlGateway } from './sinConexion';
 import type { MensajeChat } from './tipos';
 
 // The app's one way to the language model. The request goes to our gateway with the user's
@@ -51,7 +52,7 @@ export async function callClaude(
   const token = data.session?.access_token;
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const respuesta = await fetch(`${config.gatewayUrl}/v1/messages`, {
+  const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v1/messages`, {
     method: 'POST',
     headers,
     body: JSON.stringify(construirPedido(system, messages, maxTokens)),

@@ -218,7 +218,7 @@ describe('detenerYTranscribir', () => {
     await expect(grabarYTranscribir()).rejects.toThrow(/not valid JSON/);
   });
 
-  it('passes on the transport’s error when the gateway cannot be reached', async () => {
+  it('without an answer from the gateway, says so in Spanish and hands the recording back', async () => {
     const direccion = process.env.EXPO_PUBLIC_GATEWAY_URL;
     process.env.EXPO_PUBLIC_GATEWAY_URL = 'http://127.0.0.1:1/gateway';
     jest.isolateModules(() => {
@@ -227,7 +227,12 @@ describe('detenerYTranscribir', () => {
     });
     process.env.EXPO_PUBLIC_GATEWAY_URL = direccion;
     usarFetchDeNode();
-    await expect(grabarYTranscribir()).rejects.toThrow('fetch failed');
+    // Another copy of the module: the error is recognised by its name, not its class.
+    await expect(grabarYTranscribir()).rejects.toMatchObject({
+      name: 'SinConexion',
+      message: 'No se pudo conectar con el servidor. Revisá tu conexión e intentá de nuevo.',
+      grabacion: { uri: expect.any(String), audio: expect.anything() },
+    });
   });
 
   it('keeps polling through other statuses, whatever the HTTP status', async () => {

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../app/config';
 import { supabase } from '../data/supabase';
+import { SinConexion, pedirAlGateway } from './sinConexion';
 
 // One recording for the whole app (the quick-capture sheet and the chat share it), and its
 // transcription: the audio is uploaded to the speech gateway, a Spanish transcript is
@@ -168,7 +169,7 @@ function esperar(ms: number): Promise<void> {
 }
 
 async function subirAudio(audio: Blob): Promise<string> {
-  const respuesta = await fetch(`${config.gatewayUrl}/v2/upload`, {
+  const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v2/upload`, {
     method: 'POST',
     headers: await cabecerasGateway(),
     body: audio,
@@ -182,7 +183,7 @@ async function subirAudio(audio: Blob): Promise<string> {
 }
 
 async function pedirTranscripcion(audioUrl: string): Promise<string> {
-  const respuesta = await fetch(`${config.gatewayUrl}/v2/transcript`, {
+  const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v2/transcript`, {
     method: 'POST',
     headers: await cabecerasGateway({ 'content-type': 'application/json' }),
     body: JSON.stringify({
@@ -202,7 +203,7 @@ async function esperarTexto(id: string): Promise<unknown> {
   for (let sondeo = 1; sondeo <= MAXIMO_SONDEOS; sondeo += 1) {
     await esperar(esperaAntesDelSondeo(sondeo));
     // Only `status` decides: the answer's HTTP status is not looked at.
-    const respuesta = await fetch(`${config.gatewayUrl}/v2/transcript/${id}`, {
+    const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v2/transcript/${id}`, {
       headers: await cabecerasGateway(),
     });
     const estado = (await respuesta.json()) as EstadoTranscripcion;
@@ -231,6 +232,17 @@ export async function detenerYTranscribir(): Promise<string> {
   if (!uri) throw new Error(SIN_AUDIO);
 
   const audio = await (await fetch(uri)).blob();
+  try {
+    return await transcribir(audio);
+  } catch (error) {
+    // Without signal the recording goes with the error, so the caller can keep it.
+    if (error instanceof SinConexion) error.grabacion = { uri, audio };
+    throw error;
+  }
+}
+
+/** What is said in a recording (never empty): upload, transcript request, polls. */
+export async function transcribir(audio: Blob): Promise<string> {
   const audioUrl = await subirAudio(audio);
   const id = await pedirTranscripcion(audioUrl);
   const textoFinal = await esperarTexto(id);

@@ -13,6 +13,8 @@ export const CLAVES = {
   modoDiscreto: 'modo_discreto',
   notifRecordatorioId: 'notif_recordatorio_id',
   notifResumenId: 'notif_resumen_id',
+  /** Sentences said or typed without signal, waiting to be processed (phones; the web keeps them in IndexedDB). */
+  colaDeCapturas: '@tolvan:cola_capturas',
 } as const;
 
 /** Each account's dollar pocket, under the `id` of its profile. */

@@ -37,3 +37,11 @@ jest.mock(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../reports/testing/notificacionesGrabadas').moduloFalso,
 );
+
+// The file system is a native module: every test gets one in memory (jest/archivosEnMemoria).
+jest.mock(
+  'expo-file-system',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./archivosEnMemoria').moduloFalso,
+);

@@ -1,0 +1,25 @@
+// A request to the gateway that never got an answer (no signal, no route to the server) is
+// told apart from one the gateway answered with a refusal: only the first is worth keeping
+// for later. A refusal (a spent budget, a bad session, a bad recording) is shown as it is.
+
+/** What a recording that could not be sent leaves: its bytes, and where the recorder put them. */
+export type GrabacionSinEnviar = { uri: string; audio: Blob };
+
+export class SinConexion extends Error {
+  /** The recording that was being sent, when it is the audio that could not go. */
+  grabacion?: GrabacionSinEnviar;
+
+  constructor() {
+    super('No se pudo conectar con el servidor. Revisá tu conexión e intentá de nuevo.');
+    this.name = 'SinConexion';
+  }
+}
+
+/** `fetch` to the gateway; a request that gets no answer at all throws `SinConexion`. */
+export async function pedirAlGateway(url: string, opciones?: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, opciones);
+  } catch {
+    throw new SinConexion();
+  }
+}
