@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '../ui/iconos/Ionicons';
 
@@ -7,8 +7,16 @@ import Ionicons from '../ui/iconos/Ionicons';
 
 const VERDE_MICROFONO = '#059669';
 const BLANCO = '#ffffff';
+const ROJO_INSIGNIA = '#dc2626';
 
-export function MicButton({ onPress }: { onPress: () => void }) {
+type Props = {
+  onPress: () => void;
+  /** How many sentences said without signal wait; a badge shows them when there are any. */
+  pendientes?: number;
+  onPendientes?: () => void;
+};
+
+export function MicButton({ onPress, pendientes = 0, onPendientes }: Props) {
   return (
     <View style={styles.hueco}>
       <Pressable
@@ -19,6 +27,17 @@ export function MicButton({ onPress }: { onPress: () => void }) {
       >
         <Ionicons name="mic" size={26} color={BLANCO} />
       </Pressable>
+      {pendientes > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Guardado sin conexión: ${pendientes}`}
+          onPress={onPendientes}
+          hitSlop={8}
+          style={styles.insignia}
+        >
+          <Text style={styles.insigniaTexto}>{pendientes}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -41,4 +60,21 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
+  insignia: {
+    position: 'absolute',
+    top: -18,
+    left: '50%',
+    marginLeft: 14,
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 5,
+    borderRadius: 11,
+    backgroundColor: ROJO_INSIGNIA,
+    borderWidth: 2,
+    borderColor: BLANCO,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 9,
+  },
+  insigniaTexto: { fontSize: 11, fontWeight: '700', color: BLANCO },
 });

@@ -2,7 +2,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef, type ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 
+import {
+  CapturasPendientesSheet,
+  type CapturasPendientesHandle,
+} from '../assistant/CapturasPendientesSheet';
 import { QuickCaptureSheet, type QuickCaptureSheetHandle } from '../assistant/QuickCaptureSheet';
+import { useCapturasPendientes } from '../assistant/useCapturasPendientes';
 import { AsistenteScreen } from '../screens/chat/AsistenteScreen';
 import { ObjetivosScreen } from '../screens/goals/ObjetivosScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -44,6 +49,8 @@ function icono(nombre: NombreIcono) {
 export function TabNavigator() {
   const { colors } = useTheme();
   const hoja = useRef<QuickCaptureSheetHandle>(null);
+  const hojaPendientes = useRef<CapturasPendientesHandle>(null);
+  const pendientes = useCapturasPendientes();
 
   return (
     <View style={{ flex: 1 }}>
@@ -76,7 +83,15 @@ export function TabNavigator() {
           <Tab.Screen
             name="Hablar"
             component={SinPantalla}
-            options={{ tabBarButton: () => <MicButton onPress={() => hoja.current?.abrir()} /> }}
+            options={{
+              tabBarButton: () => (
+                <MicButton
+                  onPress={() => hoja.current?.abrir()}
+                  pendientes={pendientes.length}
+                  onPendientes={() => hojaPendientes.current?.abrir()}
+                />
+              ),
+            }}
           />
           <Tab.Screen
             name="Semana"
@@ -92,6 +107,7 @@ export function TabNavigator() {
           <Tab.Screen name="Movimientos" component={MovimientosScreen} options={SIN_BOTON} />
         </Tab.Navigator>
         <QuickCaptureSheet ref={hoja} />
+        <CapturasPendientesSheet ref={hojaPendientes} capturas={pendientes} />
       </DeshacerProvider>
     </View>
   );

@@ -1,6 +1,6 @@
 import { fechaLocal } from '../data/fechas';
 import { supabase } from '../data/supabase';
-import { generateId } from '../screens/onboarding/generateId';
+import { generateId } from '../data/generateId';
 import { almacenDeCapturas } from './almacenDeCapturas';
 import type { Captura } from './colaDeCapturasTipos';
 import type { GrabacionSinEnviar } from './sinConexion';
@@ -79,6 +79,7 @@ export function encolarCaptura(
       texto: lo.texto ?? null,
       bytesDeAudio,
       accion: null,
+      error: null,
       bolsilloAplicado: false,
     };
     await almacenDeCapturas.guardar([...lista, captura], { captura, grabacion: lo.grabacion });

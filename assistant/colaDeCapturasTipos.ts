@@ -15,6 +15,8 @@ export type Captura = {
   bytesDeAudio: number;
   /** What the interpretation understood, waiting for the person's confirmation. */
   accion: AccionInterpretada | null;
+  /** Why it could not be transcribed or interpreted (not for want of signal); null when fine. */
+  error: string | null;
   /** Set once the dollar pocket moved for it, so a retry does not move it again. */
   bolsilloAplicado: boolean;
 };

@@ -182,6 +182,9 @@ async function subirAudio(audio: Blob): Promise<string> {
   return cuerpo.upload_url as string;
 }
 
+/** The gateway answers 409 to a second transcript request for one upload. */
+class SubidaUsada extends Error {}
+
 async function pedirTranscripcion(audioUrl: string): Promise<string> {
   const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v2/transcript`, {
     method: 'POST',
@@ -192,6 +195,7 @@ async function pedirTranscripcion(audioUrl: string): Promise<string> {
       language_code: 'es',
     }),
   });
+  if (respuesta.status === 409) throw new SubidaUsada();
   const cuerpo: unknown = await respuesta.json();
   if (!respuesta.ok) throw new Error(`AssemblyAI: ${JSON.stringify(cuerpo)}`);
   return (cuerpo as { id: string }).id;
@@ -243,8 +247,13 @@ export async function detenerYTranscribir(): Promise<string> {
 
 /** What is said in a recording (never empty): upload, transcript request, polls. */
 export async function transcribir(audio: Blob): Promise<string> {
-  const audioUrl = await subirAudio(audio);
-  const id = await pedirTranscripcion(audioUrl);
+  let id: string;
+  try {
+    id = await pedirTranscripcion(await subirAudio(audio));
+  } catch (error) {
+    if (!(error instanceof SubidaUsada)) throw error;
+    id = await pedirTranscripcion(await subirAudio(audio));
+  }
   const textoFinal = await esperarTexto(id);
   const dicho = texto(textoFinal);
   if (!dicho) throw new Error(SIN_AUDIO);

@@ -547,3 +547,99 @@ it('a write the backend refuses fails the operation, and the pocket stays as it 
   expect(await getSaldoUSD()).toBe(0);
   expect(alertas).not.toHaveBeenCalled();
 });
+
+describe('an action said without signal, stored from the queue', () => {
+  const AYER_DEL_MES_PASADO = (() => {
+    const hoy = new Date();
+    return fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth() - 1, 28));
+  })();
+
+  function captura(id: string, bolsilloAplicado = false) {
+    return {
+      id,
+      fecha: AYER_DEL_MES_PASADO,
+      bolsilloAplicado,
+      anotarBolsillo: jest.fn(async () => undefined),
+    };
+  }
+
+  it.each([
+    {
+      name: 'an expense gives one row',
+      accion: { tipo: 'gasto', monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
+      filas: 1,
+    },
+    {
+      name: 'a purchase in three instalments gives its three rows',
+      accion: {
+        tipo: 'cuotas',
+        monto_cuota: 1000,
+        cantidad_cuotas: 3,
+        descripcion: 'zapatillas',
+        categoria: 'ropa',
+      },
+      filas: 3,
+    },
+  ])('$name, dated the day it was said, however often it is stored', async ({ accion, filas }) => {
+    const id = crypto.randomUUID();
+    await guardarAccion(accion, perfil.id, captura(id));
+    await guardarAccion(accion, perfil.id, captura(id));
+    const guardadas = await gastos();
+    expect(guardadas).toHaveLength(filas);
+    expect(guardadas[0].fecha).toBe(AYER_DEL_MES_PASADO);
+  });
+
+  it('an income is stored once, dated the day it was said', async () => {
+    const id = crypto.randomUUID();
+    const accion = { tipo: 'ingreso', monto: 20000, descripcion: 'changa' };
+    await guardarAccion(accion, perfil.id, captura(id));
+    await guardarAccion(accion, perfil.id, captura(id));
+    expect(await ingresos()).toEqual([expect.objectContaining({ fecha: AYER_DEL_MES_PASADO })]);
+  });
+
+  it("a dollar purchase moves the pocket once, also when the row was stored and the pocket's move was not", async () => {
+    const accion = { tipo: 'exchange_compra', monto: 120000, monto_usd: 100 };
+    const primera = captura(crypto.randomUUID());
+    await guardarAccion(accion, perfil.id, primera);
+    expect(primera.anotarBolsillo).toHaveBeenCalledTimes(1);
+    // The queue noted the move: a second confirmation stores nothing and moves nothing.
+    await guardarAccion(accion, perfil.id, { ...primera, bolsilloAplicado: true });
+    expect(await getSaldoUSD()).toBe(100);
+    expect(await gastos()).toHaveLength(1);
+
+    // The row got in but the pocket never moved (the app closed between both): the retry
+    // moves it without a second row.
+    const segunda = captura(crypto.randomUUID());
+    await supabase.from('gastos').insert({
+      usuario_id: perfil.id,
+      monto: 120000,
+      categoria: 'dolares',
+      fecha: AYER_DEL_MES_PASADO,
+      captura_id: segunda.id,
+      captura_cuota: 1,
+    });
+    await guardarAccion(accion, perfil.id, segunda);
+    expect(await getSaldoUSD()).toBe(200);
+    expect(await gastos()).toHaveLength(2);
+  });
+
+  it('checks the budget of the month it was said in', async () => {
+    await guardarAccion(
+      { tipo: 'gasto', monto: 9000, descripcion: 'mes pasado', categoria: 'supermercado' },
+      perfil.id,
+      captura(crypto.randomUUID()),
+    );
+    alertas.mockClear();
+    // Today's month has nothing in supermercado: the warning comes from last month's 9,000.
+    await guardarAccion(
+      { tipo: 'gasto', monto: 2000, descripcion: 'verdura', categoria: 'supermercado' },
+      perfil.id,
+      captura(crypto.randomUUID()),
+    );
+    expect(alertas).toHaveBeenCalledWith(
+      'Límite superado — Supermercado',
+      expect.stringContaining('Llevás $11.000'),
+      [{ text: 'Ok' }],
+    );
+  });
+});

@@ -2,7 +2,7 @@ import { CATEGORIA_DOLARES, categoriaEnLaFrase, etiquetaCategoria } from '../dat
 import type { Guardado } from '../data/correcciones';
 import { crearFilasCuotas } from '../data/cuotas';
 import { errorDelBackend } from '../data/errorDelBackend';
-import { fechaLocal } from '../data/fechas';
+import { diaLocal, fechaLocal } from '../data/fechas';
 import { formatARS } from '../data/formato';
 import { generateId } from '../data/generateId';
 import { checkPresupuesto, type ResultadoPresupuesto } from '../data/presupuesto';
@@ -69,16 +69,51 @@ function alertaDePresupuesto(
 
 const NADA = { gastos: [], ingresos: [], cambioSaldoUsd: 0 } satisfies Guardado;
 
-async function insertarGastos(filas: GastoNuevo | GastoNuevo[]): Promise<IdFila[]> {
+/** An action that waited in the queue of sentences said without signal. */
+export type CapturaAGuardar = {
+  /** The capture's id: its rows carry it, so a second storing is refused by the backend. */
+  id: string;
+  /** The day it was said: its rows are dated that day and the budget is that month's. */
+  fecha: string;
+  /** The dollar pocket already moved for it in an earlier attempt. */
+  bolsilloAplicado: boolean;
+  /** Notes in the queue that the pocket moved, right after it did. */
+  anotarBolsillo: () => Promise<void>;
+};
+
+type FilaDeGasto = GastoNuevo & { captura_id?: string; captura_cuota?: number };
+type FilaDeIngreso = Ingreso & { captura_id?: string };
+
+/** A capture's rows refused because they are already stored: the earlier attempt got through. */
+function yaGuardada(error: { code?: string | null; message?: string | null }): boolean {
+  return error.code === '23505' && /captura_unica/.test(error.message ?? '');
+}
+
+/** The keys of the rows inserted; none when a capture's rows were already there. */
+async function insertarGastos(filas: FilaDeGasto | FilaDeGasto[]): Promise<IdFila[]> {
   const { data, error } = await supabase.from('gastos').insert(filas).select('id');
+  if (error && yaGuardada(error)) return [];
   if (error) throw errorDelBackend(error);
   return (data ?? []).map((fila: { id: IdFila }) => fila.id);
 }
 
-async function insertarIngreso(fila: Ingreso): Promise<IdFila[]> {
+async function insertarIngreso(fila: FilaDeIngreso): Promise<IdFila[]> {
   const { data, error } = await supabase.from('ingresos').insert(fila).select('id');
+  if (error && yaGuardada(error)) return [];
   if (error) throw errorDelBackend(error);
   return (data ?? []).map((fila: { id: IdFila }) => fila.id);
+}
+
+/**
+ * Moves the dollar pocket once per capture (a retry after the move leaves it alone) and
+ * returns by how much it moved: a sale of more than the pocket holds takes only what it held.
+ */
+async function moverBolsillo(dolares: number, captura?: CapturaAGuardar): Promise<number> {
+  if (captura?.bolsilloAplicado) return 0;
+  const antes = await getSaldoUSD();
+  const despues = await updateSaldoUSD(dolares);
+  await captura?.anotarBolsillo();
+  return despues - antes;
 }
 
 /** The dollars a purchase or sale stores with its row; none when the action named none. */
@@ -90,7 +125,10 @@ function dolaresDeLaFila(dolares: number): number | null {
  * The action as `guardarAccion` would store it, checked without writing anything: refused
  * with the same Spanish message when it could not be stored.
  */
-export async function comprobarAccion(accionDelModelo: unknown): Promise<AccionInterpretada> {
+export async function comprobarAccion(
+  accionDelModelo: unknown,
+  bolsilloYaMovido = false,
+): Promise<AccionInterpretada> {
   const accion = normalizarAccion(accionDelModelo);
   switch (accion.tipo) {
     case 'gasto':
@@ -104,11 +142,11 @@ export async function comprobarAccion(accionDelModelo: unknown): Promise<AccionI
       exigirMonto(accion.monto, 'El ingreso no tiene un monto válido.');
       break;
     case 'ingreso_usd':
-      await exigirLugarEnSaldoUSD(accion.monto_usd ?? 0);
+      if (!bolsilloYaMovido) await exigirLugarEnSaldoUSD(accion.monto_usd ?? 0);
       break;
     case 'exchange_compra':
       exigirMonto(accion.monto, 'La compra de dólares no tiene un monto en pesos válido.');
-      await exigirLugarEnSaldoUSD(accion.monto_usd ?? 0);
+      if (!bolsilloYaMovido) await exigirLugarEnSaldoUSD(accion.monto_usd ?? 0);
       break;
     case 'exchange_venta':
       exigirMonto(accion.monto, 'La venta de dólares no tiene un monto en pesos válido.');
@@ -119,25 +157,37 @@ export async function comprobarAccion(accionDelModelo: unknown): Promise<AccionI
   return accion;
 }
 
+/**
+ * Stores a confirmed action. With `captura` (an action from the queue of sentences said
+ * without signal) its rows are dated the day it was said and carry the capture's id; rows
+ * already stored by an earlier attempt are not stored again (and are not in the answer).
+ */
 export async function guardarAccion(
   accionDelModelo: unknown,
   usuarioId: string,
+  captura?: CapturaAGuardar,
 ): Promise<Guardado> {
-  const accion = await comprobarAccion(accionDelModelo);
+  // A dollar movement whose pocket already moved is checked for room no more.
+  const accion = await comprobarAccion(accionDelModelo, captura?.bolsilloAplicado);
   const monto = accion.monto ?? 0;
   const dolares = accion.monto_usd ?? 0;
+  const fecha = captura?.fecha ?? fechaLocal();
+  const dia = diaLocal(fecha);
+  const deLaCaptura = captura ? { captura_id: captura.id, captura_cuota: 1 } : {};
+  const ingresoDeLaCaptura = captura ? { captura_id: captura.id } : {};
   switch (accion.tipo) {
     case 'gasto': {
       const categoria = accion.categoria ?? 'otros';
-      const presupuesto = await checkPresupuesto(categoria, monto);
+      const presupuesto = await checkPresupuesto(categoria, monto, dia);
       const gastos = await insertarGastos({
         usuario_id: usuarioId,
         monto,
         descripcion: accion.descripcion ?? null,
         categoria,
-        fecha: fechaLocal(),
+        fecha,
+        ...deLaCaptura,
       });
-      alertaDePresupuesto(presupuesto, categoria, 'Este gasto');
+      if (gastos.length > 0) alertaDePresupuesto(presupuesto, categoria, 'Este gasto');
       return { ...NADA, gastos };
     }
     case 'cuotas': {
@@ -148,7 +198,12 @@ export async function guardarAccion(
         accion.cantidad_cuotas ?? 0,
         accion.descripcion ?? 'Compra en cuotas',
         accion.categoria ?? 'otros',
-      ).map((fila) => ({ ...fila, serie_id: serie }));
+        dia,
+      ).map((fila, i) => ({
+        ...fila,
+        serie_id: serie,
+        ...(captura && { captura_id: captura.id, captura_cuota: i + 1 }),
+      }));
       return { ...NADA, gastos: await insertarGastos(filas) };
     }
     case 'ingreso': {
@@ -156,27 +211,28 @@ export async function guardarAccion(
         usuario_id: usuarioId,
         monto,
         descripcion: accion.descripcion ?? null,
-        fecha: fechaLocal(),
+        fecha,
+        ...ingresoDeLaCaptura,
       });
       return { ...NADA, ingresos };
     }
     case 'ingreso_usd': {
-      await updateSaldoUSD(dolares);
-      return { ...NADA, cambioSaldoUsd: dolares };
+      // No row: the queue alone keeps it to once, through the note of the pocket's move.
+      return { ...NADA, cambioSaldoUsd: await moverBolsillo(dolares, captura) };
     }
     case 'exchange_compra': {
-      const presupuesto = await checkPresupuesto('dolares', monto);
+      const presupuesto = await checkPresupuesto('dolares', monto, dia);
       const gastos = await insertarGastos({
         usuario_id: usuarioId,
         monto,
         monto_usd: dolaresDeLaFila(dolares),
         descripcion: accion.descripcion ?? `Compra ${dolares} USD`,
         categoria: 'dolares',
-        fecha: fechaLocal(),
+        fecha,
+        ...deLaCaptura,
       });
-      alertaDePresupuesto(presupuesto, CATEGORIA_DOLARES, 'Esta compra');
-      await updateSaldoUSD(dolares);
-      return { ...NADA, gastos, cambioSaldoUsd: dolares };
+      if (gastos.length > 0) alertaDePresupuesto(presupuesto, CATEGORIA_DOLARES, 'Esta compra');
+      return { ...NADA, gastos, cambioSaldoUsd: await moverBolsillo(dolares, captura) };
     }
     case 'exchange_venta': {
       const ingresos = await insertarIngreso({
@@ -184,11 +240,10 @@ export async function guardarAccion(
         monto,
         monto_usd: dolaresDeLaFila(dolares),
         descripcion: accion.descripcion ?? `Venta ${dolares} USD`,
-        fecha: fechaLocal(),
+        fecha,
+        ...ingresoDeLaCaptura,
       });
-      // A sale of more than the pocket holds takes only what it held.
-      const antes = await getSaldoUSD();
-      return { ...NADA, ingresos, cambioSaldoUsd: (await updateSaldoUSD(-dolares)) - antes };
+      return { ...NADA, ingresos, cambioSaldoUsd: await moverBolsillo(-dolares, captura) };
     }
     default:
       return NADA;

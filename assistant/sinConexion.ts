@@ -15,11 +15,24 @@ export class SinConexion extends Error {
   }
 }
 
+const oyentes = new Set<() => void>();
+
+/** Calls `oyente` whenever the gateway answers: the signal is back. Returns the way to stop. */
+export function alResponderElGateway(oyente: () => void): () => void {
+  oyentes.add(oyente);
+  return () => {
+    oyentes.delete(oyente);
+  };
+}
+
 /** `fetch` to the gateway; a request that gets no answer at all throws `SinConexion`. */
 export async function pedirAlGateway(url: string, opciones?: RequestInit): Promise<Response> {
+  let respuesta: Response;
   try {
-    return await fetch(url, opciones);
+    respuesta = await fetch(url, opciones);
   } catch {
     throw new SinConexion();
   }
+  for (const oyente of oyentes) oyente();
+  return respuesta;
 }

@@ -2,7 +2,8 @@ import { fechaLocal } from './fechas';
 import { LARGO_MAXIMO } from './limites';
 import type { Gasto, GastoNuevo } from './tipos';
 
-// A purchase in instalments becomes one expense row per month, the first dated today, so
+// A purchase in instalments becomes one expense row per month, the first dated today (or the
+// day it was said, for one said without signal), so
 // each month's figures count exactly one instalment.
 
 /**
@@ -31,14 +32,14 @@ export function crearFilasCuotas(
   cantidadCuotas: number,
   descripcion: string,
   categoria: string,
+  desde: Date = new Date(),
 ): GastoNuevo[] {
-  const hoy = new Date();
   return Array.from({ length: cantidadCuotas }, (_, i) => ({
     usuario_id: usuarioId,
     monto: montoCuota,
     descripcion: descripcionDeCuota(descripcion, i + 1, cantidadCuotas),
     categoria,
-    fecha: fechaLocal(mismoDiaMesesDespues(hoy, i)),
+    fecha: fechaLocal(mismoDiaMesesDespues(desde, i)),
   }));
 }
 

@@ -15,6 +15,12 @@ export function fechaLocal(fecha: Date = new Date()): string {
   return textoFecha(fecha.getFullYear(), fecha.getMonth() + 1, fecha.getDate());
 }
 
+/** A stored date ("YYYY-MM-DD") as that local day at midnight. */
+export function diaLocal(fecha: string): Date {
+  const [año, mes, dia] = fecha.split('-').map(Number);
+  return new Date(año, mes - 1, dia);
+}
+
 /**
  * The month (1–12) as a half-open range of dates: its first day up to, not including, the next
  * month's first day. Stored dates share one fixed form, so comparing texts compares dates.

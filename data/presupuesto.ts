@@ -45,15 +45,23 @@ export async function getGastadoPorCategoria(
   return filas.reduce((suma, fila) => suma + Number(fila.monto), 0);
 }
 
-/** The budget check for an expense not yet stored, or null when the category has no limit. */
+/**
+ * The budget check for an expense not yet stored, against the month of `dia` (today by
+ * default), or null when the category has no limit.
+ */
 export async function checkPresupuesto(
   categoria: string,
   monto: number,
+  dia: Date = new Date(),
 ): Promise<ResultadoPresupuesto | null> {
   try {
     const limite = (await getUser())?.presupuestos?.[categoria];
     if (typeof limite !== 'number' || !Number.isFinite(limite) || limite <= 0) return null;
-    const gastadoActual = await getGastadoPorCategoria(categoria);
+    const gastadoActual = await getGastadoPorCategoria(
+      categoria,
+      dia.getMonth() + 1,
+      dia.getFullYear(),
+    );
     const totalProyectado = gastadoActual + monto;
     if (!Number.isFinite(totalProyectado)) return null;
     // Multiplying first keeps shares such as 100.5 % exact; dividing first can land just below

@@ -4,7 +4,7 @@ import { getMontosDelMes } from '../../data/reporte';
 import type { Perfil } from '../../data/tipos';
 import type { ContextoFinanciero } from '../tipos';
 
-// The current month's figures that the quick-capture sheet hands to the interpretation.
+// A month's figures that the quick-capture sheet hands to the interpretation.
 // They only feed figures: a failed or empty read of the movements counts as 0. Without a
 // cached profile there is nothing to read for, and that fails.
 
@@ -36,18 +36,22 @@ export function calcularContexto(
   };
 }
 
-async function montosDelMes(tabla: 'gastos' | 'ingresos', usuarioId: string): Promise<unknown[]> {
-  const hoy = new Date();
-  const filas = await getMontosDelMes(tabla, usuarioId, hoy.getMonth() + 1, hoy.getFullYear());
+async function montosDelMes(
+  tabla: 'gastos' | 'ingresos',
+  usuarioId: string,
+  dia: Date,
+): Promise<unknown[]> {
+  const filas = await getMontosDelMes(tabla, usuarioId, dia.getMonth() + 1, dia.getFullYear());
   return filas.map((fila) => fila.monto);
 }
 
-export async function leerContextoDelMes(): Promise<ContextoFinanciero> {
+/** The figures of the month of `dia`: today's by default, the day it was said for a queued sentence. */
+export async function leerContextoDelMes(dia: Date = new Date()): Promise<ContextoFinanciero> {
   const perfil = await getUser();
   if (!perfil) throw new Error('No hay usuario');
   const [montosGastos, montosIngresos, dolarBlue] = await Promise.all([
-    montosDelMes('gastos', perfil.id),
-    montosDelMes('ingresos', perfil.id),
+    montosDelMes('gastos', perfil.id, dia),
+    montosDelMes('ingresos', perfil.id, dia),
     getDolarBlue(),
   ]);
   return calcularContexto(perfil, { montosGastos, montosIngresos }, dolarBlue);

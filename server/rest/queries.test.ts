@@ -296,6 +296,8 @@ describe('REST queries', () => {
       created_at: expect.any(String),
       monto_usd: null,
       serie_id: null,
+      captura_id: null,
+      captura_cuota: null,
     });
 
     const quiet = await ana

@@ -1,0 +1,104 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createRef } from 'react';
+import { Alert } from 'react-native';
+
+import { config } from '../app/config';
+import { fechaLocal } from '../data/fechas';
+import { saveUser } from '../data/perfil';
+import { supabase } from '../data/supabase';
+import { usarFetchDeNode } from '../data/testing/fetchDeNode';
+import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
+import type { Perfil } from '../data/tipos';
+import { authFija, renderWithProviders } from '../ui/testing/renderWithProviders';
+import {
+  CapturasPendientesSheet,
+  TODAVIA_SIN_SENAL,
+  type CapturasPendientesHandle,
+} from './CapturasPendientesSheet';
+import { actualizarCaptura, capturasDe, encolarCaptura } from './colaDeCapturas';
+import { procesarCola } from './procesarCola';
+import { useCapturasPendientes } from './useCapturasPendientes';
+
+// Sentences kept without signal, worked by the real gateway (its offline interpreter) once
+// it answers, and confirmed one after the other through the real backend client.
+
+const ESPERA = { timeout: 15000 };
+
+let perfil: Perfil;
+let identidad: string;
+let alertas: jest.SpyInstance;
+
+function Pendientes({ hoja }: { hoja: React.RefObject<CapturasPendientesHandle | null> }) {
+  return <CapturasPendientesSheet ref={hoja} capturas={useCapturasPendientes()} />;
+}
+
+function mostrar() {
+  const hoja = createRef<CapturasPendientesHandle>();
+  renderWithProviders(<Pendientes hoja={hoja} />, { auth: authFija() });
+  return hoja;
+}
+
+async function gastos() {
+  const { data, error } = await supabase
+    .from('gastos')
+    .select('monto, fecha')
+    .eq('usuario_id', perfil.id);
+  if (error) throw error;
+  return data;
+}
+
+beforeAll(async () => {
+  identidad = await iniciarSesion(correoUnico('pendientes'));
+  perfil = await crearFilaUsuario(identidad);
+});
+
+beforeEach(async () => {
+  usarFetchDeNode();
+  await AsyncStorage.clear();
+  await saveUser(perfil);
+  alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => alertas.mockRestore());
+
+afterAll(() => supabase.auth.signOut());
+
+it('interprets what waited once the gateway answers; a double tap stores one row dated the day it was said', async () => {
+  const captura = await encolarCaptura({ texto: 'Gasté cinco mil en nafta' });
+  // Said on the 3rd of last month.
+  const hoy = new Date();
+  const dicho = fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth() - 1, 3));
+  await actualizarCaptura({ ...captura, fecha: dicho });
+  const hoja = mostrar();
+  await waitFor(async () => expect((await capturasDe(identidad))[0].accion).not.toBeNull(), ESPERA);
+  act(() => hoja.current!.abrir());
+
+  const confirmar = await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA);
+  expect(screen.getByText('"Gasté cinco mil en nafta"')).toBeOnTheScreen();
+  fireEvent.press(confirmar);
+  fireEvent.press(confirmar);
+  await waitFor(async () => expect(await capturasDe(identidad)).toEqual([]), ESPERA);
+  expect(await gastos()).toEqual([{ monto: 5000, fecha: dicho }]);
+  expect(alertas).not.toHaveBeenCalled();
+});
+
+it('without signal the item waits as it was, and "Descartar" removes it without storing', async () => {
+  const antes = (await gastos()).length;
+  const gatewayReal = config.gatewayUrl;
+  config.gatewayUrl = 'http://127.0.0.1:1';
+  try {
+    await encolarCaptura({ texto: 'Gasté mil en café' });
+    await procesarCola();
+    const hoja = mostrar();
+    await waitFor(async () => expect(await capturasDe(identidad)).toHaveLength(1));
+    act(() => hoja.current!.abrir());
+    expect(await screen.findByText(TODAVIA_SIN_SENAL)).toBeOnTheScreen();
+    expect((await capturasDe(identidad))[0]).toMatchObject({ accion: null, error: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Descartar' }));
+    await waitFor(async () => expect(await capturasDe(identidad)).toEqual([]));
+  } finally {
+    config.gatewayUrl = gatewayReal;
+  }
+  expect(await gastos()).toHaveLength(antes);
+});
