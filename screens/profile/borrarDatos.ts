@@ -1,3 +1,4 @@
+import { borrarCapturasDe, identidadActual } from '../../assistant/colaDeCapturas';
 import { olvidarSaldoUSD } from '../../data/saldoUsd';
 import { clearUser } from '../../data/perfil';
 import { compartirCSV, generarCSVCompleto } from '../../reports/csv';
@@ -73,13 +74,15 @@ export async function ofrecerCSV(usuarioId: string): Promise<boolean> {
 const SIN_HORA = { hours: 21, minutes: 0 };
 
 /**
- * What the device keeps of an account that is gone: its reminders, its dollar pocket and its
- * cached profile. Each is forgotten even when another fails; false when any failed.
+ * What the device keeps of an account that is gone: its reminders, its dollar pocket, what it
+ * said without signal and its cached profile. Each is forgotten even when another fails; false
+ * when any failed.
  */
 export async function olvidarCuentaEnElDispositivo(usuarioId: string): Promise<boolean> {
   const resultados = await Promise.allSettled([
     sincronizarNotificaciones(false, SIN_HORA, false),
     olvidarSaldoUSD(usuarioId),
+    identidadActual().then((identidad) => (identidad ? borrarCapturasDe(identidad) : undefined)),
     clearUser(),
   ]);
   return resultados.every((resultado) => resultado.status === 'fulfilled');
