@@ -12,7 +12,7 @@ import {
   signInSeeded,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
-  ZONA_HORARIA,
+  hoyEnLasPaginas,
 } from './harness';
 
 /**
@@ -38,10 +38,6 @@ const insignia = (n: number) => boton(`Guardado sin conexión: ${n}`);
 const GUARDADA = 'Sin conexión: lo guardo y lo proceso cuando vuelva la señal.';
 /** Processing waits for the app's retry, at most 30 s, and then for each transcript. */
 const ESPERA_PROCESO = { timeout: 90_000 };
-
-function hoy(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: ZONA_HORARIA }).format(new Date());
-}
 
 /**
  * What the speech service "hears" in this page, in order. The page's transcript requests are
@@ -146,9 +142,9 @@ it(
     await insignia(1).waitFor({ state: 'detached' });
     const filas = await filasDeLaCola();
     expect(filas.map(({ monto, fecha }) => ({ monto, fecha }))).toEqual([
-      { monto: 1000, fecha: hoy() },
-      { monto: 2000, fecha: hoy() },
-      { monto: 3000, fecha: hoy() },
+      { monto: 1000, fecha: hoyEnLasPaginas() },
+      { monto: 2000, fecha: hoyEnLasPaginas() },
+      { monto: 3000, fecha: hoyEnLasPaginas() },
     ]);
   },
   TIEMPO_ESCENARIO * 3,
@@ -184,7 +180,7 @@ it(
     await insignia(1).waitFor({ state: 'detached' });
     const filas = await filasDeLaCola();
     expect(filas).toHaveLength(antes + 1);
-    expect(filas.at(-1)).toMatchObject({ monto: 4000, fecha: hoy() });
+    expect(filas.at(-1)).toMatchObject({ monto: 4000, fecha: hoyEnLasPaginas() });
   },
   TIEMPO_ESCENARIO * 2,
 );
@@ -205,7 +201,7 @@ it(
     const filas = (await filasDeLaCola()).slice(antes);
     expect(filas.map((fila) => fila.captura_cuota)).toEqual([1, 2, 3]);
     expect(new Set(filas.map((fila) => fila.captura_id)).size).toBe(1);
-    expect(filas[0]).toMatchObject({ monto: 40000, fecha: hoy() });
+    expect(filas[0]).toMatchObject({ monto: 40000, fecha: hoyEnLasPaginas() });
   },
   TIEMPO_ESCENARIO * 2,
 );
