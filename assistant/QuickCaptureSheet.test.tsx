@@ -15,11 +15,8 @@ import type { Perfil } from '../data/tipos';
 import { authFija, renderWithProviders } from '../ui/testing/renderWithProviders';
 import { capturasDe, identidadActual } from './colaDeCapturas';
 import * as grabacion from './grabacion';
-import {
-  GUARDADA_SIN_CONEXION,
-  QuickCaptureSheet,
-  type QuickCaptureSheetHandle,
-} from './QuickCaptureSheet';
+import { QuickCaptureSheet, type QuickCaptureSheetHandle } from './QuickCaptureSheet';
+import { GUARDADA_SIN_CONEXION } from './sinConexion';
 
 // The sheet end to end through the real gateway (speech and language-model stand-ins) and
 // the real backend client; only the device's recorder is replaced, at the expo-audio

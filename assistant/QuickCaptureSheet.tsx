@@ -30,7 +30,7 @@ import { leerContextoDelMes } from './quickCapture/contextoDelMes';
 import { esTipoGuardable } from './quickCapture/presentacion';
 import { ResultadoCaptura } from './quickCapture/ResultadoCaptura';
 import { WaveAnimation } from './quickCapture/WaveAnimation';
-import { SinConexion } from './sinConexion';
+import { GUARDADA_SIN_CONEXION, SinConexion } from './sinConexion';
 import type { AccionInterpretada } from './tipos';
 
 // The panel behind the tab bar's microphone: record one sentence, see what the assistant
@@ -47,7 +47,6 @@ export type EstadoCaptura =
 const VERDE_GRABANDO = '#059669';
 const LILA_TRANSCRIBIENDO = '#a09ae8';
 const SIN_PERFIL = 'No se pudo obtener tu perfil. Intentá de nuevo.';
-export const GUARDADA_SIN_CONEXION = 'Sin conexión: lo guardo y lo proceso cuando vuelva la señal.';
 const ENTRADA_MS = 250;
 const SALIDA_MS = 200;
 const conDriverNativo = Platform.OS !== 'web';

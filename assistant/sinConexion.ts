@@ -2,6 +2,9 @@
 // told apart from one the gateway answered with a refusal: only the first is worth keeping
 // for later. A refusal (a spent budget, a bad session, a bad recording) is shown as it is.
 
+/** What the person reads when what they said or typed was kept for later. */
+export const GUARDADA_SIN_CONEXION = 'Sin conexión: lo guardo y lo proceso cuando vuelva la señal.';
+
 /** What a recording that could not be sent leaves: its bytes, and where the recorder put them. */
 export type GrabacionSinEnviar = { uri: string; audio: Blob };
 

@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { config } from '../../app/config';
 import { navigationRef, type RutasPrincipales } from '../../app/navigation';
 import { fechaLocal } from '../../data/fechas';
 import { saveUser } from '../../data/perfil';
@@ -11,7 +12,17 @@ import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
+import {
+  MAXIMO_CAPTURAS,
+  MENSAJE_COLA_LLENA,
+  borrarCapturasDe,
+  capturasDe,
+  encolarCaptura,
+  identidadActual,
+} from '../../assistant/colaDeCapturas';
 import { detenerYTranscribir } from '../../assistant/grabacion';
+import { procesarCola } from '../../assistant/procesarCola';
+import { GUARDADA_SIN_CONEXION } from '../../assistant/sinConexion';
 import { AsistenteScreen } from './AsistenteScreen';
 import { LARGO_MAXIMO_MENSAJE, LIMITE_DIARIO_AGOTADO } from './conversacion';
 
@@ -122,9 +133,15 @@ beforeEach(async () => {
   });
   if (error) throw error;
   await saveUser(perfil);
+  await borrarCapturasDe((await identidadActual())!);
 });
 
 afterEach(() => alertas.mockRestore());
+
+/** What this account keeps without signal on the device. */
+async function enLaCola() {
+  return capturasDe((await identidadActual())!);
+}
 
 afterAll(() => supabase.auth.signOut());
 
@@ -310,8 +327,8 @@ describe('a failed turn', () => {
 
   it.each([
     {
-      name: 'the model cannot be reached: the apology',
-      respuesta: () => Promise.reject(new TypeError('Network request failed')),
+      name: 'the gateway refuses the session: the apology',
+      respuesta: async () => Response.json({ error: { message: 'Invalid JWT' } }, { status: 401 }),
       texto: 'Ups, tuve un problema. ¿Podés intentar de nuevo?',
     },
     {
@@ -332,14 +349,87 @@ describe('a failed turn', () => {
         ),
       texto: LIMITE_DIARIO_AGOTADO,
     },
-  ])('$name, without a verdict; the question stays', async ({ respuesta, texto }) => {
+  ])('$name, without a verdict; the question stays and nothing is kept for later', async ({
+    respuesta,
+    texto,
+  }) => {
     modeloQueResponde(respuesta);
     mostrarChat();
-    await preguntar('¿Me alcanza?');
+    await preguntar('Gasté 2500 en café');
     const burbuja = await ultimaRespuesta(1);
     expect(within(burbuja).getByText(texto)).toBeTruthy();
-    expect(screen.getByText('¿Me alcanza?')).toBeOnTheScreen();
+    expect(screen.getByText('Gasté 2500 en café')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
+    expect(await enLaCola()).toEqual([]);
+  });
+});
+
+describe('without signal', () => {
+  afterEach(() => usarFetchDeNode());
+
+  const sinSenal = () =>
+    modeloQueResponde(() => Promise.reject(new TypeError('Network request failed')));
+
+  it('keeps a typed sentence for later, out of the next turns; back online it becomes one action waiting for a tap', async () => {
+    sinSenal();
+    mostrarChat();
+    await preguntar('Gasté 2500 en café');
+    const aviso = await ultimaRespuesta(1);
+    expect(within(aviso).getByText(GUARDADA_SIN_CONEXION)).toBeTruthy();
+    expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
+    expect(await enLaCola()).toEqual([
+      expect.objectContaining({ texto: 'Gasté 2500 en café', fecha: fechaLocal(), accion: null }),
+    ]);
+
+    // The signal is back: the model never reads the kept sentence, so it cannot store it too.
+    usarFetchDeNode();
+    const alModelo: string[] = [];
+    const fetchReal = globalThis.fetch;
+    globalThis.fetch = (async (direccion: RequestInfo | URL, opciones?: RequestInit) => {
+      if (String(direccion).includes('/v1/messages')) alModelo.push(String(opciones?.body));
+      return fetchReal(direccion, opciones);
+    }) as typeof fetch;
+    await preguntar('¿Cómo voy?');
+    await ultimaRespuesta(2);
+    expect(alModelo).toHaveLength(1);
+    expect(alModelo[0]).toContain('¿Cómo voy?');
+    expect(alModelo[0]).not.toContain('Gasté 2500');
+    expect(alModelo[0]).not.toContain(GUARDADA_SIN_CONEXION);
+
+    await procesarCola();
+    const [captura] = await enLaCola();
+    expect(captura.accion).toMatchObject({ tipo: 'gasto', monto: 2500 });
+    expect(await gastosGuardados()).toEqual([expect.objectContaining({ monto: 100000 })]);
+  });
+
+  it('keeps a spoken question whose recording could not be sent, without an alert', async () => {
+    const gatewayReal = config.gatewayUrl;
+    config.gatewayUrl = 'http://127.0.0.1:1';
+    try {
+      mostrarChat();
+      fireEvent.press(await screen.findByRole('button', { name: 'Grabar consulta' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Detener grabación' }));
+      const aviso = await ultimaRespuesta(1);
+      expect(within(aviso).getByText(GUARDADA_SIN_CONEXION)).toBeTruthy();
+    } finally {
+      config.gatewayUrl = gatewayReal;
+    }
+    const [captura] = await enLaCola();
+    expect(captura).toMatchObject({ texto: null, accion: null });
+    expect(captura.bytesDeAudio).toBeGreaterThan(0);
+    expect(alertas).not.toHaveBeenCalled();
+  });
+
+  it('with the queue full, says why and keeps nothing more', async () => {
+    for (let i = 1; i <= MAXIMO_CAPTURAS; i += 1) {
+      await encolarCaptura({ texto: `Gasté ${i} en café` });
+    }
+    sinSenal();
+    mostrarChat();
+    await preguntar('Gasté 2500 en café');
+    const burbuja = await ultimaRespuesta(1);
+    expect(within(burbuja).getByText(MENSAJE_COLA_LLENA)).toBeTruthy();
+    expect(await enLaCola()).toHaveLength(MAXIMO_CAPTURAS);
   });
 });
 

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RutasPrincipales } from '../../app/navigation';
 import { useDeshacer } from '../../app/DeshacerProvider';
 import { useTheme } from '../../app/ThemeProvider';
-import { chatConAsistente } from '../../assistant/chat';
+import { chatConAsistente, type RespuestaChat } from '../../assistant/chat';
 import { CONTEXTO_INICIAL, leerContextoChat } from '../../assistant/chatContexto';
 import {
   GuardadoIncompleto,
@@ -23,17 +23,24 @@ import {
   pideConfirmacion,
   prepararMovimientos,
 } from '../../assistant/chatMovimientos';
+import { encolarCaptura } from '../../assistant/colaDeCapturas';
 import {
   cancelarGrabacion,
   detenerYTranscribir,
   iniciarGrabacion,
 } from '../../assistant/grabacion';
+import {
+  GUARDADA_SIN_CONEXION,
+  SinConexion,
+  type GrabacionSinEnviar,
+} from '../../assistant/sinConexion';
 import { deshacerGuardado, unirGuardados, type Guardado } from '../../data/correcciones';
 import { getUser } from '../../data/perfil';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import type { AccionInterpretada } from '../../assistant/tipos';
 import { Burbuja, type Confirmacion } from './Burbuja';
 import {
+  ERROR_DE_TURNO,
   LARGO_MAXIMO_MENSAJE,
   SALUDO,
   conversacionParaElModelo,
@@ -48,7 +55,9 @@ import { FilaEntrada } from './FilaEntrada';
 // stored before the answer is shown, with a line for each under it, and the figures follow
 // them until the next load. An answer that would move much money (instalments, dollars, an
 // amount above the month's income) shows its movements with a confirmation instead. Turns
-// run one at a time, in the order they were asked.
+// run one at a time, in the order they were asked. Without signal a typed sentence (or a
+// spoken one whose recording could not go) is kept in the queue of captures, to be
+// interpreted as one action and confirmed from the microphone's badge once the signal is back.
 
 type Ruta = RouteProp<RutasPrincipales, 'Asistente'>;
 
@@ -125,6 +134,39 @@ export function AsistenteScreen() {
     [ofrecerDeshacer],
   );
 
+  /**
+   * Keeps for later what could not reach the gateway and says so; `idPregunta` is the
+   * person's message, left out of what the model reads from then on.
+   */
+  const guardarParaDespues = useCallback(
+    async (
+      loDicho: { texto: string } | { grabacion: GrabacionSinEnviar },
+      idPregunta?: string,
+    ) => {
+      try {
+        await encolarCaptura(loDicho);
+      } catch (error) {
+        // A full queue or a session that ended: the person reads why nothing was kept.
+        agregar({
+          id: nuevoId(mensajesRef.current, Date.now() + 1),
+          role: 'assistant',
+          content: mensajeDelError(error, ERROR_DE_TURNO),
+          veredicto: null,
+        });
+        return;
+      }
+      if (idPregunta) actualizar(idPregunta, { guardadoSinConexion: true });
+      agregar({
+        id: nuevoId(mensajesRef.current, Date.now() + 1),
+        role: 'assistant',
+        content: GUARDADA_SIN_CONEXION,
+        veredicto: null,
+        guardadoSinConexion: true,
+      });
+    },
+    [agregar, actualizar],
+  );
+
   const cargarContexto = useCallback(async () => {
     try {
       const nuevo = await leerContextoChat();
@@ -136,18 +178,21 @@ export function AsistenteScreen() {
 
   const turno = useCallback(
     async (pregunta: string) => {
-      agregar({
-        id: nuevoId(mensajesRef.current),
-        role: 'user',
-        content: pregunta,
-        veredicto: null,
-      });
+      const idPregunta = nuevoId(mensajesRef.current);
+      agregar({ id: idPregunta, role: 'user', content: pregunta, veredicto: null });
       const conversacion = conversacionParaElModelo(mensajesRef.current.slice(0, -1), pregunta);
       setPensando(true);
       try {
         // A question asked while the figures load goes out with the loaded ones.
         await carga.current;
-        const respuesta = await chatConAsistente(conversacion, contexto.current);
+        let respuesta: RespuestaChat;
+        try {
+          respuesta = await chatConAsistente(conversacion, contexto.current);
+        } catch (error) {
+          if (!(error instanceof SinConexion)) throw error;
+          await guardarParaDespues({ texto: pregunta }, idPregunta);
+          return;
+        }
         const contestacion: Mensaje = {
           id: nuevoId(mensajesRef.current, Date.now() + 1),
           role: 'assistant',
@@ -186,7 +231,7 @@ export function AsistenteScreen() {
         setPensando(false);
       }
     },
-    [agregar, guardar],
+    [agregar, guardar, guardarParaDespues],
   );
 
   const confirmacion: Confirmacion = {
@@ -274,12 +319,16 @@ export function AsistenteScreen() {
       const transcripcion = await detenerYTranscribir();
       if (transcripcion.trim()) enviar(transcripcion);
     } catch (error) {
-      alerta('Error', mensajeDelError(error, 'Algo salió mal.'));
+      if (error instanceof SinConexion && error.grabacion) {
+        await guardarParaDespues({ grabacion: error.grabacion });
+      } else {
+        alerta('Error', mensajeDelError(error, 'Algo salió mal.'));
+      }
     } finally {
       setProcesandoVoz(false);
       vozOcupada.current = false;
     }
-  }, [enviar]);
+  }, [enviar, guardarParaDespues]);
 
   // A start still waiting when the screen goes away is cancelled too, or it would open the
   // microphone with nothing left on screen to stop it.

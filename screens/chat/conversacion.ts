@@ -14,6 +14,11 @@ export type Mensaje = {
   aviso?: string;
   /** The movements an answer waits to store until the person confirms them. */
   pendientes?: AccionInterpretada[];
+  /**
+   * A sentence kept without signal, and the line saying so: the queue interprets it later
+   * as one action, so the model never reads either and cannot report it a second time.
+   */
+  guardadoSinConexion?: boolean;
 };
 
 export const ID_SALUDO = '0';
@@ -47,12 +52,12 @@ export const CARACTERES_AL_MODELO = 16_000;
 /**
  * The conversation for the model: the messages on screen without the greeting, then the new
  * user message, the last `MENSAJES_AL_MODELO` of them within `CARACTERES_AL_MODELO`. Empty
- * answers stay out (the model refuses empty text), and the window always opens with a user
- * message, as the model wants.
+ * answers (the model refuses empty text) and what was kept without signal stay out, and the
+ * window always opens with a user message, as the model wants.
  */
 export function conversacionParaElModelo(mensajes: Mensaje[], nuevo: string): MensajeChat[] {
   const previos = mensajes
-    .filter((mensaje) => mensaje.id !== ID_SALUDO)
+    .filter((mensaje) => mensaje.id !== ID_SALUDO && !mensaje.guardadoSinConexion)
     .filter((mensaje) => mensaje.content.trim() !== '')
     .map(({ role, content }) => ({ role, content }));
   const ventana = [...previos, { role: 'user' as const, content: nuevo }].slice(
