@@ -24,10 +24,10 @@ import {
  * kept: "Sin conexión: …"), reloads, lets the network back, and confirms the three results
  * from the microphone's badge; then says a fourth, taps its confirmation twice while the
  * answer to the insert is lost, reloads and confirms it again; then a purchase in three
- * instalments.
+ * instalments; last, types an expense in the chat with the network cut.
  * Must be true: the badge reads "3" before and after the reload; the three expenses are
  * three rows dated today, the day they were said; the fourth is one row; the instalments are
- * three rows, once.
+ * three rows, once; the typed expense waits behind the badge and is one row dated today.
  */
 
 let page: Page;
@@ -35,6 +35,8 @@ let persona: PersonaSembrada;
 
 const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 const insignia = (n: number) => boton(`Guardado sin conexión: ${n}`);
+/** A tab of the bar, by its label: the bar comes after the screens. */
+const pestaña = (nombre: string) => page.getByText(nombre, { exact: true }).last();
 const GUARDADA = 'Sin conexión: lo guardo y lo proceso cuando vuelva la señal.';
 /** Processing waits for the app's retry, at most 30 s, and then for each transcript. */
 const ESPERA_PROCESO = { timeout: 90_000 };
@@ -202,6 +204,32 @@ it(
     expect(filas.map((fila) => fila.captura_cuota)).toEqual([1, 2, 3]);
     expect(new Set(filas.map((fila) => fila.captura_id)).size).toBe(1);
     expect(filas[0]).toMatchObject({ monto: 40000, fecha: hoyEnLasPaginas() });
+  },
+  TIEMPO_ESCENARIO * 2,
+);
+
+it(
+  'an expense typed in the chat without signal waits behind the badge and is one row, dated the day it was typed',
+  async () => {
+    const antes = (await filasDeLaCola()).length;
+    await pestaña('Asistente').click();
+    const caja = page.getByLabel('Tu consulta', { exact: true });
+    await caja.waitFor();
+    await cortarLaRed();
+    await caja.fill('Gasté 2500 en el café');
+    await boton('Enviar').click();
+    await page.getByText(GUARDADA).waitFor();
+    await insignia(1).waitFor();
+    await screenshot(page, 'sin-senal-chat');
+
+    await devolverLaRed();
+    await insignia(1).click();
+    await page.getByText('"Gasté 2500 en el café"', { exact: true }).waitFor(ESPERA_PROCESO);
+    await boton('Confirmar gasto').waitFor(ESPERA_PROCESO);
+    await boton('Confirmar gasto').click();
+    await insignia(1).waitFor({ state: 'detached' });
+    const filas = (await filasDeLaCola()).slice(antes);
+    expect(filas).toEqual([expect.objectContaining({ monto: 2500, fecha: hoyEnLasPaginas() })]);
   },
   TIEMPO_ESCENARIO * 2,
 );
