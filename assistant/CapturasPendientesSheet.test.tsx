@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { Alert } from 'react-native';
 
 import { config } from '../app/config';
+import { DeshacerProvider } from '../app/DeshacerProvider';
 import { fechaLocal } from '../data/fechas';
 import { saveUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
@@ -17,6 +18,7 @@ import {
   type CapturasPendientesHandle,
 } from './CapturasPendientesSheet';
 import { actualizarCaptura, capturasDe, encolarCaptura } from './colaDeCapturas';
+import { guardarAccion } from './guardarAccion';
 import { procesarCola } from './procesarCola';
 import { useCapturasPendientes } from './useCapturasPendientes';
 
@@ -35,7 +37,12 @@ function Pendientes({ hoja }: { hoja: React.RefObject<CapturasPendientesHandle |
 
 function mostrar() {
   const hoja = createRef<CapturasPendientesHandle>();
-  renderWithProviders(<Pendientes hoja={hoja} />, { auth: authFija() });
+  renderWithProviders(
+    <DeshacerProvider>
+      <Pendientes hoja={hoja} />
+    </DeshacerProvider>,
+    { auth: authFija() },
+  );
   return hoja;
 }
 
@@ -101,4 +108,42 @@ it('without signal the item waits as it was, and "Descartar" removes it without 
     config.gatewayUrl = gatewayReal;
   }
   expect(await gastos()).toHaveLength(antes);
+});
+
+describe('the bar "Deshacer" after a confirmation', () => {
+  async function confirmarLaPrimera() {
+    const hoja = mostrar();
+    await waitFor(async () => expect((await capturasDe(identidad))[0].accion).not.toBeNull(), ESPERA);
+    act(() => hoja.current!.abrir());
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA));
+    await waitFor(async () => expect(await capturasDe(identidad)).toEqual([]), ESPERA);
+  }
+
+  it('takes back the row the tap stored', async () => {
+    const antes = await gastos();
+    await encolarCaptura({ texto: 'Gasté dos mil en el kiosco' });
+    await confirmarLaPrimera();
+    expect(await gastos()).toHaveLength(antes.length + 1);
+    expect(await screen.findByText('Movimiento guardado')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deshacer' })));
+    await waitFor(async () => expect(await gastos()).toEqual(antes));
+  });
+
+  it('is not offered when an earlier attempt had already stored the capture', async () => {
+    const captura = await encolarCaptura({ texto: 'Gasté tres mil en nafta' });
+    await procesarCola();
+    const [conAccion] = await capturasDe(identidad);
+    // The earlier attempt reached the backend; its answer never came back.
+    await guardarAccion(conAccion.accion, perfil.id, {
+      id: captura.id,
+      fecha: captura.fecha,
+      bolsilloAplicado: false,
+      anotarBolsillo: async () => undefined,
+    });
+    const antes = await gastos();
+    await confirmarLaPrimera();
+    expect(await gastos()).toEqual(antes);
+    expect(screen.queryByText('Movimiento guardado')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Deshacer' })).toBeNull();
+  });
 });

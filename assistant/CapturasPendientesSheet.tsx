@@ -2,8 +2,10 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, useState
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Paleta } from '../app/paletas';
+import { useDeshacer } from '../app/DeshacerProvider';
 import { useRefresh } from '../app/RefreshProvider';
 import { useTheme } from '../app/ThemeProvider';
+import { deshacerGuardado, type Guardado } from '../data/correcciones';
 import { getUser } from '../data/perfil';
 import { alerta, mensajeDelError } from '../ui/alerta';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -12,11 +14,14 @@ import { guardarAccion } from './guardarAccion';
 import { procesarCola } from './procesarCola';
 import { esTipoGuardable } from './quickCapture/presentacion';
 import { ResultadoCaptura } from './quickCapture/ResultadoCaptura';
+import type { AccionInterpretada } from './tipos';
 
 // What was said without signal, one item after the other, oldest first: the result waits
 // for the person's tap, as in the quick-capture sheet, and each item can be discarded.
 // Confirming stores the rows with the capture's id (a second confirmation is refused by the
-// backend and counts as done) and only then takes the item out of the queue.
+// backend and counts as done) and only then takes the item out of the queue. What a tap
+// stored can be taken back from the bar "Deshacer"; a tap that found it already stored
+// offers nothing.
 
 export type CapturasPendientesHandle = { abrir: () => void };
 
@@ -25,6 +30,15 @@ const ROJO_DESCARTAR = '#dc2626';
 export const TODAVIA_SIN_SENAL = 'Todavía no lo pude procesar: lo intento cuando vuelva la señal.';
 
 type Props = { capturas: Captura[] };
+
+/** Whether this tap stored anything: rows, or the pocket's move of a dollar income (no row). */
+function guardoAlgo(accion: AccionInterpretada, guardado: Guardado): boolean {
+  return (
+    guardado.gastos.length > 0 ||
+    guardado.ingresos.length > 0 ||
+    (accion.tipo === 'ingreso_usd' && guardado.cambioSaldoUsd !== 0)
+  );
+}
 
 function fechaCorta(fecha: string): string {
   const [, mes, dia] = fecha.split('-');
@@ -35,6 +49,7 @@ export const CapturasPendientesSheet = forwardRef<CapturasPendientesHandle, Prop
   function CapturasPendientesSheet({ capturas }, ref) {
     const { colors } = useTheme();
     const { refresh } = useRefresh();
+    const { ofrecerDeshacer } = useDeshacer();
     const styles = useMemo(() => crearEstilos(colors), [colors]);
     const [visible, setVisible] = useState(false);
     const [guardando, setGuardando] = useState(false);
@@ -52,13 +67,22 @@ export const CapturasPendientesSheet = forwardRef<CapturasPendientesHandle, Prop
         if (esTipoGuardable(captura.accion)) {
           const perfil = await getUser();
           if (!perfil) throw new Error('No se pudo obtener tu perfil. Intentá de nuevo.');
-          await guardarAccion(captura.accion, perfil.id, {
+          const guardado = await guardarAccion(captura.accion, perfil.id, {
             id: captura.id,
             fecha: captura.fecha,
             bolsilloAplicado: captura.bolsilloAplicado,
             anotarBolsillo: () => actualizarCaptura({ ...captura, bolsilloAplicado: true }),
           });
           refresh();
+          if (guardoAlgo(captura.accion, guardado)) {
+            ofrecerDeshacer({
+              texto: 'Movimiento guardado',
+              deshacer: async () => {
+                await deshacerGuardado(guardado);
+                refresh();
+              },
+            });
+          }
         }
         await quitarCaptura(captura.id);
         if (capturas.length <= 1) cerrar();
@@ -68,7 +92,7 @@ export const CapturasPendientesSheet = forwardRef<CapturasPendientesHandle, Prop
         ocupado.current = false;
         setGuardando(false);
       }
-    }, [captura, capturas.length, cerrar, refresh]);
+    }, [captura, capturas.length, cerrar, refresh, ofrecerDeshacer]);
 
     const descartar = useCallback(async () => {
       if (!captura || ocupado.current) return;
