@@ -42,6 +42,11 @@ export type ServerConfig = {
   refreshReuseIntervalSeconds: number;
   flowStateSeconds: number;
   dolarBlueVenta: number;
+  /**
+   * The exchange-rate service the gateway reads the blue rate from; null in local mode, where
+   * it is this server's stand-in.
+   */
+  fxUrl: string | null;
   anthropicApiKey: string | null;
   anthropicBaseUrl: string;
   /** How long the gateway waits for the language model before giving up. */
@@ -184,6 +189,8 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     refreshReuseIntervalSeconds: numberSetting(env, 'REFRESH_REUSE_INTERVAL_SECONDS', 10),
     flowStateSeconds: numberSetting(env, 'FLOW_STATE_SECONDS', 300),
     dolarBlueVenta: numberSetting(env, 'DOLAR_BLUE_VENTA', 1250),
+    fxUrl:
+      textSetting(env, 'FX_URL')?.replace(/\/+$/, '') ?? (production ? 'https://dolarapi.com' : null),
     anthropicApiKey: textSetting(env, 'ANTHROPIC_API_KEY'),
     anthropicBaseUrl: textSetting(env, 'ANTHROPIC_BASE_URL') ?? 'https://api.anthropic.com',
     anthropicTimeoutMs: numberSetting(env, 'ANTHROPIC_TIMEOUT_MS', 30000),
