@@ -1,4 +1,5 @@
 import { CATEGORIA_DOLARES, categoriaEnLaFrase, etiquetaCategoria } from '../data/categorias';
+import { cotizacionParaGuardar } from '../data/cotizacionesBlue';
 import type { Guardado } from '../data/correcciones';
 import { crearFilasCuotas } from '../data/cuotas';
 import { errorDelBackend } from '../data/errorDelBackend';
@@ -178,13 +179,17 @@ export async function guardarAccion(
   switch (accion.tipo) {
     case 'gasto': {
       const categoria = accion.categoria ?? 'otros';
-      const presupuesto = await checkPresupuesto(categoria, monto, dia);
+      const [presupuesto, cotizacion] = await Promise.all([
+        checkPresupuesto(categoria, monto, dia),
+        cotizacionParaGuardar(fecha),
+      ]);
       const gastos = await insertarGastos({
         usuario_id: usuarioId,
         monto,
         descripcion: accion.descripcion ?? null,
         categoria,
         fecha,
+        cotizacion,
         ...deLaCaptura,
       });
       if (gastos.length > 0) alertaDePresupuesto(presupuesto, categoria, 'Este gasto');
@@ -192,16 +197,22 @@ export async function guardarAccion(
     }
     case 'cuotas': {
       const serie = generateId();
-      const filas = crearFilasCuotas(
+      const cuotas = crearFilasCuotas(
         usuarioId,
         accion.monto_cuota ?? 0,
         accion.cantidad_cuotas ?? 0,
         accion.descripcion ?? 'Compra en cuotas',
         accion.categoria ?? 'otros',
         dia,
-      ).map((fila, i) => ({
+      );
+      // The later instalments fall on days still to come, whose rate nobody knows yet.
+      const cotizaciones = await Promise.all(
+        cuotas.map((fila) => cotizacionParaGuardar(fila.fecha)),
+      );
+      const filas = cuotas.map((fila, i) => ({
         ...fila,
         serie_id: serie,
+        cotizacion: cotizaciones[i],
         ...(captura && { captura_id: captura.id, captura_cuota: i + 1 }),
       }));
       return { ...NADA, gastos: await insertarGastos(filas) };
@@ -212,6 +223,7 @@ export async function guardarAccion(
         monto,
         descripcion: accion.descripcion ?? null,
         fecha,
+        cotizacion: await cotizacionParaGuardar(fecha),
         ...ingresoDeLaCaptura,
       });
       return { ...NADA, ingresos };
@@ -221,7 +233,10 @@ export async function guardarAccion(
       return { ...NADA, cambioSaldoUsd: await moverBolsillo(dolares, captura) };
     }
     case 'exchange_compra': {
-      const presupuesto = await checkPresupuesto('dolares', monto, dia);
+      const [presupuesto, cotizacion] = await Promise.all([
+        checkPresupuesto('dolares', monto, dia),
+        cotizacionParaGuardar(fecha),
+      ]);
       const gastos = await insertarGastos({
         usuario_id: usuarioId,
         monto,
@@ -229,6 +244,7 @@ export async function guardarAccion(
         descripcion: accion.descripcion ?? `Compra ${dolares} USD`,
         categoria: 'dolares',
         fecha,
+        cotizacion,
         ...deLaCaptura,
       });
       if (gastos.length > 0) alertaDePresupuesto(presupuesto, CATEGORIA_DOLARES, 'Esta compra');
@@ -241,6 +257,7 @@ export async function guardarAccion(
         monto_usd: dolaresDeLaFila(dolares),
         descripcion: accion.descripcion ?? `Venta ${dolares} USD`,
         fecha,
+        cotizacion: await cotizacionParaGuardar(fecha),
         ...ingresoDeLaCaptura,
       });
       return { ...NADA, ingresos, cambioSaldoUsd: await moverBolsillo(-dolares, captura) };

@@ -39,6 +39,8 @@ export type Gasto = {
   monto_usd?: number | null;
   /** Shared by the rows of one purchase in instalments; absent on rows stored before it. */
   serie_id?: string | null;
+  /** The blue rate of its day when it was stored; null or absent when none was read. */
+  cotizacion?: number | null;
 };
 
 /** The columns of a month's expense list. */
@@ -54,6 +56,8 @@ export type Ingreso = {
   fecha: string;
   /** The dollars a sale of dollars sold; absent on rows stored before it was kept. */
   monto_usd?: number | null;
+  /** The blue rate of its day when it was stored; null or absent when none was read. */
+  cotizacion?: number | null;
 };
 
 export type Objetivo = {

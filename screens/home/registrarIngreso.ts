@@ -1,3 +1,4 @@
+import { cotizacionParaGuardar } from '../../data/cotizacionesBlue';
 import { fechaLocal } from '../../data/fechas';
 import { formatARS } from '../../data/formato';
 import { insertIngreso } from '../../data/ingresos';
@@ -24,10 +25,12 @@ export function faltaEnIngreso(descripcion: string, monto: number): Falta | null
 export async function guardarIngreso(descripcion: string, monto: number, hoy: Date): Promise<void> {
   const perfil = await getUser();
   if (!perfil) throw new Error('No hay usuario');
+  const fecha = fechaLocal(hoy);
   await insertIngreso({
     usuario_id: perfil.id,
     monto,
     descripcion: descripcion.trim(),
-    fecha: fechaLocal(hoy),
+    fecha,
+    cotizacion: await cotizacionParaGuardar(fecha),
   });
 }

@@ -50,6 +50,36 @@ it('creates the identity with the demo rows, answers them as the backend holds t
   expect(perfil.data).toEqual(persona.perfil);
 }, 60000);
 
+it("stores each row with its day's blue rate from a history of weekday rates", async () => {
+  const persona = await (
+    await sembrar({ email: `cotizada-${Date.now()}@monelo.test`, hoy: '2026-03-02' })
+  ).json();
+  const cotizaciones: { fecha: string; venta: number }[] = persona.cotizaciones;
+  // From a week before February, weekdays only: 1 February 2026 is a Sunday.
+  expect(cotizaciones[0].fecha).toBe('2026-01-26');
+  expect(cotizaciones.at(-1)?.fecha).toBe('2026-03-02');
+  expect(cotizaciones.map(({ fecha }) => fecha)).not.toContain('2026-02-01');
+  const delDia = (fecha: string) =>
+    cotizaciones.filter((c) => c.fecha <= fecha).at(-1)?.venta ?? null;
+  // A later instalment's day has not come, so its rate is not known yet.
+  for (const fila of [...persona.gastos, ...persona.ingresos]) {
+    expect([fila.fecha, fila.cotizacion]).toEqual([
+      fila.fecha,
+      fila.fecha <= '2026-03-02' ? delDia(fila.fecha) : null,
+    ]);
+  }
+  const domingo = persona.gastos.find((g: { fecha: string }) => g.fecha === '2026-03-01');
+  expect(domingo.cotizacion).toBe(delDia('2026-02-27'));
+
+  // Another person reads the same rates: they are the days', not the demo's.
+  const { client } = await signedInClient(server, `lector-${Date.now()}@monelo.test`);
+  const { data } = await client
+    .from('cotizaciones_blue')
+    .select('fecha, venta')
+    .eq('fecha', '2026-02-27');
+  expect(data).toEqual([{ fecha: '2026-02-27', venta: delDia('2026-02-27') }]);
+}, 60000);
+
 it.each([
   ['no address', {}],
   ['an address that is not one', { email: 'nadie' }],

@@ -144,6 +144,25 @@ export function ingresosDemo(hoy: Date): IngresoDemo[] {
   ];
 }
 
+export type CotizacionDemo = { fecha: string; venta: number };
+
+/**
+ * The blue rate of the weekdays from a week before the previous month up to `hoy`, rising a
+ * little each day: weekends have none, so their rows read Friday's, as with the real rate.
+ */
+export function cotizacionesDemo(hoy: Date): CotizacionDemo[] {
+  const cotizaciones: CotizacionDemo[] = [];
+  const dia = new Date(hoy.getFullYear(), hoy.getMonth() - 1, 1 - 7);
+  const ultimo = fechaLocal(hoy);
+  for (let paso = 0; fechaLocal(dia) <= ultimo; paso++) {
+    if (dia.getDay() !== 0 && dia.getDay() !== 6) {
+      cotizaciones.push({ fecha: fechaLocal(dia), venta: 1180 + paso * 2.5 });
+    }
+    dia.setDate(dia.getDate() + 1);
+  }
+  return cotizaciones;
+}
+
 export function objetivosDemo(hoy: Date): ObjetivoDemo[] {
   return [
     {
