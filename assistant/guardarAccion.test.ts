@@ -74,6 +74,25 @@ describe('an expense', () => {
     expect(alertas).not.toHaveBeenCalled();
   });
 
+  it("carries today's blue rate, as the gateway recorded it for today", async () => {
+    await guardarAccion({ tipo: 'gasto', monto: 100, categoria: 'otros' }, perfil.id);
+    await guardarAccion({ tipo: 'ingreso', monto: 100 }, perfil.id);
+    const { data: delDia } = await supabase
+      .from('cotizaciones_blue')
+      .select('venta')
+      .eq('fecha', fechaLocal());
+    const gasto = await supabase.from('gastos').select('cotizacion').eq('usuario_id', perfil.id);
+    const ingreso = await supabase
+      .from('ingresos')
+      .select('cotizacion')
+      .eq('usuario_id', perfil.id);
+    expect(delDia).toEqual([{ venta: expect.any(Number) }]);
+    expect([gasto.data, ingreso.data]).toEqual([
+      [{ cotizacion: delDia?.[0].venta }],
+      [{ cotizacion: delDia?.[0].venta }],
+    ]);
+  });
+
   const casos: { name: string; antes: number; monto: number; alerta: unknown[] | null }[] = [
     {
       name: '79.5 % rounds to 80 and is near',
@@ -621,6 +640,28 @@ describe('an action said without signal, stored from the queue', () => {
     await guardarAccion(accion, perfil.id, segunda);
     expect(await getSaldoUSD()).toBe(200);
     expect(await gastos()).toHaveLength(2);
+  });
+
+  it('stores the blue rate of the day it was said; instalments still to come have none', async () => {
+    const { data: conocida } = await supabase
+      .from('cotizaciones_blue')
+      .select('venta')
+      .lte('fecha', AYER_DEL_MES_PASADO)
+      .order('fecha', { ascending: false })
+      .limit(1);
+    const accion = { tipo: 'cuotas', monto_cuota: 1000, cantidad_cuotas: 3, descripcion: 'tele' };
+    await guardarAccion(accion, perfil.id, captura(crypto.randomUUID()));
+    const { data } = await supabase
+      .from('gastos')
+      .select('fecha, cotizacion')
+      .eq('usuario_id', perfil.id)
+      .order('fecha');
+    const hoy = fechaLocal();
+    expect(data?.map((fila) => fila.cotizacion)).toEqual(
+      data?.map((fila, i) =>
+        i === 0 ? (conocida?.[0]?.venta ?? null) : fila.fecha <= hoy ? expect.any(Number) : null,
+      ),
+    );
   });
 
   it('checks the budget of the month it was said in', async () => {
