@@ -298,6 +298,7 @@ describe('REST queries', () => {
       serie_id: null,
       captura_id: null,
       captura_cuota: null,
+      cotizacion: null,
     });
 
     const quiet = await ana
