@@ -9,6 +9,7 @@ import {
 import { QuickCaptureSheet, type QuickCaptureSheetHandle } from '../assistant/QuickCaptureSheet';
 import { useCapturasPendientes } from '../assistant/useCapturasPendientes';
 import { AsistenteScreen } from '../screens/chat/AsistenteScreen';
+import { CuotasScreen } from '../screens/cuotas/CuotasScreen';
 import { ObjetivosScreen } from '../screens/goals/ObjetivosScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { MovimientosScreen } from '../screens/movimientos/MovimientosScreen';
@@ -105,6 +106,7 @@ export function TabNavigator() {
           />
           <Tab.Screen name="Perfil" component={ProfileScreen} options={SIN_BOTON} />
           <Tab.Screen name="Movimientos" component={MovimientosScreen} options={SIN_BOTON} />
+          <Tab.Screen name="Cuotas" component={CuotasScreen} options={SIN_BOTON} />
         </Tab.Navigator>
         <QuickCaptureSheet ref={hoja} />
         <CapturasPendientesSheet ref={hojaPendientes} capturas={pendientes} />

@@ -11,6 +11,7 @@ export type RutasPrincipales = {
   Perfil: undefined;
   /** The month to show first; without one the list keeps the month it showed. */
   Movimientos: { mes: number; año: number } | undefined;
+  Cuotas: undefined;
 };
 
 export type RutaPrincipal = keyof RutasPrincipales;

@@ -43,7 +43,22 @@ export function crearFilasCuotas(
   }));
 }
 
+const SUFIJO_DE_CUOTA = / \(cuota (\d+)\/(\d+)\)$/;
+
 /** A row of a purchase in instalments: one of a series, or an older one by its description. */
 export function esFilaDeCuota(gasto: Pick<Gasto, 'descripcion' | 'serie_id'>): boolean {
-  return Boolean(gasto.serie_id) || / \(cuota \d+\/\d+\)$/.test(gasto.descripcion ?? '');
+  return Boolean(gasto.serie_id) || SUFIJO_DE_CUOTA.test(gasto.descripcion ?? '');
+}
+
+export type CuotaEnTexto = { compra: string; cuota: number; cantidad: number };
+
+/** "Heladera (cuota 2/3)" read back into the purchase and its place; null without the suffix. */
+export function leerCuota(descripcion: string | null | undefined): CuotaEnTexto | null {
+  const partes = SUFIJO_DE_CUOTA.exec(descripcion ?? '');
+  if (!partes || descripcion == null) return null;
+  return {
+    compra: descripcion.slice(0, partes.index),
+    cuota: Number(partes[1]),
+    cantidad: Number(partes[2]),
+  };
 }

@@ -1,5 +1,5 @@
 import { errorDelBackend } from './errorDelBackend';
-import { rangoMes } from './fechas';
+import { rangoMes, type RangoMes } from './fechas';
 import { leerTodasLasPaginas } from './paginas';
 import { supabase } from './supabase';
 import type { Ingreso } from './tipos';
@@ -34,23 +34,30 @@ export async function insertIngreso(ingreso: Ingreso): Promise<void> {
 
 export type IngresoDelMes = Pick<Ingreso, 'monto' | 'descripcion' | 'fecha'>;
 
-/** One person's extra incomes of a month (1–12), amounts as numbers, in the order stored. */
-export async function getIngresosDelMes(
+/** One person's extra incomes dated within `rango`, amounts as numbers, in the order stored. */
+export async function getIngresosEntre(
   usuarioId: string,
-  mes: number,
-  año: number,
+  rango: RangoMes,
 ): Promise<IngresoDelMes[]> {
-  const { inicio, fin } = rangoMes(mes, año);
   const filas = await leerTodasLasPaginas((desde, hasta) =>
     supabase
       .from('ingresos')
       .select('monto, descripcion, fecha')
       .eq('usuario_id', usuarioId)
-      .gte('fecha', inicio)
-      .lt('fecha', fin)
+      .gte('fecha', rango.inicio)
+      .lt('fecha', rango.fin)
       .order('id')
       .range(desde, hasta)
       .returns<IngresoDelMes[]>(),
   );
   return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+}
+
+/** One person's extra incomes of a month (1–12), amounts as numbers, in the order stored. */
+export function getIngresosDelMes(
+  usuarioId: string,
+  mes: number,
+  año: number,
+): Promise<IngresoDelMes[]> {
+  return getIngresosEntre(usuarioId, rangoMes(mes, año));
 }

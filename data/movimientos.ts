@@ -1,6 +1,7 @@
 import { patronDeBusqueda, sinAcentos } from './busqueda';
 import { errorDelBackend } from './errorDelBackend';
-import { rangoMes } from './fechas';
+import { rangoMes, type RangoMes } from './fechas';
+import { leerTodasLasPaginas } from './paginas';
 import { supabase } from './supabase';
 import type { IdFila } from './tipos';
 
@@ -96,4 +97,24 @@ export async function getMovimiento(
     .maybeSingle();
   if (error) throw errorDelBackend(error);
   return data ? deLaVista(data) : null;
+}
+
+/**
+ * Every instalment of a person dated within `rango` (from `inicio`, up to and not including
+ * `fin`), oldest first: the rows of series and the older rows known by their description.
+ */
+export async function getCuotasEntre(usuarioId: string, rango: RangoMes): Promise<Movimiento[]> {
+  const filas = await leerTodasLasPaginas((desde, hasta) =>
+    supabase
+      .from('movimientos')
+      .select(COLUMNAS)
+      .eq('usuario_id', usuarioId)
+      .eq('tipo', 'cuota')
+      .gte('fecha', rango.inicio)
+      .lt('fecha', rango.fin)
+      .order('fecha')
+      .order('id')
+      .range(desde, hasta),
+  );
+  return filas.map(deLaVista);
 }

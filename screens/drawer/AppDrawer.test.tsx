@@ -59,6 +59,7 @@ it('shows the initials, the name and the e-mail; without an e-mail only the name
 it.each([
   { fila: 'Perfil y ajustes', ruta: 'Perfil' },
   { fila: 'Movimientos', ruta: 'Movimientos' },
+  { fila: 'Cuotas', ruta: 'Cuotas' },
 ])('"$fila" closes the drawer and asks for its screen', ({ fila, ruta }) => {
   const props = mostrarCajon();
   fireEvent.press(screen.getByRole('button', { name: fila }));

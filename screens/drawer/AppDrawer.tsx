@@ -191,6 +191,12 @@ export function AppDrawer({
             colors={colors}
           />
           <Opcion
+            icono="calendar-outline"
+            etiqueta="Cuotas"
+            onPress={() => ir('Cuotas')}
+            colors={colors}
+          />
+          <Opcion
             icono="document-text-outline"
             etiqueta="Exportar CSV"
             onPress={() => elegirMes('csv')}

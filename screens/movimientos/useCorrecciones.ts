@@ -23,7 +23,11 @@ import {
 // "Deshacer" ends; until then its rows show as deleted. Each change raises the refresh
 // counter, so the dashboard shows it too.
 
-type Listado = ReturnType<typeof useListadoDeMovimientos>;
+/** The rows on screen: the movements list's, or another list of movements kept the same way. */
+type Listado = Pick<
+  ReturnType<typeof useListadoDeMovimientos>,
+  'filas' | 'reemplazarFila' | 'quitarFilas'
+>;
 
 export function useCorrecciones(listado: Listado) {
   const { refresh } = useRefresh();
