@@ -19,8 +19,8 @@ import {
  * data (last month and this one, goals, budgets).
  * Does: turns "Modo discreto" on in the drawer, then walks the dashboard's two pages, the
  * editor, the month's sheet, the week and month views with the savings chart, the goals and
- * a goal's sheet, the profile's budget lines, the drawer, a chat answer and the voice
- * capture's card; reloads; holds a finger on the balance; turns the mode off.
+ * a goal's sheet, the profile's budget lines, the drawer, the instalments and a purchase's
+ * rows, a chat answer and the voice capture's card; reloads; holds a finger on the balance; turns the mode off.
  * Must be true: while on, no amount's digit is on screen anywhere (each screen shows
  * "$ •••••" in their place) and a field holding an amount shows dots; the mode
  * survives the reload; the long press shows the amounts and they hide again by themselves;
@@ -147,6 +147,19 @@ it(
     await page.getByRole('heading', { name: persona.perfil.nombre }).waitFor();
     await page.getByText(`${OCULTO} de ${OCULTO}`).first().waitFor();
     await sinMontos('perfil');
+    await pestaña('Inicio').click();
+
+    // The instalments of the coming months, and one purchase's rows.
+    await boton('Abrir menú').click();
+    await boton('Cuotas').click();
+    await page
+      .getByRole('heading', { name: /en cuotas$/ })
+      .first()
+      .waitFor();
+    await sinMontos('cuotas');
+    await boton(/^Heladera, cuota 2\/3, /).click();
+    await page.getByRole('heading', { name: 'Heladera' }).waitFor();
+    await sinMontos('cuotas-compra');
     await pestaña('Inicio').click();
 
     // An answer of the chat about the month.

@@ -16,7 +16,7 @@ import {
  * Starts with: a browser of that size that has never opened the app and an address seeded with
  * the demo data.
  * Does: signs in and looks at the dashboard and its month sheet, the week and the month views,
- * the goals, the chat and the profile.
+ * the goals, the chat, the profile and the instalments.
  * Must be true: the dashboard's header shows the whole name; no text on any of them breaks
  * inside a word (a date counts as one word); the browser's console shows no error.
  */
@@ -135,6 +135,15 @@ it(
     await page.getByRole('heading', { name: persona.perfil.nombre }).waitFor();
     await page.getByLabel('Límite de Entretenimiento', { exact: true }).scrollIntoViewIfNeeded();
     await revisar('perfil');
+
+    await pestaña('Inicio').click();
+    await boton('Abrir menú').click();
+    await boton('Cuotas').click();
+    await page
+      .getByRole('heading', { name: /^\S+ \d{4}, \$[\d.]+ en cuotas$/ })
+      .first()
+      .waitFor();
+    await revisar('cuotas');
 
     expect(erroresDeConsola).toEqual([]);
   },

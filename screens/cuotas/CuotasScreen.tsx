@@ -16,8 +16,9 @@ import type { Paleta } from '../../app/paletas';
 import { useTheme } from '../../app/ThemeProvider';
 import Ionicons from '../../ui/iconos/Ionicons';
 import { useMontos } from '../../ui/montos';
+import { ProblemaConReintento } from '../../ui/ProblemaConReintento';
 import { EditGastoModal } from '../editor/EditGastoModal';
-import { FilaMovimiento, textoMontoFila } from '../home/FilaMovimiento';
+import { FilaCorregible } from '../movimientos/FilaCorregible';
 import { useCorrecciones } from '../movimientos/useCorrecciones';
 import { claveDe } from '../movimientos/useListadoDeMovimientos';
 import { MESES_DE_CUOTAS, type Serie } from './cuotasPorMes';
@@ -54,19 +55,7 @@ export function CuotasScreen() {
   }, [serie]);
 
   const correcciones = useCorrecciones(cuotas);
-  const { enEdicion } = correcciones;
-  const gastoEnEdicion = useMemo(
-    () =>
-      enEdicion
-        ? {
-            monto: enEdicion.monto,
-            categoria: enEdicion.categoria ?? '',
-            descripcion: enEdicion.descripcion,
-            monto_usd: enEdicion.monto_usd,
-          }
-        : null,
-    [enEdicion],
-  );
+  const { gastoEnEdicion } = correcciones;
 
   let contenido;
   if (serie) {
@@ -87,7 +76,7 @@ export function CuotasScreen() {
           Lo que ya tenés comprometido en cuotas en los próximos {MESES_DE_CUOTAS} meses.
         </Text>
         {cuotas.error ? (
-          <Problema mensaje={cuotas.error} onReintentar={recargar} estilos={estilos} />
+          <ProblemaConReintento mensaje={cuotas.error} onReintentar={() => void recargar()} />
         ) : null}
         {agrupadas.meses.map((mes) => (
           <TarjetaDelMes
@@ -100,14 +89,17 @@ export function CuotasScreen() {
       </>
     );
   } else if (cuotas.error) {
-    contenido = <Problema mensaje={cuotas.error} onReintentar={recargar} estilos={estilos} />;
+    contenido = (
+      <ProblemaConReintento mensaje={cuotas.error} onReintentar={() => void recargar()} />
+    );
   } else {
     contenido = <ActivityIndicator color={colors.accent} style={estilos.espera} />;
   }
 
   return (
     <View style={[estilos.pantalla, { paddingTop: top + 12 }]}>
-      <ScrollView contentContainerStyle={estilos.contenido}>
+      {/* A purchase opened, or closed, starts at the top. */}
+      <ScrollView key={serie ? serie.clave : 'meses'} contentContainerStyle={estilos.contenido}>
         <View style={estilos.encabezado}>
           <Text style={estilos.titulo} accessibilityRole="header">
             Cuotas
@@ -167,50 +159,15 @@ function FilasDeLaSerie({
           ? `1 cuota en los próximos ${MESES_DE_CUOTAS} meses: ${pesos(total)}.`
           : `${serie.filas.length} cuotas en los próximos ${MESES_DE_CUOTAS} meses: ${pesos(total)}.`}
       </Text>
-      {serie.filas.map((fila) =>
-        porBorrar.has(claveDe(fila)) ? (
-          <View
-            key={claveDe(fila)}
-            style={estilos.borrada}
-            accessibilityLabel={`${fila.descripcion || 'Cuota'}, eliminada`}
-          >
-            <FilaMovimiento
-              gasto={fila}
-              conFecha
-              acciones={<Text style={estilos.eliminada}>Eliminada</Text>}
-            />
-          </View>
-        ) : (
-          <Pressable
-            key={claveDe(fila)}
-            onPress={() => onAbrir(fila)}
-            accessibilityRole="button"
-            accessibilityLabel={`${fila.descripcion || 'Cuota'}, ${textoMontoFila(fila, false, pesos)}, ${fila.fecha}`}
-          >
-            <FilaMovimiento gasto={fila} conFecha />
-          </Pressable>
-        ),
-      )}
+      {serie.filas.map((fila) => (
+        <FilaCorregible
+          key={claveDe(fila)}
+          fila={fila}
+          borrada={porBorrar.has(claveDe(fila))}
+          onAbrir={onAbrir}
+        />
+      ))}
     </>
-  );
-}
-
-function Problema({
-  mensaje,
-  onReintentar,
-  estilos,
-}: {
-  mensaje: string;
-  onReintentar: () => void;
-  estilos: Estilos;
-}) {
-  return (
-    <View style={estilos.problema}>
-      <Text style={estilos.textoProblema}>{mensaje}</Text>
-      <Pressable onPress={onReintentar} accessibilityRole="button" hitSlop={6}>
-        <Text style={estilos.reintentar}>Reintentar</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -231,10 +188,5 @@ function crearEstilos(colors: Paleta) {
     },
     textoVolver: { fontSize: 15, fontWeight: '700', color: colors.accent },
     compra: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 4 },
-    problema: { alignItems: 'center', gap: 8, marginVertical: 16 },
-    textoProblema: { textAlign: 'center', fontSize: 14, color: colors.textSub },
-    reintentar: { fontSize: 14, fontWeight: '700', color: colors.accent },
-    borrada: { opacity: 0.45 },
-    eliminada: { fontSize: 12, fontWeight: '700', color: '#ef4444' },
   });
 }

@@ -20,13 +20,14 @@ export function parteDelIngreso(total: number, ingreso: number): number | null {
 }
 
 export function TarjetaDelMes({ mes, colors, onAbrirSerie }: Props) {
-  const { pesos, cifra, ocultos } = useMontos();
+  const { pesos } = useMontos();
   const titulo = `${nombreMes(mes.mes)} ${mes.año}`;
   const parte = parteDelIngreso(mes.total, mes.ingreso);
   return (
     <View style={[styles.tarjeta, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
       <View
         style={styles.cabecera}
+        accessible
         accessibilityRole="header"
         accessibilityLabel={`${titulo}, ${pesos(mes.total)} en cuotas`}
       >
@@ -36,9 +37,9 @@ export function TarjetaDelMes({ mes, colors, onAbrirSerie }: Props) {
       <Text style={[styles.contraIngreso, { color: colors.textSub }]}>
         {parte === null
           ? 'Sin ingreso cargado para este mes'
-          : `${cifra(`${parte} %`)} de tu ingreso de ${pesos(mes.ingreso)}`}
+          : `${parte} % de tu ingreso de ${pesos(mes.ingreso)}`}
       </Text>
-      {parte !== null && !ocultos ? (
+      {parte !== null ? (
         <View style={[styles.barra, { backgroundColor: colors.bgMuted }]}>
           <View
             style={[

@@ -1,16 +1,16 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasPrincipales } from '../../app/navigation';
 import type { Paleta } from '../../app/paletas';
 import { useTheme } from '../../app/ThemeProvider';
 import type { FiltrosMovimientos, TipoMovimiento } from '../../data/movimientos';
-import { useMontos } from '../../ui/montos';
+import { ProblemaConReintento } from '../../ui/ProblemaConReintento';
 import { EditGastoModal } from '../editor/EditGastoModal';
 import { EditIngresoModal } from '../editor/EditIngresoModal';
-import { FilaMovimiento, textoMontoFila } from '../home/FilaMovimiento';
+import { FilaCorregible } from './FilaCorregible';
 import { alternarCategoria, limiteDeMonto, periodoDe, type Periodo } from './filtros';
 import { FiltrosDelListado } from './FiltrosDelListado';
 import { useCorrecciones } from './useCorrecciones';
@@ -25,7 +25,6 @@ const ESPERA_AL_ESCRIBIR_MS = 300;
 
 export function MovimientosScreen() {
   const { colors } = useTheme();
-  const { pesos } = useMontos();
   const estilos = useMemo(() => crearEstilos(colors), [colors]);
   const { top } = useSafeAreaInsets();
   const route = useRoute<RouteProp<RutasPrincipales, 'Movimientos'>>();
@@ -87,20 +86,7 @@ export function MovimientosScreen() {
   );
 
   const correcciones = useCorrecciones(listado);
-  const { enEdicion } = correcciones;
-  const gastoEnEdicion = useMemo(
-    () =>
-      enEdicion?.tabla === 'gastos'
-        ? {
-            monto: enEdicion.monto,
-            categoria: enEdicion.categoria ?? '',
-            descripcion: enEdicion.descripcion,
-            monto_usd: enEdicion.monto_usd,
-          }
-        : null,
-    [enEdicion],
-  );
-  const ingresoEnEdicion = enEdicion?.tabla === 'ingresos' ? enEdicion : null;
+  const { gastoEnEdicion, ingresoEnEdicion } = correcciones;
 
   const filtrosDelListado = (
     <FiltrosDelListado
@@ -127,20 +113,14 @@ export function MovimientosScreen() {
   let vacio;
   if (listado.cargando) vacio = <ActivityIndicator color={colors.accent} style={estilos.espera} />;
   else if (listado.error)
-    vacio = (
-      <Problema mensaje={listado.error} onReintentar={() => void recargar()} estilos={estilos} />
-    );
+    vacio = <ProblemaConReintento mensaje={listado.error} onReintentar={() => void recargar()} />;
   else vacio = <Text style={estilos.vacio}>No hay movimientos para mostrar.</Text>;
 
   let pie = null;
   if (listado.cargandoMas) pie = <ActivityIndicator color={colors.accent} style={estilos.espera} />;
   else if (listado.error && listado.filas.length > 0)
     pie = (
-      <Problema
-        mensaje={listado.error}
-        onReintentar={() => void listado.cargarMas()}
-        estilos={estilos}
-      />
+      <ProblemaConReintento mensaje={listado.error} onReintentar={() => void listado.cargarMas()} />
     );
 
   return (
@@ -158,33 +138,13 @@ export function MovimientosScreen() {
         onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={estilos.contenido}
-        renderItem={({ item }) => {
-          const esIngreso = item.tabla === 'ingresos';
-          if (correcciones.porBorrar.has(claveDe(item))) {
-            return (
-              <View
-                style={estilos.borrada}
-                accessibilityLabel={`${item.descripcion || 'Movimiento'}, eliminado`}
-              >
-                <FilaMovimiento
-                  gasto={item}
-                  esIngreso={esIngreso}
-                  conFecha
-                  acciones={<Text style={estilos.eliminado}>Eliminado</Text>}
-                />
-              </View>
-            );
-          }
-          return (
-            <Pressable
-              onPress={() => correcciones.abrir(item)}
-              accessibilityRole="button"
-              accessibilityLabel={`${item.descripcion || 'Movimiento'}, ${textoMontoFila(item, esIngreso, pesos)}, ${item.fecha}`}
-            >
-              <FilaMovimiento gasto={item} esIngreso={esIngreso} conFecha />
-            </Pressable>
-          );
-        }}
+        renderItem={({ item }) => (
+          <FilaCorregible
+            fila={item}
+            borrada={correcciones.porBorrar.has(claveDe(item))}
+            onAbrir={correcciones.abrir}
+          />
+        )}
       />
       <EditGastoModal
         visible={gastoEnEdicion !== null}
@@ -204,27 +164,6 @@ export function MovimientosScreen() {
   );
 }
 
-type Estilos = ReturnType<typeof crearEstilos>;
-
-function Problema({
-  mensaje,
-  onReintentar,
-  estilos,
-}: {
-  mensaje: string;
-  onReintentar: () => void;
-  estilos: Estilos;
-}) {
-  return (
-    <View style={estilos.problema}>
-      <Text style={estilos.textoProblema}>{mensaje}</Text>
-      <Pressable onPress={onReintentar} accessibilityRole="button" hitSlop={6}>
-        <Text style={estilos.reintentar}>Reintentar</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function crearEstilos(colors: Paleta) {
   return StyleSheet.create({
     pantalla: { flex: 1, backgroundColor: colors.bg },
@@ -238,10 +177,5 @@ function crearEstilos(colors: Paleta) {
     contenido: { paddingHorizontal: 20, paddingBottom: 32 },
     espera: { marginVertical: 24 },
     vacio: { textAlign: 'center', marginVertical: 32, fontSize: 14, color: colors.textMuted },
-    problema: { alignItems: 'center', gap: 8, marginVertical: 24 },
-    textoProblema: { textAlign: 'center', fontSize: 14, color: colors.textSub },
-    reintentar: { fontSize: 14, fontWeight: '700', color: colors.accent },
-    borrada: { opacity: 0.45 },
-    eliminado: { fontSize: 12, fontWeight: '700', color: '#ef4444' },
   });
 }

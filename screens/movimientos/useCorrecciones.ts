@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { useDeshacer } from '../../app/DeshacerProvider';
 import { useRefresh } from '../../app/RefreshProvider';
@@ -112,8 +112,25 @@ export function useCorrecciones(listado: Listado) {
     );
   };
 
+  // What each editor shows of the row under edit.
+  const gastoEnEdicion = useMemo(
+    () =>
+      enEdicion?.tabla === 'gastos'
+        ? {
+            monto: enEdicion.monto,
+            categoria: enEdicion.categoria ?? '',
+            descripcion: enEdicion.descripcion,
+            monto_usd: enEdicion.monto_usd,
+          }
+        : null,
+    [enEdicion],
+  );
+  const ingresoEnEdicion = enEdicion?.tabla === 'ingresos' ? enEdicion : null;
+
   return {
     enEdicion,
+    gastoEnEdicion,
+    ingresoEnEdicion,
     porBorrar,
     abrir: setEnEdicion,
     cerrar: () => setEnEdicion(null),
