@@ -8,6 +8,9 @@ import type { MesDeCuotas } from './cuotasPorMes';
 // One month of the view: what its instalments add up to against its income, and each
 // purchase's share, which opens that purchase's rows.
 
+/** The bar of a month whose instalments take more than its income. */
+const ROJO = '#ef4444';
+
 type Props = {
   mes: MesDeCuotas;
   colors: Paleta;
@@ -46,7 +49,7 @@ export function TarjetaDelMes({ mes, colors, onAbrirSerie }: Props) {
               styles.relleno,
               {
                 width: `${Math.min(100, parte)}%`,
-                backgroundColor: parte > 100 ? '#ef4444' : colors.accent,
+                backgroundColor: parte > 100 ? ROJO : colors.accent,
               },
             ]}
           />
