@@ -1,9 +1,13 @@
-// The device's file system as the app's tests see it: files in a map by address. A file
-// copied from a `data:` address (what the stand-in recorder leaves) keeps that address as its
-// content, and reading its `uri` gives it back, so `fetch(archivo.uri)` reads the same bytes
-// as on a phone.
+// The device's file system as the app's tests see it (`jest/setup-app.ts` installs it for
+// every test): files are texts in a map by address, which a test reads or clears through
+// `archivos`. A file copied from a `data:` address (what the stand-in recorder leaves) keeps
+// that address as its content, and reading its `uri` gives it back, so `fetch(archivo.uri)`
+// reads the same bytes as on a phone. An address put in `fallanAlCrear` cannot be created,
+// as on a full disk.
 
 export const archivos = new Map<string, string>();
+
+export const fallanAlCrear = new Set<string>();
 
 function unir(partes: (string | { uri: string })[]): string {
   return partes
@@ -39,6 +43,7 @@ class File {
     return archivos.get(this.direccion)?.length ?? 0;
   }
   create() {
+    if (fallanAlCrear.has(this.direccion)) throw new Error('No queda espacio');
     archivos.set(this.direccion, '');
   }
   write(contenido: string) {

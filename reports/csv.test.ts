@@ -5,16 +5,11 @@ import { supabase } from '../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
 import { compartirCSV, generarCSVCompleto, generarCSVPath } from './csv';
-import { archivos } from './testing/archivosEnMemoria';
+import { archivos, fallanAlCrear } from '../jest/archivosEnMemoria';
 
 // The CSV of a month read through the real client from the test server; the device's file
 // system and share sheet stand in at their module boundary.
 
-jest.mock(
-  'expo-file-system',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('./testing/archivosEnMemoria').moduloFalso,
-);
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 let perfil: Perfil;
@@ -39,6 +34,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   archivos.clear();
+  fallanAlCrear.clear();
   await saveUser(perfil);
 });
 
@@ -99,7 +95,7 @@ it('a month before the first movement has no salary line and nothing to export',
 });
 
 it('a file that cannot be written fails the export', async () => {
-  archivos.set('falla', 'file:///cache/Monelo_Marzo_2025.csv');
+  fallanAlCrear.add('file:///cache/Monelo_Marzo_2025.csv');
   await expect(generarCSVPath(perfil.id, 3, 2025)).rejects.toThrow('No queda espacio');
 });
 

@@ -14,17 +14,12 @@ import { sincronizarNotificaciones } from '../../reports/recordatorios';
 import { notificaciones } from '../../reports/testing/notificacionesGrabadas';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { SeccionTusDatos } from './SeccionTusDatos';
-import { archivos } from '../../reports/testing/archivosEnMemoria';
+import { archivos } from '../../jest/archivosEnMemoria';
 
 jest.mock(
   'expo-notifications',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('../../reports/testing/notificacionesGrabadas').moduloFalso,
-);
-jest.mock(
-  'expo-file-system',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => require('../../reports/testing/archivosEnMemoria').moduloFalso,
 );
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
