@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { archivos } from '../jest/archivosEnMemoria';
+import { claveBolsilloDeCaptura, guardarClave } from '../data/almacen';
+import { bolsilloMovidoPorCaptura } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
 import { correoUnico, iniciarSesion } from '../data/testing/sesion';
 import {
@@ -85,7 +87,7 @@ describe('the bound', () => {
   });
 });
 
-it("removing an identity's items takes their recordings and leaves another identity's", async () => {
+it("removing an identity's items takes their recordings and pocket notes, and leaves another identity's", async () => {
   const propia = await encolarCaptura({ grabacion: grabacionDe(4) });
   await encolarCaptura({ texto: 'Cobré el sueldo' });
   // Another identity's item, left by someone who used this device before.
@@ -95,9 +97,13 @@ it("removing an identity's items takes their recordings and leaves another ident
     JSON.stringify([{ ...lista[1], id: 'de-otra', identidad: 'otra-identidad' }, ...lista]),
   );
 
+  for (const id of [propia.id, 'de-otra']) await guardarClave(claveBolsilloDeCaptura(id), '1');
+
   await borrarCapturasDe(ana);
   expect(await capturasDe(ana)).toEqual([]);
   expect(await audioDeCaptura(propia.id)).toBeNull();
+  expect(await bolsilloMovidoPorCaptura(propia.id)).toBe(false);
+  expect(await bolsilloMovidoPorCaptura('de-otra')).toBe(true);
   expect([...archivos.keys()]).toEqual([]);
   expect(await capturasDe('otra-identidad')).toEqual([
     expect.objectContaining({ id: 'de-otra', texto: 'Cobré el sueldo' }),

@@ -1,6 +1,7 @@
 import { fechaLocal } from '../data/fechas';
 import { supabase } from '../data/supabase';
 import { generateId } from '../data/generateId';
+import { olvidarBolsilloDeCaptura } from '../data/saldoUsd';
 import { almacenDeCapturas } from './almacenDeCapturas';
 import type { Captura } from './colaDeCapturasTipos';
 import type { GrabacionSinEnviar } from './sinConexion';
@@ -122,7 +123,10 @@ async function quitarDonde(seQuita: (captura: Captura) => boolean): Promise<void
   const quitadas = lista.filter(seQuita);
   if (quitadas.length === 0) return;
   await almacenDeCapturas.guardar(lista.filter((captura) => !seQuita(captura)));
-  for (const captura of quitadas) await almacenDeCapturas.borrarAudio(captura.id);
+  for (const captura of quitadas) {
+    await almacenDeCapturas.borrarAudio(captura.id);
+    await olvidarBolsilloDeCaptura(captura.id);
+  }
   avisar();
 }
 

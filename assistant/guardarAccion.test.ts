@@ -664,6 +664,30 @@ describe('an action said without signal, stored from the queue', () => {
     );
   });
 
+  it.each([
+    {
+      name: 'a dollar purchase',
+      accion: { tipo: 'exchange_compra', monto: 120000, monto_usd: 100 },
+    },
+    { name: 'a dollar income', accion: { tipo: 'ingreso_usd', monto_usd: 100 } },
+  ])(
+    "$name whose pocket moved just before the app closed, the queue's note unwritten, is not moved again",
+    async ({ accion }) => {
+      const primera = {
+        ...captura(crypto.randomUUID()),
+        anotarBolsillo: jest.fn(async () => {
+          throw new Error('La app se cerró');
+        }),
+      };
+      await expect(guardarAccion(accion, perfil.id, primera)).rejects.toThrow('La app se cerró');
+      expect(await getSaldoUSD()).toBe(100);
+
+      await guardarAccion(accion, perfil.id, captura(primera.id));
+      expect(await getSaldoUSD()).toBe(100);
+      expect(await gastos()).toHaveLength(accion.tipo === 'exchange_compra' ? 1 : 0);
+    },
+  );
+
   it('checks the budget of the month it was said in', async () => {
     await guardarAccion(
       { tipo: 'gasto', monto: 9000, descripcion: 'mes pasado', categoria: 'supermercado' },

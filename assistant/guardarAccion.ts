@@ -7,7 +7,12 @@ import { diaLocal, fechaLocal } from '../data/fechas';
 import { formatARS } from '../data/formato';
 import { generateId } from '../data/generateId';
 import { checkPresupuesto, type ResultadoPresupuesto } from '../data/presupuesto';
-import { exigirLugarEnSaldoUSD, getSaldoUSD, updateSaldoUSD } from '../data/saldoUsd';
+import {
+  bolsilloMovidoPorCaptura,
+  exigirLugarEnSaldoUSD,
+  getSaldoUSD,
+  updateSaldoUSD,
+} from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
 import type { GastoNuevo, IdFila, Ingreso } from '../data/tipos';
 import { alerta } from '../ui/alerta';
@@ -108,11 +113,17 @@ async function insertarIngreso(fila: FilaDeIngreso): Promise<IdFila[]> {
 /**
  * Moves the dollar pocket once per capture (a retry after the move leaves it alone) and
  * returns by how much it moved: a sale of more than the pocket holds takes only what it held.
+ * The pocket's write notes the capture on the device, so an app closed before the queue's own
+ * note was written does not move it twice.
  */
-async function moverBolsillo(dolares: number, captura?: CapturaAGuardar): Promise<number> {
-  if (captura?.bolsilloAplicado) return 0;
+async function moverBolsillo(
+  dolares: number,
+  captura: CapturaAGuardar | undefined,
+  yaMovido: boolean,
+): Promise<number> {
+  if (yaMovido) return 0;
   const antes = await getSaldoUSD();
-  const despues = await updateSaldoUSD(dolares);
+  const despues = await updateSaldoUSD(dolares, captura?.id);
   await captura?.anotarBolsillo();
   return despues - antes;
 }
@@ -168,8 +179,10 @@ export async function guardarAccion(
   usuarioId: string,
   captura?: CapturaAGuardar,
 ): Promise<Guardado> {
+  const bolsilloYaMovido =
+    !!captura && (captura.bolsilloAplicado || (await bolsilloMovidoPorCaptura(captura.id)));
   // A dollar movement whose pocket already moved is checked for room no more.
-  const accion = await comprobarAccion(accionDelModelo, captura?.bolsilloAplicado);
+  const accion = await comprobarAccion(accionDelModelo, bolsilloYaMovido);
   const monto = accion.monto ?? 0;
   const dolares = accion.monto_usd ?? 0;
   const fecha = captura?.fecha ?? fechaLocal();
@@ -230,7 +243,7 @@ export async function guardarAccion(
     }
     case 'ingreso_usd': {
       // No row: the queue alone keeps it to once, through the note of the pocket's move.
-      return { ...NADA, cambioSaldoUsd: await moverBolsillo(dolares, captura) };
+      return { ...NADA, cambioSaldoUsd: await moverBolsillo(dolares, captura, bolsilloYaMovido) };
     }
     case 'exchange_compra': {
       const [presupuesto, cotizacion] = await Promise.all([
@@ -248,7 +261,11 @@ export async function guardarAccion(
         ...deLaCaptura,
       });
       if (gastos.length > 0) alertaDePresupuesto(presupuesto, CATEGORIA_DOLARES, 'Esta compra');
-      return { ...NADA, gastos, cambioSaldoUsd: await moverBolsillo(dolares, captura) };
+      return {
+        ...NADA,
+        gastos,
+        cambioSaldoUsd: await moverBolsillo(dolares, captura, bolsilloYaMovido),
+      };
     }
     case 'exchange_venta': {
       const ingresos = await insertarIngreso({
@@ -260,7 +277,11 @@ export async function guardarAccion(
         cotizacion: await cotizacionParaGuardar(fecha),
         ...ingresoDeLaCaptura,
       });
-      return { ...NADA, ingresos, cambioSaldoUsd: await moverBolsillo(-dolares, captura) };
+      return {
+        ...NADA,
+        ingresos,
+        cambioSaldoUsd: await moverBolsillo(-dolares, captura, bolsilloYaMovido),
+      };
     }
     default:
       return NADA;

@@ -22,7 +22,18 @@ export function claveSaldoUsd(usuarioId: string) {
   return `@tolvan:saldo_usd:${usuarioId}` as const;
 }
 
-export type Clave = (typeof CLAVES)[keyof typeof CLAVES] | ReturnType<typeof claveSaldoUsd>;
+/**
+ * Set, in the same write as the pocket, once a sentence kept without signal moved the pocket:
+ * its retry then leaves the pocket alone.
+ */
+export function claveBolsilloDeCaptura(capturaId: string) {
+  return `@tolvan:saldo_usd_captura:${capturaId}` as const;
+}
+
+export type Clave =
+  | (typeof CLAVES)[keyof typeof CLAVES]
+  | ReturnType<typeof claveSaldoUsd>
+  | ReturnType<typeof claveBolsilloDeCaptura>;
 
 export function leerClave(clave: Clave): Promise<string | null> {
   return AsyncStorage.getItem(clave);
@@ -30,6 +41,11 @@ export function leerClave(clave: Clave): Promise<string | null> {
 
 export function guardarClave(clave: Clave, valor: string): Promise<void> {
   return AsyncStorage.setItem(clave, valor);
+}
+
+/** Several keys in one write: all of them are stored, or none. */
+export function guardarClaves(pares: [Clave, string][]): Promise<void> {
+  return AsyncStorage.multiSet(pares);
 }
 
 export function borrarClave(clave: Clave): Promise<void> {

@@ -55,7 +55,7 @@ describe('one account', () => {
   });
 
   it('a store that refuses the new balance fails in Spanish', async () => {
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('QuotaExceededError'));
     await expect(updateSaldoUSD(5)).rejects.toThrow(
       new Error('No se pudo guardar tu saldo en dólares en este dispositivo.'),
     );

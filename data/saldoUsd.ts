@@ -1,4 +1,13 @@
-import { CLAVES, borrarClave, claveSaldoUsd, guardarClave, leerClave, type Clave } from './almacen';
+import {
+  CLAVES,
+  borrarClave,
+  claveBolsilloDeCaptura,
+  claveSaldoUsd,
+  guardarClave,
+  guardarClaves,
+  leerClave,
+  type Clave,
+} from './almacen';
 import { SALDO_USD_MAXIMO } from './limites';
 import { getUser } from './perfil';
 
@@ -55,14 +64,29 @@ export async function exigirLugarEnSaldoUSD(cambio: number): Promise<void> {
   saldoTras(await getSaldoUSD(), cambio);
 }
 
-/** Adds a change in dollars (a sale passes a negative one) and returns the new balance. */
-export async function updateSaldoUSD(cambio: number): Promise<number> {
+/**
+ * Adds a change in dollars (a sale passes a negative one) and returns the new balance. With
+ * `capturaId` (a sentence kept without signal) the same write notes that it moved the pocket.
+ */
+export async function updateSaldoUSD(cambio: number, capturaId?: string): Promise<number> {
   const clave = await exigirClave();
   const saldo = saldoTras(await leerSaldo(clave), cambio);
-  await guardarClave(clave, String(saldo)).catch(() => {
+  const pares: [Clave, string][] = [[clave, String(saldo)]];
+  if (capturaId) pares.push([claveBolsilloDeCaptura(capturaId), '1']);
+  await guardarClaves(pares).catch(() => {
     throw new Error('No se pudo guardar tu saldo en dólares en este dispositivo.');
   });
   return saldo;
+}
+
+/** Whether that sentence kept without signal already moved the pocket. */
+export async function bolsilloMovidoPorCaptura(capturaId: string): Promise<boolean> {
+  return (await leerClave(claveBolsilloDeCaptura(capturaId))) !== null;
+}
+
+/** Forgets that note once its sentence has left the queue. */
+export async function olvidarBolsilloDeCaptura(capturaId: string): Promise<void> {
+  await borrarClave(claveBolsilloDeCaptura(capturaId));
 }
 
 export async function resetSaldoUSD(): Promise<void> {
