@@ -3,7 +3,9 @@ import { buscarMontos, tokenizar, type Monto, type Token } from './montos.ts';
 
 // Rules of our own that turn one sentence into one action, in the priority order of the
 // interpretation prompt: a question first, then dollars, incomes, instalments and expenses;
-// anything else is a question too, since guessing would store a wrong movement.
+// anything else is a question too, since guessing would store a wrong movement. The chat,
+// whose answer may hold one movement of each kind, first splits a sentence that plainly
+// joins two.
 
 export type Cifras = {
   ingreso: number;
@@ -351,6 +353,41 @@ function analizarCuotas(frase: Frase, importes: Monto[], indiceCuotas: number): 
     descripcion,
     categoria,
   };
+}
+
+/** Every verb phrase that tells a movement of the speaker's. */
+const VERBOS_DE_MOVIMIENTO = [VERBOS_GASTO, VERBOS_COBRO, VERBOS_COMPRA, VERBOS_VENTA].flat();
+/** Words that may stand before the verb of a second movement ("y después pagué"). */
+const ENLACES = new Set(['despues', 'tambien', 'ademas', 'luego', 'encima']);
+/** Where a sentence may join two movements: ", ", ", y " or " y ". */
+const SEPARADOR_DE_MOVIMIENTOS = /,\s+(?:y\s+)?|\s+y\s+/giu;
+/** Joins tried in one sentence; a longer list is no plain pair of movements. */
+const MAXIMO_DE_CORTES = 8;
+
+function empiezaConVerbo(bases: string[]): boolean {
+  const inicio = ENLACES.has(bases[0]) ? 1 : 0;
+  return VERBOS_DE_MOVIMIENTO.some((palabras) =>
+    palabras.every((palabra, j) => bases[inicio + j] === palabra),
+  );
+}
+
+/**
+ * "gasté 3000 en café y compré 100 dólares": the two parts of a sentence that tells two
+ * movements, each with its own verb, the second starting with it; null for any other
+ * sentence. Only the first join that fits counts, so a sentence yields two parts at most.
+ */
+export function partirEnDosMovimientos(texto: string): [string, string] | null {
+  let cortes = 0;
+  for (const corte of texto.matchAll(SEPARADOR_DE_MOVIMIENTOS)) {
+    if (++cortes > MAXIMO_DE_CORTES) break;
+    const antes = texto.slice(0, corte.index);
+    const despues = texto.slice(corte.index + corte[0].length);
+    const basesDeAntes = tokenizar(antes).map((token) => token.base);
+    const basesDeDespues = tokenizar(despues).map((token) => token.base);
+    if (contieneAlguna(basesDeAntes, VERBOS_DE_MOVIMIENTO) && empiezaConVerbo(basesDeDespues))
+      return [antes, despues];
+  }
+  return null;
 }
 
 export function analizarFrase(texto: string, cifras: Cifras): Analisis {

@@ -212,3 +212,49 @@ it('reads nothing from a system text of another shape', () => {
   expect(situacion.ingreso).toBe(0);
   expect(responder('¿cómo voy?', VACIO).linea.veredicto).toBe('verde');
 });
+
+describe('a sentence that tells two movements', () => {
+  const casos: { name: string; linea: Record<string, unknown>; dice: string[] }[] = [
+    {
+      name: 'Gasté 3000 en café y compré 100 dólares a 1200',
+      linea: {
+        gasto: { monto: 3000, descripcion: 'café', categoria: 'restaurante' },
+        exchange: { tipo: 'compra', monto_usd: 100, monto: 120000, descripcion: 'compra 100 USD' },
+      },
+      dice: [
+        'Anotado: gasto de $3.000 en restaurante. Con esto te quedan $97.000 este mes.',
+        'Anotado: compraste 100 USD por $120.000. Te quedan $-23.000 en pesos este mes.',
+      ],
+    },
+    {
+      name: 'me pagaron 50 mil de una changa, y después pagué 8000 de luz',
+      linea: {
+        gasto: { monto: 8000, descripcion: 'luz', categoria: 'servicios' },
+        ingreso: { monto: 50000, descripcion: 'changa' },
+      },
+      dice: ['Tu balance del mes pasa a $150.000.', 'Con esto te quedan $142.000 este mes.'],
+    },
+  ];
+  it.each(casos)('$name', ({ name, linea, dice }) => {
+    const respuesta = responder(name);
+    expect(respuesta.linea).toEqual({ veredicto: 'verde', ...NADA, ...linea });
+    for (const texto of dice) expect(respuesta.respuesta).toContain(texto);
+  });
+
+  // Two of one kind do not fit the closing line; a "y" inside an amount or without a second
+  // verb joins nothing; a denied part denies the sentence.
+  it.each([
+    ['gasté 5000 en nafta y 3000 en el super', NADA, 'de a uno'],
+    ['gasté 5000 en nafta y pagué 3000 en el super', NADA, 'de a uno'],
+    [
+      'gasté treinta y cinco mil en nafta',
+      { ...NADA, gasto: { monto: 35000, descripcion: 'nafta', categoria: 'transporte' } },
+      'Anotado: gasto de $35.000',
+    ],
+    ['no gasté 3000 en café y compré 100 dólares', NADA, 'no anoté nada'],
+  ])('%s', (frase, esperado, dice) => {
+    const respuesta = responder(frase);
+    expect(respuesta.linea).toEqual({ veredicto: 'verde', ...esperado });
+    expect(respuesta.respuesta).toContain(dice);
+  });
+});

@@ -1,10 +1,17 @@
-import { ACLARACIONES, analizarFrase, type Analisis, type Cifras } from './analizarFrase.ts';
+import {
+  ACLARACIONES,
+  analizarFrase,
+  partirEnDosMovimientos,
+  type Analisis,
+  type Cifras,
+} from './analizarFrase.ts';
 import { tokenizar } from './montos.ts';
 
 // The gateway's own answer to a chat turn when no model key is set: a few sentences built
 // from the figures the app wrote into the system text, and the closing JSON line with a
-// verdict and the movement the user reported. It only repeats figures it was given; when a
-// question asks for one the text lacks, it says so.
+// verdict and the movements the user reported (one of each kind at most, as the line holds
+// them). It only repeats figures it was given; when a question asks for one the text lacks,
+// it says so.
 
 type Veredicto = 'verde' | 'amarillo' | 'rojo';
 type Movimiento = Record<string, string | number>;
@@ -245,45 +252,52 @@ function responderConsulta(
   return { texto: [estado.texto, detalle].filter(Boolean).join(' '), veredicto: estado.veredicto };
 }
 
-/** The answer to the user's last message: text, a line break, the JSON line. */
-export function respuestaDeChatOffline(sistema: string, pregunta: string): string {
-  const situacion = leerSituacion(sistema);
-  const analisis = analizarFrase(pregunta, situacion);
-  const linea: LineaChat = {
-    veredicto: 'verde',
-    gasto: null,
-    ingreso: null,
-    exchange: null,
-    cuotas: null,
-  };
-  let texto: string;
+type Anotable = Exclude<Analisis, { tipo: 'consulta' }>;
+
+/** The key of the closing line a movement goes under. */
+function claveDe(analisis: Anotable): keyof Omit<LineaChat, 'veredicto'> {
   switch (analisis.tipo) {
-    case 'consulta': {
-      const consulta = responderConsulta(analisis, pregunta, situacion);
-      linea.veredicto = consulta.veredicto;
-      texto = consulta.texto;
-      break;
-    }
+    case 'gasto':
+    case 'ingreso':
+    case 'cuotas':
+      return analisis.tipo;
+    default:
+      return 'exchange';
+  }
+}
+
+/**
+ * Puts a movement under its key of the closing line and says it with the balance it leaves;
+ * returns the balance after it, so that a second movement of the answer counts from there.
+ */
+function anotar(linea: LineaChat, analisis: Anotable, balance: number, ingreso: number) {
+  switch (analisis.tipo) {
     case 'gasto':
       linea.gasto = {
         monto: analisis.monto,
         descripcion: analisis.descripcion,
         categoria: analisis.categoria,
       };
-      texto = `Anotado: gasto de ${pesos(analisis.monto)} en ${analisis.categoria}. Con esto te quedan ${pesos(situacion.balance - analisis.monto)} este mes.`;
-      break;
+      return {
+        texto: `Anotado: gasto de ${pesos(analisis.monto)} en ${analisis.categoria}. Con esto te quedan ${pesos(balance - analisis.monto)} este mes.`,
+        balance: balance - analisis.monto,
+      };
     case 'ingreso':
       linea.ingreso = { monto: analisis.monto, descripcion: analisis.descripcion };
-      texto = `Anotado: ingreso de ${pesos(analisis.monto)}. Tu balance del mes pasa a ${pesos(situacion.balance + analisis.monto)}.`;
-      break;
+      return {
+        texto: `Anotado: ingreso de ${pesos(analisis.monto)}. Tu balance del mes pasa a ${pesos(balance + analisis.monto)}.`,
+        balance: balance + analisis.monto,
+      };
     case 'ingreso_usd':
       linea.exchange = {
         tipo: 'ingreso_usd',
         monto_usd: analisis.monto_usd,
         descripcion: analisis.descripcion,
       };
-      texto = `Anotado: ${analisis.monto_usd} USD a tu bolsillo de dólares; tus pesos no cambian.`;
-      break;
+      return {
+        texto: `Anotado: ${analisis.monto_usd} USD a tu bolsillo de dólares; tus pesos no cambian.`,
+        balance,
+      };
     case 'exchange_compra':
       linea.exchange = {
         tipo: 'compra',
@@ -291,8 +305,10 @@ export function respuestaDeChatOffline(sistema: string, pregunta: string): strin
         monto: analisis.monto,
         descripcion: analisis.descripcion,
       };
-      texto = `Anotado: compraste ${analisis.monto_usd} USD por ${pesos(analisis.monto)}. Te quedan ${pesos(situacion.balance - analisis.monto)} en pesos este mes.`;
-      break;
+      return {
+        texto: `Anotado: compraste ${analisis.monto_usd} USD por ${pesos(analisis.monto)}. Te quedan ${pesos(balance - analisis.monto)} en pesos este mes.`,
+        balance: balance - analisis.monto,
+      };
     case 'exchange_venta':
       linea.exchange = {
         tipo: 'venta',
@@ -300,8 +316,10 @@ export function respuestaDeChatOffline(sistema: string, pregunta: string): strin
         monto: analisis.monto,
         descripcion: analisis.descripcion,
       };
-      texto = `Anotado: vendiste ${analisis.monto_usd} USD por ${pesos(analisis.monto)}. Tu balance en pesos pasa a ${pesos(situacion.balance + analisis.monto)}.`;
-      break;
+      return {
+        texto: `Anotado: vendiste ${analisis.monto_usd} USD por ${pesos(analisis.monto)}. Tu balance en pesos pasa a ${pesos(balance + analisis.monto)}.`,
+        balance: balance + analisis.monto,
+      };
     case 'cuotas':
       linea.cuotas = {
         monto_cuota: analisis.monto_cuota,
@@ -309,12 +327,51 @@ export function respuestaDeChatOffline(sistema: string, pregunta: string): strin
         descripcion: analisis.descripcion,
         categoria: analisis.categoria,
       };
-      linea.veredicto = veredictoDelBalance(
-        situacion.balance - analisis.monto_cuota,
-        situacion.ingreso,
-      );
-      texto = `Anotado: ${analisis.cantidad_cuotas} cuotas de ${pesos(analisis.monto_cuota)} por mes. Este mes te quedan ${pesos(situacion.balance - analisis.monto_cuota)}.`;
-      break;
+      linea.veredicto = veredictoDelBalance(balance - analisis.monto_cuota, ingreso);
+      return {
+        texto: `Anotado: ${analisis.cantidad_cuotas} cuotas de ${pesos(analisis.monto_cuota)} por mes. Este mes te quedan ${pesos(balance - analisis.monto_cuota)}.`,
+        balance: balance - analisis.monto_cuota,
+      };
   }
-  return `${texto}\n${JSON.stringify(linea)}`;
+}
+
+/**
+ * The movements the message tells: the two of a sentence that plainly joins two of
+ * different kinds (the closing line holds one of each), else what the whole sentence says.
+ */
+function analizarMensaje(pregunta: string, situacion: Situacion): Analisis[] {
+  const partes = partirEnDosMovimientos(pregunta);
+  if (partes) {
+    const analisis = partes.map((parte) => analizarFrase(parte, situacion));
+    const anotables = analisis.filter((uno): uno is Anotable => uno.tipo !== 'consulta');
+    if (anotables.length === 2 && claveDe(anotables[0]) !== claveDe(anotables[1]))
+      return anotables;
+  }
+  return [analizarFrase(pregunta, situacion)];
+}
+
+/** The answer to the user's last message: text, a line break, the JSON line. */
+export function respuestaDeChatOffline(sistema: string, pregunta: string): string {
+  const situacion = leerSituacion(sistema);
+  const linea: LineaChat = {
+    veredicto: 'verde',
+    gasto: null,
+    ingreso: null,
+    exchange: null,
+    cuotas: null,
+  };
+  const textos: string[] = [];
+  let balance = situacion.balance;
+  for (const analisis of analizarMensaje(pregunta, situacion)) {
+    if (analisis.tipo === 'consulta') {
+      const consulta = responderConsulta(analisis, pregunta, situacion);
+      linea.veredicto = consulta.veredicto;
+      textos.push(consulta.texto);
+    } else {
+      const anotado = anotar(linea, analisis, balance, situacion.ingreso);
+      textos.push(anotado.texto);
+      balance = anotado.balance;
+    }
+  }
+  return `${textos.join(' ')}\n${JSON.stringify(linea)}`;
 }
