@@ -12,17 +12,21 @@ import {
   signInSeeded,
   speak,
   TIEMPO_ESCENARIO,
+  type PersonaSembrada,
 } from './harness';
 
 /**
- * The bar "Deshacer" after a deletion and after a spoken movement.
+ * The bar "Deshacer" after a deletion, a spoken movement and a chat answer of two movements.
  *
- * Starts with: an address seeded with the demo data, signed in on a new device.
+ * Starts with: an address seeded with the demo data, signed in on a new device (its dollar
+ * pocket empty); the gateway's offline stand-in answers the chat.
  * Does: deletes an expense from the dashboard's month sheet and taps "Deshacer"; records
- * "Gasté cinco mil en nafta" by voice, confirms it and taps "Deshacer".
+ * "Gasté cinco mil en nafta" by voice, confirms it and taps "Deshacer"; tells the chat "Gasté
+ * 3000 en café y compré 100 dólares a 1200", confirms both and taps "Deshacer".
  * Must be true: the deleted expense shows as "Eliminado" while the bar shows, comes back with
  * its figures after "Deshacer", and is still stored once the bar's time has passed; the spoken
- * expense leaves no row.
+ * expense leaves no row; the chat's two movements are stored (the pocket at 100 USD) and one
+ * "Deshacer" leaves neither row, with the pocket as it was.
  */
 
 let page: Page;
@@ -35,6 +39,24 @@ afterAll(closeBrowser);
 
 const boton = (nombre: string | RegExp) =>
   page.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
+
+/** The device's dollar pocket for this person, as the app keeps it. */
+async function bolsilloDeDolares(persona: PersonaSembrada): Promise<number> {
+  const guardado = await page.evaluate(
+    (clave) => window.localStorage.getItem(clave),
+    `@tolvan:saldo_usd:${persona.perfil.id}`,
+  );
+  return parseFloat(guardado ?? '0');
+}
+
+/** Waits until the backend holds `cantidad` expenses of the person. */
+async function esperarGastos(email: string, cantidad: number) {
+  for (let intento = 0; intento < 50; intento++) {
+    if ((await gastosGuardados(email)).length === cantidad) break;
+    await page.waitForTimeout(100);
+  }
+  return gastosGuardados(email);
+}
 
 async function gastosGuardados(email: string) {
   const { data, error } = await (
@@ -103,15 +125,50 @@ it(
     await boton('Deshacer').click();
     await page.getByText('Movimiento guardado').waitFor({ state: 'detached' });
 
-    for (let intento = 0; intento < 50; intento++) {
-      if ((await gastosGuardados(persona.email)).length === antes) break;
-      await page.waitForTimeout(100);
-    }
-    const gastos = await gastosGuardados(persona.email);
+    const gastos = await esperarGastos(persona.email, antes);
     expect(gastos).toHaveLength(antes);
     expect(gastos).not.toContainEqual(
       expect.objectContaining({ monto: 5000, fecha: hoyEnLasPaginas() }),
     );
+  },
+  TIEMPO_ESCENARIO,
+);
+
+it(
+  'undoing a chat answer of two movements leaves neither',
+  async () => {
+    const persona = await newSeededPerson('deshacer-chat');
+    await signInSeeded(page, persona);
+    const antes = await gastosGuardados(persona.email);
+    expect(await bolsilloDeDolares(persona)).toBe(0);
+
+    await page.getByText('Asistente', { exact: true }).last().click();
+    await page
+      .getByLabel('Tu consulta', { exact: true })
+      .fill('Gasté 3000 en café y compré 100 dólares a 1200');
+    await boton('Enviar').click();
+    const respuesta = page.getByTestId('burbuja-assistant').nth(1);
+    await respuesta.getByText('¿Lo anoto?').waitFor({ timeout: 20_000 });
+    await respuesta.getByRole('button', { name: 'Confirmar todo' }).click();
+    await page.getByText('Movimientos guardados').waitFor();
+
+    const hoy = hoyEnLasPaginas();
+    const guardados = await gastosGuardados(persona.email);
+    expect(guardados).toHaveLength(antes.length + 2);
+    expect(guardados).toEqual(
+      expect.arrayContaining([
+        { descripcion: 'café', monto: 3000, fecha: hoy },
+        { descripcion: 'compra 100 USD', monto: 120000, fecha: hoy },
+      ]),
+    );
+    expect(await bolsilloDeDolares(persona)).toBe(100);
+    await screenshot(page, 'deshacer-chat');
+
+    await boton('Deshacer').click();
+    await page.getByText('Movimientos guardados').waitFor({ state: 'detached' });
+    const ordenados = (filas: typeof antes) => filas.map((fila) => JSON.stringify(fila)).sort();
+    expect(ordenados(await esperarGastos(persona.email, antes.length))).toEqual(ordenados(antes));
+    expect(await bolsilloDeDolares(persona)).toBe(0);
   },
   TIEMPO_ESCENARIO,
 );

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, Text } from 'react-native';
 
 import { config } from '../../app/config';
+import { DeshacerProvider } from '../../app/DeshacerProvider';
 import { navigationRef, type RutasPrincipales } from '../../app/navigation';
 import { fechaLocal } from '../../data/fechas';
 import { saveUser } from '../../data/perfil';
@@ -73,16 +74,19 @@ function Inicio() {
   return <Text>Pantalla de inicio</Text>;
 }
 
-function mostrarChat(inicial: keyof RutasPrincipales = 'Asistente') {
-  renderWithProviders(
+/** The chat tab; `conDeshacer` puts it inside the main face's bar "Deshacer", as the app does. */
+function mostrarChat(inicial: keyof RutasPrincipales = 'Asistente', conDeshacer = false) {
+  const pestañas = (
     <NavigationContainer ref={navigationRef}>
       <Tab.Navigator initialRouteName={inicial} screenOptions={{ headerShown: false }}>
         <Tab.Screen name="Inicio" component={Inicio} />
         <Tab.Screen name="Asistente" component={AsistenteScreen} />
       </Tab.Navigator>
-    </NavigationContainer>,
-    { auth: authFija() },
+    </NavigationContainer>
   );
+  renderWithProviders(conDeshacer ? <DeshacerProvider>{pestañas}</DeshacerProvider> : pestañas, {
+    auth: authFija(),
+  });
 }
 
 async function preguntar(texto: string) {
@@ -98,6 +102,15 @@ async function ultimaRespuesta(cantidadDeRespuestas: number) {
   }, ESPERA);
   const burbujas = screen.getAllByTestId('burbuja-assistant');
   return burbujas[burbujas.length - 1];
+}
+
+async function ingresosGuardados() {
+  const { data, error } = await supabase
+    .from('ingresos')
+    .select('monto, descripcion')
+    .eq('usuario_id', perfil.id);
+  if (error) throw error;
+  return data.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
 }
 
 async function gastosGuardados() {
@@ -180,6 +193,29 @@ it('stores a reported expense and counts it in the figures of the next turn', as
   const respuesta = await ultimaRespuesta(2);
   expect(
     within(respuesta).getByText(/gastaste \$105\.000 \(11% de tu ingreso\) y te quedan \$695\.000/),
+  ).toBeTruthy();
+});
+
+it('takes back both movements of one answer with one "Deshacer", and the figures with them', async () => {
+  const ingresosAntes = await ingresosGuardados();
+  mostrarChat('Asistente', true);
+  await preguntar('gasté 3000 en café y me pagaron 50 mil de una changa');
+  const respuesta = await ultimaRespuesta(1);
+  expect(within(respuesta).getByText('Anotado: $3.000 en restaurante')).toBeOnTheScreen();
+  expect(within(respuesta).getByText('Anotado: ingreso de $50.000')).toBeOnTheScreen();
+  expect(await gastosGuardados()).toHaveLength(2);
+  expect(await ingresosGuardados()).toHaveLength(ingresosAntes.length + 1);
+
+  expect(screen.getAllByText('Movimientos guardados')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Deshacer' }));
+  await waitFor(async () => {
+    expect(await gastosGuardados()).toHaveLength(1);
+    expect(await ingresosGuardados()).toEqual(ingresosAntes);
+  }, ESPERA);
+
+  await preguntar('como voy');
+  expect(
+    within(await ultimaRespuesta(2)).getByText(/gastaste \$100\.000 .* te quedan \$700\.000/),
   ).toBeTruthy();
 });
 

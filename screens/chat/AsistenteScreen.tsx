@@ -104,6 +104,15 @@ export function AsistenteScreen() {
     setMensajes(mensajesRef.current);
   }, []);
 
+  const cargarContexto = useCallback(async () => {
+    try {
+      const nuevo = await leerContextoChat();
+      if (nuevo) contexto.current = nuevo;
+    } catch {
+      // A failed load keeps the figures already loaded; turns still go out with them.
+    }
+  }, []);
+
   /** Stores checked movements; what the answer shows under it once they are stored or not. */
   const guardar = useCallback(
     async (acciones: AccionInterpretada[], usuarioId: string): Promise<Partial<Mensaje>> => {
@@ -123,15 +132,16 @@ export function AsistenteScreen() {
           ofrecerDeshacer({
             texto: guardados.length > 1 ? 'Movimientos guardados' : 'Movimiento guardado',
             deshacer: async () => {
-              await deshacerGuardado(unirGuardados(guardados));
-              const releido = await leerContextoChat();
-              if (releido) contexto.current = releido;
+              const deshecho = deshacerGuardado(unirGuardados(guardados));
+              // A question asked meanwhile goes out with the figures read after it.
+              carga.current = deshecho.then(cargarContexto, () => undefined);
+              await deshecho;
             },
           });
         }
       }
     },
-    [ofrecerDeshacer],
+    [ofrecerDeshacer, cargarContexto],
   );
 
   /**
@@ -166,15 +176,6 @@ export function AsistenteScreen() {
     },
     [agregar, actualizar],
   );
-
-  const cargarContexto = useCallback(async () => {
-    try {
-      const nuevo = await leerContextoChat();
-      if (nuevo) contexto.current = nuevo;
-    } catch {
-      // A failed load keeps the figures already loaded; turns still go out with them.
-    }
-  }, []);
 
   const turno = useCallback(
     async (pregunta: string) => {

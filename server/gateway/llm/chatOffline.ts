@@ -344,8 +344,7 @@ function analizarMensaje(pregunta: string, situacion: Situacion): Analisis[] {
   if (partes) {
     const analisis = partes.map((parte) => analizarFrase(parte, situacion));
     const anotables = analisis.filter((uno): uno is Anotable => uno.tipo !== 'consulta');
-    if (anotables.length === 2 && claveDe(anotables[0]) !== claveDe(anotables[1]))
-      return anotables;
+    if (anotables.length === 2 && claveDe(anotables[0]) !== claveDe(anotables[1])) return anotables;
   }
   return [analizarFrase(pregunta, situacion)];
 }
