@@ -1,5 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Alert, Modal, Pressable, Text } from 'react-native';
+
+import { HojaInferior } from '../ui/HojaInferior';
+import { authFija, renderWithProviders } from '../ui/testing/renderWithProviders';
 
 import {
   DURACION_DESHACER_MS,
@@ -98,4 +102,56 @@ it('an undo that fails says so in Spanish', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Deshacer' })));
   expect(alertas).toHaveBeenCalledWith('Error', 'No se pudo conectar con el servidor.', undefined);
   alertas.mockRestore();
+});
+
+/** A sheet opened and closed by its own buttons, as the screens do. */
+function Hoja({ nombre }: { nombre: string }) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setVisible(true)}>
+        <Text>Abrir {nombre}</Text>
+      </Pressable>
+      <HojaInferior visible={visible} onCerrar={() => setVisible(false)} etiqueta={nombre}>
+        <Pressable accessibilityRole="button" onPress={() => setVisible(false)}>
+          <Text>Cerrar la hoja {nombre}</Text>
+        </Pressable>
+      </HojaInferior>
+    </>
+  );
+}
+
+it('shows the bar once: over the sheet opened last while sheets are open, else at the bottom', () => {
+  renderWithProviders(
+    <DeshacerProvider>
+      <Ofrecer oferta={oferta('Gasto eliminado')} nombre="Ofrecer 1" />
+      <Hoja nombre="mes" />
+      <Hoja nombre="editor" />
+    </DeshacerProvider>,
+    { auth: authFija() },
+  );
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  const barras = () => screen.getAllByRole('button', { name: 'Deshacer' });
+  /** The bar inside the sheet of this name, or null. */
+  const barraEn = (nombre: string) => {
+    const hoja = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => within(modal).queryByText(`Cerrar la hoja ${nombre}`));
+    return hoja ? within(hoja).queryByRole('button', { name: 'Deshacer' }) : null;
+  };
+  expect(barras()).toHaveLength(1);
+
+  fireEvent.press(screen.getByText('Abrir mes'));
+  expect(barras()).toHaveLength(1);
+  expect(barraEn('mes')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Abrir editor'));
+  expect(barras()).toHaveLength(1);
+  expect(barraEn('editor')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Cerrar la hoja editor'));
+  expect(barras()).toHaveLength(1);
+  expect(barraEn('mes')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Cerrar la hoja mes'));
+  expect(barras()).toHaveLength(1);
+  expect(barraEn('mes')).toBeNull();
 });

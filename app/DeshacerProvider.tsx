@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -30,9 +31,23 @@ export type Oferta = {
 
 type Deshacer = { ofrecerDeshacer: (oferta: Oferta) => void };
 
-/** The bar showing, for the sheets that cover the main face: they show it too. */
 type BarraActual = { texto: string; onDeshacer: () => void } | null;
-const BarraActualContext = createContext<BarraActual>(null);
+
+/**
+ * The bar for the bottom sheets, which cover the main face and its bar: the sheet opened last
+ * shows it, and the main face's own bar hides while any sheet is open, so it shows once.
+ */
+type Hojas = {
+  barra: BarraActual;
+  deArriba: string | null;
+  /** Counts a sheet as open until the returned function is called. */
+  abrir: (hoja: string) => () => void;
+};
+const HojasContext = createContext<Hojas>({
+  barra: null,
+  deArriba: null,
+  abrir: () => () => undefined,
+});
 
 async function correr(paso: (() => Promise<void> | void) | undefined, siFalla: string) {
   try {
@@ -49,6 +64,7 @@ const DeshacerContext = createContext<Deshacer>({
 
 export function DeshacerProvider({ children }: { children: ReactNode }) {
   const [actual, setActual] = useState<Oferta | null>(null);
+  const [hojasAbiertas, setHojasAbiertas] = useState<string[]>([]);
   const actualRef = useRef<Oferta | null>(null);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -90,24 +106,38 @@ export function DeshacerProvider({ children }: { children: ReactNode }) {
     [],
   );
 
+  const abrir = useCallback((hoja: string) => {
+    setHojasAbiertas((abiertas) => [...abiertas, hoja]);
+    return () => setHojasAbiertas((abiertas) => abiertas.filter((abierta) => abierta !== hoja));
+  }, []);
+
   const valor = useMemo(() => ({ ofrecerDeshacer }), [ofrecerDeshacer]);
-  const barra = useMemo(
-    () => (actual ? { texto: actual.texto, onDeshacer: deshacer } : null),
-    [actual, deshacer],
+  const hojas = useMemo(
+    () => ({
+      barra: actual ? { texto: actual.texto, onDeshacer: deshacer } : null,
+      deArriba: hojasAbiertas[hojasAbiertas.length - 1] ?? null,
+      abrir,
+    }),
+    [actual, deshacer, hojasAbiertas, abrir],
   );
   return (
     <DeshacerContext.Provider value={valor}>
-      <BarraActualContext.Provider value={barra}>
+      <HojasContext.Provider value={hojas}>
         {children}
-        {actual ? <BarraDeshacer texto={actual.texto} onDeshacer={deshacer} /> : null}
-      </BarraActualContext.Provider>
+        {actual && hojasAbiertas.length === 0 ? (
+          <BarraDeshacer texto={actual.texto} onDeshacer={deshacer} />
+        ) : null}
+      </HojasContext.Provider>
     </DeshacerContext.Provider>
   );
 }
 
-/** The bar showing now, or null. */
-export function useBarraActual(): BarraActual {
-  return useContext(BarraActualContext);
+/** The bar a sheet shows while `visible`: null unless it is the sheet on top and a bar shows. */
+export function useBarraDeLaHoja(visible: boolean): BarraActual {
+  const { barra, deArriba, abrir } = useContext(HojasContext);
+  const hoja = useId();
+  useEffect(() => (visible ? abrir(hoja) : undefined), [visible, hoja, abrir]);
+  return visible && deArriba === hoja ? barra : null;
 }
 
 export function useDeshacer(): Deshacer {

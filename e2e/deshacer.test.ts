@@ -85,11 +85,12 @@ it(
     await boton(`Eliminar ${borrada.descripcion}`).click();
     await page.getByText('¿Estás seguro?').waitFor();
     await page.getByRole('alert').getByRole('button', { name: 'Eliminar', exact: true }).click();
-    // The sheet over the dashboard shows the bar too.
-    await page.getByText('Gasto eliminado').last().waitFor();
+    // The sheet over the dashboard shows the bar, once: the dashboard's own hides meanwhile.
+    await page.getByText('Gasto eliminado').waitFor();
+    expect(await boton('Deshacer').count()).toBe(1);
     await page.getByText('Eliminado', { exact: true }).waitFor();
     await screenshot(page, 'deshacer-borrado');
-    await boton('Deshacer').last().click();
+    await boton('Deshacer').click();
 
     await boton(`Eliminar ${borrada.descripcion}`).waitFor();
     await page

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBarraActual } from '../app/DeshacerProvider';
+import { useBarraDeLaHoja } from '../app/DeshacerProvider';
 import { useTheme } from '../app/ThemeProvider';
 import { BarraDeshacer } from './BarraDeshacer';
 
@@ -32,7 +32,7 @@ export function HojaInferior({ visible, onCerrar, etiqueta, children }: Props) {
   const { colors } = useTheme();
   const { bottom, top } = useSafeAreaInsets();
   // The sheet covers the main face, and with it the bar "Deshacer": it shows the bar itself.
-  const barra = useBarraActual();
+  const barra = useBarraDeLaHoja(visible);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCerrar}>
       <KeyboardAvoidingView
