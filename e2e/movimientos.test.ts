@@ -76,7 +76,13 @@ it(
 
     await signInSeeded(page, persona);
     await abrirMovimientos();
-    await page.getByRole('button', { name: 'Todos los meses' }).click();
+    const todosLosMeses = page.getByRole('checkbox', { name: 'Todos los meses' });
+    expect(await todosLosMeses.getAttribute('aria-checked')).toBe('false');
+    await todosLosMeses.click();
+    // A screen reader hears which chips are on.
+    await page.getByRole('checkbox', { name: 'Todos los meses', checked: true }).waitFor();
+    const tipos = page.getByRole('radiogroup', { name: 'Tipo de movimiento' });
+    expect(await tipos.getByRole('radio', { checked: true }).allTextContents()).toEqual(['Todos']);
     await buscar('cafe');
 
     expect(await nombresDeLasFilas(cafes.length)).toEqual(
@@ -119,7 +125,7 @@ it(
     await decir(persona.email, 'compré una tele en 12 cuotas de 50 mil', 'Registrar 12 cuotas');
 
     await abrirMovimientos();
-    await page.getByRole('button', { name: 'Todos los meses' }).click();
+    await page.getByRole('checkbox', { name: 'Todos los meses' }).click();
     await buscar('cuota 4/12');
     await page.getByRole('button', { name: /\(cuota 4\/12\), / }).click();
     await page.getByText('Editar gasto').waitFor();

@@ -32,9 +32,14 @@ type Props = {
   onMontoHasta: (texto: string) => void;
 };
 
+/**
+ * A filter chip: one of a group ("radio") or on and off by itself ("checkbox"). `aria-checked`
+ * is what reaches a screen reader on the web too, where a button's selected state does not.
+ */
 function Chip({
   etiqueta,
   nombreAccesible = etiqueta,
+  rol,
   elegido,
   onPress,
   estilos,
@@ -42,6 +47,7 @@ function Chip({
   etiqueta: string;
   /** What a screen reader says, when the text alone would be ambiguous. */
   nombreAccesible?: string;
+  rol: 'radio' | 'checkbox';
   elegido: boolean;
   onPress: () => void;
   estilos: ReturnType<typeof crearEstilos>;
@@ -49,9 +55,9 @@ function Chip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole={rol}
       accessibilityLabel={nombreAccesible}
-      accessibilityState={{ selected: elegido }}
+      aria-checked={elegido}
       style={[estilos.chip, elegido && estilos.chipElegido]}
     >
       <Text style={[estilos.textoChip, elegido && estilos.textoChipElegido]}>{etiqueta}</Text>
@@ -109,17 +115,23 @@ export function FiltrosDelListado(props: Props) {
         </View>
         <Chip
           etiqueta="Todos los meses"
+          rol="checkbox"
           elegido={todosLosMeses}
           onPress={() => props.onTodosLosMeses(!todosLosMeses)}
           estilos={estilos}
         />
       </View>
 
-      <View style={estilos.chips}>
+      <View
+        style={estilos.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Tipo de movimiento"
+      >
         {TIPOS.map(({ tipo, etiqueta }) => (
           <Chip
             key={etiqueta}
             etiqueta={etiqueta}
+            rol="radio"
             elegido={props.tipo === tipo}
             onPress={() => props.onTipo(tipo)}
             estilos={estilos}
@@ -138,6 +150,7 @@ export function FiltrosDelListado(props: Props) {
             key={categoria.key}
             etiqueta={etiquetaCategoria(categoria.key)}
             nombreAccesible={`Categoría ${etiquetaCategoria(categoria.key)}`}
+            rol="checkbox"
             elegido={props.categorias.includes(categoria.key)}
             onPress={() => props.onCategoria(categoria.key)}
             estilos={estilos}

@@ -132,26 +132,30 @@ describe('MovimientosScreen', () => {
     await esperarFilas(['CAFÉ en la oficina']);
     expect(screen.getByText(textoPeriodo(MES_PASADO))).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Todos los meses' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Todos los meses' }));
     fireEvent.changeText(screen.getByLabelText('Buscar movimientos'), 'cafe');
     await esperarFilas(['Café con leche', 'CAFÉ en la oficina']);
   });
 
   it('filters by kind, category and amount range', async () => {
     await mostrar();
-    fireEvent.press(screen.getByRole('button', { name: 'Ingresos' }));
+    expect(screen.getByRole('radio', { name: 'Todos' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Ingresos' }));
     await esperarFilas(['Bono']);
-    fireEvent.press(screen.getByRole('button', { name: 'Cuotas' }));
+    expect(screen.getByRole('radio', { name: 'Ingresos' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Todos' })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Cuotas' }));
     await esperarFilas(['Heladera (cuota 1/3)']);
-    fireEvent.press(screen.getByRole('button', { name: 'Dólares' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dólares' }));
     await esperarFilas(['Compra USD']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Todos' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Categoría Supermercado' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Categoría Restaurante' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Todos' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Categoría Supermercado' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Categoría Restaurante' }));
     await esperarFilas(['Café con leche', 'Súper']);
-    fireEvent.press(screen.getByRole('button', { name: 'Categoría Supermercado' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Categoría Restaurante' }));
+    expect(screen.getAllByRole('checkbox', { name: /^Categoría /, checked: true })).toHaveLength(2);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Categoría Supermercado' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Categoría Restaurante' }));
 
     fireEvent.changeText(screen.getByLabelText('Monto desde'), '5000');
     fireEvent.changeText(screen.getByLabelText('Monto hasta'), '40000');
@@ -216,7 +220,7 @@ describe('correcting and deleting from the list', () => {
 
   async function mostrarTodo() {
     await mostrarListado('Bono');
-    fireEvent.press(screen.getByRole('button', { name: 'Todos los meses' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Todos los meses' }));
     await screen.findByText('Tele (cuota 1/3)', {}, ESPERA);
   }
 
