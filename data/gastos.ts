@@ -41,11 +41,6 @@ export async function getGastosDelMesPorCreacion(
   return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
 }
 
-export async function deleteGasto(id: IdFila): Promise<void> {
-  const { error } = await supabase.from('gastos').delete().eq('id', id);
-  if (error) throw errorDelBackend(error);
-}
-
 /** One person's expenses of a month (1–12), newest date first, "dolares" rows included. */
 export async function getGastosDelMes(
   usuarioId: string,

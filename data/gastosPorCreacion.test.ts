@@ -1,10 +1,10 @@
-import { deleteGasto, getGastosDelMesPorCreacion } from './gastos';
+import { getGastosDelMesPorCreacion } from './gastos';
 import { supabase } from './supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from './testing/sesion';
 import type { Perfil } from './tipos';
 
-// The month's whole expense rows, created last first, and deleting one, through the real
-// client against the test server.
+// The month's whole expense rows, created last first, through the real client against the
+// test server.
 
 let perfil: Perfil;
 
@@ -48,19 +48,4 @@ it('reads every column of the month, created last first, whatever the date', asy
   expect((await getGastosDelMesPorCreacion(perfil.id, 4, 2026)).map((f) => f.descripcion)).toEqual([
     'heladera (cuota 2/3)',
   ]);
-});
-
-it('deletes one row by its key', async () => {
-  const fila = await insertar(50, '2026-06-01', 'borrame');
-  await insertar(60, '2026-06-02', 'quedate');
-  await deleteGasto(fila.id);
-  expect((await getGastosDelMesPorCreacion(perfil.id, 6, 2026)).map((f) => f.descripcion)).toEqual([
-    'quedate',
-  ]);
-});
-
-it('passes a backend refusal on to the caller', async () => {
-  await expect(deleteGasto('no-es-un-numero')).rejects.toMatchObject({
-    message: expect.any(String),
-  });
 });
