@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { formatARS } from '../data/formato';
-import { DEV_JWT_SECRET } from '../server/config';
-import { signedInClient } from '../server/testing/clients';
-import { anonKeyFor } from '../server/testing/startTestServer';
 import {
+  askAssistant,
+  clientOf,
   closeBrowser,
   hoyEnLasPaginas,
   newPage,
-  newSeededPerson,
+  openTab,
   screenshot,
-  serverUrl,
-  signInSeeded,
+  signInNewSeededPerson,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
   queueTranscript,
@@ -37,8 +35,6 @@ let persona: PersonaSembrada;
 
 const boton = (nombre: string) => page.getByRole('button', { name: nombre, exact: true });
 const respuestas = () => page.getByTestId('burbuja-assistant');
-/** A tab of the bar, by its label: the bar comes after the screens. */
-const pestaña = (nombre: string) => page.getByText(nombre, { exact: true }).last();
 
 /** This month in the pages' calendar, "YYYY-MM". */
 function mesEnLasPaginas(): string {
@@ -57,11 +53,8 @@ function balanceSembrado(): number {
 }
 
 async function gastosConDescripcion(descripcion: string) {
-  const { client } = await signedInClient(
-    { url: serverUrl(), anonKey: anonKeyFor(DEV_JWT_SECRET) },
-    persona.email,
-  );
-  const { data, error } = await client
+  const cliente = await clientOf(persona.email);
+  const { data, error } = await cliente
     .from('gastos')
     .select('monto, categoria, descripcion')
     .eq('descripcion', descripcion);
@@ -75,15 +68,9 @@ async function esperarRespuestas(cantidad: number) {
   await page.getByText('Pensando...').waitFor({ state: 'detached' });
 }
 
-async function preguntar(texto: string) {
-  await page.getByLabel('Tu consulta', { exact: true }).fill(texto);
-  await boton('Enviar').click();
-}
-
 beforeAll(async () => {
-  persona = await newSeededPerson('chat');
   page = await newPage();
-  await signInSeeded(page, persona);
+  persona = await signInNewSeededPerson(page, 'chat');
 }, TIEMPO_ESCENARIO);
 
 afterAll(closeBrowser);
@@ -91,9 +78,9 @@ afterAll(closeBrowser);
 it(
   "a question is answered with the month's figures and a verdict bar",
   async () => {
-    await pestaña('Asistente').click();
+    await openTab(page, 'Asistente');
     await page.getByText('¡Hola! Soy Monelo, tu asistente financiero.', { exact: false }).waitFor();
-    await preguntar('¿Cómo voy este mes?');
+    await askAssistant(page, '¿Cómo voy este mes?');
     await page.getByText('¿Cómo voy este mes?', { exact: true }).waitFor();
     await esperarRespuestas(1);
 
@@ -109,7 +96,7 @@ it(
 it(
   'a reported expense is stored and shows on the dashboard after focus',
   async () => {
-    await preguntar('gasté 2000 en el super');
+    await askAssistant(page, 'gasté 2000 en el super');
     await esperarRespuestas(2);
     expect(await respuestas().nth(2).innerText()).toContain(
       'Anotado: gasto de $2.000 en supermercado.',
@@ -119,7 +106,7 @@ it(
       { monto: 2000, categoria: 'supermercado', descripcion: 'super' },
     ]);
 
-    await pestaña('Inicio').click();
+    await openTab(page, 'Inicio');
     await page.getByRole('button', { name: /^super, / }).waitFor();
   },
   TIEMPO_ESCENARIO,
@@ -138,8 +125,8 @@ it(
     expect(await respuestas().count()).toBe(4);
     await screenshot(page, 'chat-pregunta-del-inicio');
 
-    await pestaña('Inicio').click();
-    await pestaña('Asistente').click();
+    await openTab(page, 'Inicio');
+    await openTab(page, 'Asistente');
     await page.getByText('Pensando...').waitFor({ state: 'detached' });
     expect(await page.getByText(pregunta, { exact: true }).count()).toBe(1);
     expect(await respuestas().count()).toBe(4);

@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { DEV_JWT_SECRET } from '../server/config';
-import { signedInClient } from '../server/testing/clients';
-import { anonKeyFor } from '../server/testing/startTestServer';
 import {
+  askAssistant,
+  clientOf,
   closeBrowser,
   newPage,
-  newSeededPerson,
+  openTab,
   screenshot,
-  serverUrl,
-  signInSeeded,
+  signInNewSeededPerson,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
 } from './harness';
@@ -29,11 +27,8 @@ let page: Page;
 let persona: PersonaSembrada;
 
 async function cuotasDeLaTele() {
-  const { client } = await signedInClient(
-    { url: serverUrl(), anonKey: anonKeyFor(DEV_JWT_SECRET) },
-    persona.email,
-  );
-  const { data, error } = await client
+  const cliente = await clientOf(persona.email);
+  const { data, error } = await cliente
     .from('gastos')
     .select('monto, descripcion')
     .like('descripcion', 'tele (cuota %');
@@ -42,9 +37,8 @@ async function cuotasDeLaTele() {
 }
 
 beforeAll(async () => {
-  persona = await newSeededPerson('chat-confirmacion');
   page = await newPage();
-  await signInSeeded(page, persona);
+  persona = await signInNewSeededPerson(page, 'chat-confirmacion');
 }, TIEMPO_ESCENARIO);
 
 afterAll(closeBrowser);
@@ -52,11 +46,8 @@ afterAll(closeBrowser);
 it(
   'instalments told in the chat are stored only after the tap',
   async () => {
-    await page.getByText('Asistente', { exact: true }).last().click();
-    await page
-      .getByLabel('Tu consulta', { exact: true })
-      .fill('compré una tele en 3 cuotas de 40000');
-    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await openTab(page, 'Asistente');
+    await askAssistant(page, 'compré una tele en 3 cuotas de 40000');
 
     const respuesta = page.getByTestId('burbuja-assistant').nth(1);
     await respuesta.getByText('¿Lo anoto?').waitFor({ timeout: 20_000 });

@@ -3,13 +3,14 @@ import type { Page } from 'playwright-core';
 import { etiquetaCategoria } from '../data/categorias';
 import { formatARS } from '../data/formato';
 import {
+  askAssistant,
   clientOf,
   closeBrowser,
   hoyEnLasPaginas,
   newPage,
-  newSeededPerson,
+  openTab,
   screenshot,
-  signInSeeded,
+  signInNewSeededPerson,
   speak,
   TIEMPO_ESCENARIO,
   type PersonaSembrada,
@@ -71,8 +72,7 @@ async function gastosGuardados(email: string) {
 it(
   'undoing a deletion keeps the expense with its figures',
   async () => {
-    const persona = await newSeededPerson('deshacer-borrado');
-    await signInSeeded(page, persona);
+    const persona = await signInNewSeededPerson(page, 'deshacer-borrado');
     const hoy = hoyEnLasPaginas();
     const borrada = persona.gastos.find(
       (gasto) =>
@@ -115,8 +115,7 @@ it(
 it(
   'undoing a spoken expense leaves no row of it',
   async () => {
-    const persona = await newSeededPerson('deshacer-voz');
-    await signInSeeded(page, persona);
+    const persona = await signInNewSeededPerson(page, 'deshacer-voz');
     const antes = (await gastosGuardados(persona.email)).length;
 
     await speak(page, persona.email, 'Gasté cinco mil en nafta');
@@ -138,16 +137,12 @@ it(
 it(
   'undoing a chat answer of two movements leaves neither',
   async () => {
-    const persona = await newSeededPerson('deshacer-chat');
-    await signInSeeded(page, persona);
+    const persona = await signInNewSeededPerson(page, 'deshacer-chat');
     const antes = await gastosGuardados(persona.email);
     expect(await bolsilloDeDolares(persona)).toBe(0);
 
-    await page.getByText('Asistente', { exact: true }).last().click();
-    await page
-      .getByLabel('Tu consulta', { exact: true })
-      .fill('Gasté 3000 en café y compré 100 dólares a 1200');
-    await boton('Enviar').click();
+    await openTab(page, 'Asistente');
+    await askAssistant(page, 'Gasté 3000 en café y compré 100 dólares a 1200');
     const respuesta = page.getByTestId('burbuja-assistant').nth(1);
     await respuesta.getByText('¿Lo anoto?').waitFor({ timeout: 20_000 });
     await respuesta.getByRole('button', { name: 'Confirmar todo' }).click();

@@ -200,6 +200,24 @@ export async function signInSeeded(page: Page, persona: PersonaSembrada): Promis
   await waitForMainFace(page);
 }
 
+/** A fresh person seeded with the demo data (`newSeededPerson`), signed in on `page`. */
+export async function signInNewSeededPerson(page: Page, prefijo: string): Promise<PersonaSembrada> {
+  const persona = await newSeededPerson(prefijo);
+  await signInSeeded(page, persona);
+  return persona;
+}
+
+/** Opens a tab of the main face by its label (the tab bar comes after the screens). */
+export async function openTab(page: Page, nombre: string): Promise<void> {
+  await page.getByText(nombre, { exact: true }).last().click();
+}
+
+/** Types `texto` in the "Asistente" tab's box and sends it. */
+export async function askAssistant(page: Page, texto: string): Promise<void> {
+  await page.getByLabel('Tu consulta', { exact: true }).fill(texto);
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+}
+
 /** Asks for a code on the login screen and waits for the code face. */
 export async function requestCode(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Continuar con Email' }).click();

@@ -7,7 +7,7 @@ import {
   newPage,
   newSeededPerson,
   screenshot,
-  signInSeeded,
+  signInNewSeededPerson,
   speak,
   TIEMPO_ESCENARIO,
 } from './harness';
@@ -67,14 +67,13 @@ async function abrirMovimientos(): Promise<void> {
 it(
   'searching "cafe" over every month finds the accented rows of this person only',
   async () => {
-    const persona = await newSeededPerson('movimientos');
     await newSeededPerson('movimientos-otra');
+    const persona = await signInNewSeededPerson(page, 'movimientos');
     const cafes = persona.gastos
       .filter((gasto) => sinAcentos(gasto.descripcion ?? '').includes('cafe'))
       .sort((a, b) => b.fecha.localeCompare(a.fecha));
     expect(new Set(cafes.map((gasto) => gasto.fecha.slice(0, 7))).size).toBe(2);
 
-    await signInSeeded(page, persona);
     await abrirMovimientos();
     const todosLosMeses = page.getByRole('checkbox', { name: 'Todos los meses' });
     expect(await todosLosMeses.getAttribute('aria-checked')).toBe('false');
@@ -98,8 +97,7 @@ it(
 it(
   'correcting a dollar purchase in the list moves the pocket by the difference',
   async () => {
-    const persona = await newSeededPerson('movimientos-dolares');
-    await signInSeeded(page, persona);
+    const persona = await signInNewSeededPerson(page, 'movimientos-dolares');
     await decir(persona.email, 'compré 100 dólares a $1.200 cada uno', 'Compré 100 USD');
     await page.getByText('(100 USD)', { exact: false }).waitFor();
 
@@ -120,8 +118,7 @@ it(
 it(
   'deleting, from the 4th, the instalments that remain of a purchase in 12 leaves three',
   async () => {
-    const persona = await newSeededPerson('movimientos-cuotas');
-    await signInSeeded(page, persona);
+    const persona = await signInNewSeededPerson(page, 'movimientos-cuotas');
     await decir(persona.email, 'compré una tele en 12 cuotas de 50 mil', 'Registrar 12 cuotas');
 
     await abrirMovimientos();
