@@ -2,7 +2,6 @@ import { alertaContextual } from '../screens/home/alertaContextual';
 import { calcularCifrasDelMes, type DatosDelMes } from '../screens/home/cifrasDelMes';
 import { trazosDonut } from '../screens/home/trazosDonut';
 import { gastosDelMes } from './filasDelMes';
-import { benchCargaDelInicio } from './homeCarga';
 import { lineaDeProporcion, tiempoMediano } from './medir';
 
 // The dashboard's figures of a month of 5,000 expense rows (balance, spent, latest five,
@@ -33,7 +32,7 @@ function figurasDelInicio(datos: DatosDelMes) {
   ];
 }
 
-function benchCifras(): string[] {
+export function benchInicio(): string[] {
   const gastos = filasConCreacion();
   const texto = JSON.stringify(gastos);
   const datos: DatosDelMes = {
@@ -55,9 +54,4 @@ function benchCifras(): string[] {
   return [lineaDeProporcion(`dashboard figures of ${FILAS} rows`, figuras, base, META)];
 }
 
-/** The figures from rows, then the load in the browser (bench/homeCarga.ts). */
-export async function benchInicio(): Promise<string[]> {
-  return [...benchCifras(), ...(await benchCargaDelInicio())];
-}
-
-if (require.main === module) console.log(benchCifras().join('\n'));
+if (require.main === module) console.log(benchInicio().join('\n'));

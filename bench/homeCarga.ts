@@ -1,10 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { borrarChromium, prepararChromium } from '../e2e/chromium';
-import { borrarBuild, construirWeb } from '../e2e/construirWeb';
-import { closeBrowser, newPage, newSeededPerson, signInSeeded } from '../e2e/harness';
-import { servirCarpeta } from '../e2e/servidorEstatico';
-import { startTestServer } from '../server/testing/startTestServer';
+import { newSeededPerson, signInSeeded } from '../e2e/harness';
 import { mediana } from './medir';
 
 // The dashboard's load in the browser, with the local server holding back every answer by a
@@ -13,7 +9,6 @@ import { mediana } from './medir';
 // (goal: at most 3.5); a reload, with the preflights and the blue rate cached, sends its three
 // reads together (goal: at most 1.5).
 
-const LATENCIA_MS = 150;
 const META_PRIMERA = 3.5;
 const META_RECARGA = 1.5;
 const RECARGAS = 5;
@@ -68,35 +63,15 @@ async function medirEnElNavegador(page: Page) {
   return { primera, recarga: mediana(recargas) };
 }
 
-function linea(nombre: string, ms: number, meta: number): string {
-  const veces = ms / LATENCIA_MS;
-  return `${nombre}: ${ms.toFixed(0)} ms, ${veces.toFixed(2)} × the latency of ${LATENCIA_MS} ms (goal: at most ${meta}) ${veces <= meta ? 'met' : 'NOT met'}`;
+/** The dashboard's first load and reloads on a new page, the server holding answers back. */
+export async function benchCargaDelInicio(page: Page, latenciaMs: number): Promise<string[]> {
+  const { primera, recarga } = await medirEnElNavegador(page);
+  const linea = (nombre: string, ms: number, meta: number) => {
+    const veces = ms / latenciaMs;
+    return `${nombre}: ${ms.toFixed(0)} ms, ${veces.toFixed(2)} × the latency of ${latenciaMs} ms (goal: at most ${meta}) ${veces <= meta ? 'met' : 'NOT met'}`;
+  };
+  return [
+    linea('dashboard first load, focus to figures', primera, META_PRIMERA),
+    linea(`dashboard reload, median of ${RECARGAS}`, recarga, META_RECARGA),
+  ];
 }
-
-export async function benchCargaDelInicio(): Promise<string[]> {
-  const chromium = await prepararChromium();
-  const servidor = await startTestServer({ QUIET: '1', LATENCY_MS: String(LATENCIA_MS) });
-  let build: string | null = null;
-  try {
-    build = await construirWeb(servidor);
-    const app = await servirCarpeta(build);
-    process.env.MONELO_E2E_SERVER_URL = servidor.url;
-    process.env.MONELO_E2E_APP_URL = app.url;
-    try {
-      const { primera, recarga } = await medirEnElNavegador(await newPage());
-      return [
-        linea('dashboard first load, focus to figures', primera, META_PRIMERA),
-        linea(`dashboard reload, median of ${RECARGAS}`, recarga, META_RECARGA),
-      ];
-    } finally {
-      await closeBrowser();
-      await app.close();
-    }
-  } finally {
-    if (build) await borrarBuild(build);
-    await servidor.stop();
-    await borrarChromium(chromium);
-  }
-}
-
-if (require.main === module) benchCargaDelInicio().then((lineas) => console.log(lineas.join('\n')));

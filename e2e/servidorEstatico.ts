@@ -1,11 +1,13 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 // Serves the exported web app from a folder, as a static host would: files by path, and
-// index.html for every other path so the app's own routes load.
+// index.html for every other path so the app's own routes load. With `comprimir`, text files
+// go out gzip-compressed to a browser that accepts it, as a web host sends them.
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +22,9 @@ const TIPOS: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/** What a host compresses: text, and fonts without compression of their own. */
+const COMPRIMIBLES = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
 export type ServidorEstatico = { url: string; close(): Promise<void> };
 
@@ -43,9 +48,21 @@ export function archivoPedido(raiz: string, rutaPedida: string): string | null {
   return archivo === raiz || archivo.startsWith(`${raiz}${path.sep}`) ? archivo : null;
 }
 
-export async function servirCarpeta(carpeta: string): Promise<ServidorEstatico> {
+export async function servirCarpeta(
+  carpeta: string,
+  { comprimir = false } = {},
+): Promise<ServidorEstatico> {
   const raiz = path.resolve(carpeta);
   const indice = path.join(raiz, 'index.html');
+  const comprimidos = new Map<string, Promise<Buffer>>();
+  const comprimido = (archivo: string) => {
+    let contenido = comprimidos.get(archivo);
+    if (!contenido) {
+      contenido = readFile(archivo).then((bytes) => gzipSync(bytes));
+      comprimidos.set(archivo, contenido);
+    }
+    return contenido;
+  };
   const servidor = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -53,10 +70,27 @@ export async function servirCarpeta(carpeta: string): Promise<ServidorEstatico> 
     }
     const pedido = archivoPedido(raiz, new URL(req.url ?? '/', 'http://localhost').pathname);
     const archivo = pedido && (await esArchivo(pedido)) ? pedido : indice;
-    res.writeHead(200, {
+    const cabeceras = {
       'Content-Type': TIPOS[path.extname(archivo)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+    };
+    const enGzip =
+      comprimir &&
+      COMPRIMIBLES.has(path.extname(archivo)) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (enGzip) {
+      let cuerpo: Buffer;
+      try {
+        cuerpo = await comprimido(archivo);
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.writeHead(200, { ...cabeceras, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      res.end(req.method === 'HEAD' ? undefined : cuerpo);
+      return;
+    }
+    res.writeHead(200, cabeceras);
     if (req.method === 'HEAD') {
       res.end();
       return;

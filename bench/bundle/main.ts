@@ -1,9 +1,10 @@
-import { mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportarWeb, RAIZ } from '../../scripts/exportarWeb';
+import { exportarWeb } from '../../scripts/exportarWeb';
+import { exportarEnBlanco } from './proyectoEnBlanco';
 import { bytesPorPaquete } from './sourceMap';
 
 // `npm run bench:bundle`: the production web export's JavaScript, what of it the page loads
@@ -56,10 +57,10 @@ async function scriptsDeLaPagina(salida: string): Promise<string[]> {
   );
 }
 
-async function exportarYMedir(proyecto: string): Promise<Exportacion> {
+async function exportarYMedir(exportar: (salida: string) => Promise<void>): Promise<Exportacion> {
   const salida = await mkdtemp(path.join(os.tmpdir(), 'monelo-bench-bundle-'));
   try {
-    await exportarWeb({ salida, proyecto, mapas: true });
+    await exportar(salida);
     const todos = await archivos(salida);
     const js = todos.filter((ruta) => ruta.endsWith('.js'));
     const paquetes = new Map<string, number>();
@@ -79,32 +80,6 @@ async function exportarYMedir(proyecto: string): Promise<Exportacion> {
   }
 }
 
-/**
- * A blank app of this SDK beside the repository, with the project's own dependencies: an App
- * that renders one Text.
- */
-async function proyectoEnBlanco(): Promise<string> {
-  const carpeta = await mkdtemp(path.join(os.tmpdir(), 'monelo-blank-'));
-  const paquete = JSON.parse(await readFile(path.join(RAIZ, 'package.json'), 'utf8'));
-  const entrada = [
-    "import { registerRootComponent } from 'expo';",
-    "import { createElement } from 'react';",
-    "import { Text } from 'react-native';",
-    "registerRootComponent(() => createElement(Text, null, 'Hola'));",
-  ].join('\n');
-  await writeFile(path.join(carpeta, 'index.js'), `${entrada}\n`);
-  await writeFile(
-    path.join(carpeta, 'package.json'),
-    JSON.stringify({ name: 'blank', main: 'index.js', dependencies: paquete.dependencies }),
-  );
-  await writeFile(
-    path.join(carpeta, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }),
-  );
-  await symlink(path.join(RAIZ, 'node_modules'), path.join(carpeta, 'node_modules'));
-  return carpeta;
-}
-
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1).padStart(8)} KB`;
 
 function fila(nombre: string, medida: Medida): string {
@@ -113,15 +88,9 @@ function fila(nombre: string, medida: Medida): string {
 
 async function main() {
   process.stdout.write('Exporting the web app for production (tree shaking on)…\n');
-  const app = await exportarYMedir(RAIZ);
+  const app = await exportarYMedir((salida) => exportarWeb({ salida, mapas: true }));
   process.stdout.write('Exporting a blank app that renders one Text…\n');
-  const carpetaEnBlanco = await proyectoEnBlanco();
-  let enBlanco: Exportacion;
-  try {
-    enBlanco = await exportarYMedir(carpetaEnBlanco);
-  } finally {
-    await rm(carpetaEnBlanco, { recursive: true, force: true });
-  }
+  const enBlanco = await exportarYMedir((salida) => exportarEnBlanco(salida, true));
 
   const veces = (app: number, blanco: number) => (app / blanco).toFixed(2);
   const antes = {
