@@ -1,11 +1,18 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { RefreshProvider, useRefresh } from '../app/RefreshProvider';
+
 import { fechaLocal } from '../data/fechas';
+import { olvidarLecturas } from '../data/lecturasRecientes';
 import { clearUser, saveUser } from '../data/perfil';
+import { getEvolucionAhorro } from '../data/reporte';
 import { getSaldoUSD, resetSaldoUSD } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
+import { tablasLeidas } from '../data/testing/tablasLeidas';
 import type { Perfil } from '../data/tipos';
+import { cargarMes } from '../screens/home/cargarMes';
 import type { RespuestaChat } from './chat';
 import { CONTEXTO_INICIAL, leerContextoChat, topCategorias } from './chatContexto';
 import {
@@ -17,8 +24,9 @@ import {
 } from './chatMovimientos';
 import type { AccionInterpretada, ContextoFinanciero } from './tipos';
 
-// The chat's figures read through the real client from rows stored for one person, and
-// the movements of an answer stored in order with the figures kept in step.
+// The chat's figures read through the real client from rows stored for one person (or taken
+// from what the dashboard and the month view read lately), and the movements of an answer
+// stored in order with the figures kept in step.
 
 let perfil: Perfil;
 
@@ -319,5 +327,61 @@ describe('guardarMovimientos', () => {
         cuotas: null,
       }),
     ).toEqual([{ tipo: 'ingreso_usd', monto_usd: 1 }]);
+  });
+});
+
+describe('the figures the dashboard and the month view read lately', () => {
+  /** The dashboard's load and the month view's chart, as the person opened them. */
+  async function dashboardYVistaMes() {
+    await cargarMes(hoy);
+    await getEvolucionAhorro(perfil.id);
+  }
+
+  beforeEach(() => {
+    olvidarLecturas();
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a question right after them reads only the goals, and its figures are the same', async () => {
+    const leido = await leerContextoChat(hoy);
+    olvidarLecturas();
+    await dashboardYVistaMes();
+    let reusado: ContextoFinanciero | null = null;
+    expect(
+      await tablasLeidas(async () => {
+        reusado = await leerContextoChat(hoy);
+      }),
+    ).toEqual(['objetivos']);
+    expect(reusado).toEqual(leido);
+  });
+
+  it('the refresh counter makes the next question read the month again', async () => {
+    const { result } = renderHook(() => useRefresh(), { wrapper: RefreshProvider });
+    await dashboardYVistaMes();
+    act(() => result.current.refresh());
+    const tablas = await tablasLeidas(() => leerContextoChat(hoy));
+    expect(tablas.filter((tabla) => tabla === 'gastos').length).toBeGreaterThanOrEqual(2);
+    expect(tablas.filter((tabla) => tabla === 'ingresos').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("the chat's own stored movement counts in the next question's figures", async () => {
+    await dashboardYVistaMes();
+    const antes = (await leerContextoChat(hoy))!;
+    const respuesta: RespuestaChat = {
+      respuesta: '',
+      veredicto: 'verde',
+      gasto: { monto: 1234, descripcion: 'kiosco', categoria: 'comida' },
+      ingreso: null,
+      exchange: null,
+      cuotas: null,
+    };
+    await guardarMovimientos(await prepararMovimientos(respuesta), perfil.id, () => undefined);
+    const despues = (await leerContextoChat(hoy))!;
+    expect(despues.gastado).toBe(antes.gastado + 1234);
+    expect(despues.evolucionAhorro!.at(-1)!.totalGastado).toBe(
+      antes.evolucionAhorro!.at(-1)!.totalGastado + 1234,
+    );
   });
 });

@@ -2,6 +2,11 @@ import { getDolarBlue } from '../data/dolarBlue';
 import { rangoMes } from '../data/fechas';
 import { formatARS } from '../data/formato';
 import { getMontosIngresosDelMes } from '../data/ingresos';
+import {
+  evolucionRecordada,
+  movimientosRecordados,
+  type MovimientosDelMes,
+} from '../data/lecturasRecientes';
 import { leerTodasLasPaginas } from '../data/paginas';
 import { getUser } from '../data/perfil';
 import { getEvolucionAhorro } from '../data/reporte';
@@ -9,10 +14,12 @@ import { supabase } from '../data/supabase';
 import type { Perfil } from '../data/tipos';
 import type { ContextoFinanciero, MesAhorro, ObjetivoResumen } from './tipos';
 
-// The month's figures the chat hands to the model with every turn. A query that returns no
-// data counts as no rows; any other failure of the month's rows or the goals is thrown, so
-// the chat keeps the figures it had. The dollar rate and the savings evolution only add
-// detail: without them the figures still go out.
+// The month's figures the chat hands to the model with every turn. The month's movements and
+// the savings evolution the dashboard and the month view read lately are taken as they are
+// (data/lecturasRecientes.ts); the rest is read. A query that returns no data counts as no
+// rows; any other failure of the month's rows or the goals is thrown, so the chat keeps the
+// figures it had. The dollar rate and the savings evolution only add detail: without them the
+// figures still go out.
 
 export type GastoDelContexto = { monto: unknown; categoria: unknown };
 
@@ -105,11 +112,16 @@ async function gastosDelMes(usuarioId: string, hoy: Date): Promise<GastoDelConte
   );
 }
 
+/**
+ * The goals, read every time: the goals screen changes them without the refresh counter. The
+ * same request as the dashboard's, so the browser asks the backend's permission for it once.
+ */
 async function objetivosDe(usuarioId: string): Promise<ObjetivoResumen[]> {
   const { data, error } = await supabase
     .from('objetivos')
-    .select('nombre, monto_meta, monto_actual')
-    .eq('usuario_id', usuarioId);
+    .select('*')
+    .eq('usuario_id', usuarioId)
+    .order('created_at', { ascending: true });
   if (error) throw new Error(error.message);
   return (data ?? []).map((fila) => ({
     nombre: String(fila.nombre ?? ''),
@@ -118,12 +130,23 @@ async function objetivosDe(usuarioId: string): Promise<ObjetivoResumen[]> {
   }));
 }
 
-async function evolucionOVacia(usuarioId: string): Promise<MesAhorro[]> {
+async function evolucionOVacia(usuarioId: string, hoy: Date): Promise<MesAhorro[]> {
   try {
-    return await getEvolucionAhorro(usuarioId);
+    return (await evolucionRecordada(usuarioId, hoy)) ?? (await getEvolucionAhorro(usuarioId));
   } catch {
     return [];
   }
+}
+
+/** The month's movements the dashboard read lately, or read now. */
+async function movimientosDelMes(usuarioId: string, hoy: Date): Promise<MovimientosDelMes> {
+  const recordados = await movimientosRecordados(usuarioId, hoy);
+  if (recordados) return recordados;
+  const [gastos, montosIngresos] = await Promise.all([
+    gastosDelMes(usuarioId, hoy),
+    getMontosIngresosDelMes(usuarioId, hoy.getMonth() + 1, hoy.getFullYear()),
+  ]);
+  return { gastos, montosIngresos };
 }
 
 async function dolarONulo(): Promise<number | null> {
@@ -138,12 +161,11 @@ async function dolarONulo(): Promise<number | null> {
 export async function leerContextoChat(hoy: Date = new Date()): Promise<ContextoFinanciero | null> {
   const perfil = await getUser();
   if (!perfil) return null;
-  const [gastos, objetivos, montosIngresos, dolarBlue, evolucion] = await Promise.all([
-    gastosDelMes(perfil.id, hoy),
+  const [movimientos, objetivos, dolarBlue, evolucion] = await Promise.all([
+    movimientosDelMes(perfil.id, hoy),
     objetivosDe(perfil.id),
-    getMontosIngresosDelMes(perfil.id, hoy.getMonth() + 1, hoy.getFullYear()),
     dolarONulo(),
-    evolucionOVacia(perfil.id),
+    evolucionOVacia(perfil.id, hoy),
   ]);
-  return calcularContextoChat(perfil, { gastos, montosIngresos, objetivos }, dolarBlue, evolucion);
+  return calcularContextoChat(perfil, { ...movimientos, objetivos }, dolarBlue, evolucion);
 }

@@ -1,5 +1,6 @@
 import { categoriaEnLaFrase } from '../data/categorias';
 import { formatARS } from '../data/formato';
+import { olvidarLecturas } from '../data/lecturasRecientes';
 import { mensajeDelError } from '../ui/alerta';
 import type { RespuestaChat } from './chat';
 import type { Guardado } from '../data/correcciones';
@@ -150,6 +151,8 @@ export async function guardarMovimientos(
           : `Guardé ${enumerar(guardadas.map(nombreDelMovimiento))}; no pude guardar ${nombreDelMovimiento(accion)}: ${motivo}`;
       throw new GuardadoIncompleto(mensaje, guardadas.map(lineaAnotada));
     }
+    // The movements read before this one count no more.
+    olvidarLecturas();
     guardadas.push(accion);
     alGuardar(accion, guardado);
   }

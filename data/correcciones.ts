@@ -1,6 +1,7 @@
 import { CATEGORIA_DOLARES } from './categorias';
 import { errorDelBackend } from './errorDelBackend';
 import { updateGasto } from './gastos';
+import { olvidarLecturas } from './lecturasRecientes';
 import { exigirLugarEnSaldoUSD, updateSaldoUSD } from './saldoUsd';
 import { supabase } from './supabase';
 import type { Gasto, IdFila } from './tipos';
@@ -130,6 +131,7 @@ export function unirGuardados(guardados: readonly Guardado[]): Guardado {
 
 /** Takes back what was stored: deletes its rows by key and moves the pocket back. */
 export async function deshacerGuardado(guardado: Guardado): Promise<void> {
+  olvidarLecturas();
   for (const tabla of ['gastos', 'ingresos'] as const) {
     if (guardado[tabla].length === 0) continue;
     const { error } = await supabase.from(tabla).delete().in('id', guardado[tabla]);

@@ -61,15 +61,38 @@ async function primeraFecha(tabla: 'gastos' | 'ingresos', usuarioId: string) {
   }
 }
 
+type FechasDelRegistro = [
+  creado: string | null,
+  primerGasto: string | null,
+  primerIngreso: string | null,
+];
+
+/**
+ * Reads under way, by profile: the month's report and the savings chart, asked at once, share
+ * them. A read that ended is not kept, so the next question reads again.
+ */
+const enCurso = new Map<string, Promise<FechasDelRegistro>>();
+
+function fechasDelRegistro(perfil: Perfil): Promise<FechasDelRegistro> {
+  let lectura = enCurso.get(perfil.id);
+  if (!lectura) {
+    // Each read answers null on a failure: the promise never rejects.
+    lectura = Promise.all([
+      creadoEl(perfil),
+      primeraFecha('gastos', perfil.id),
+      primeraFecha('ingresos', perfil.id),
+    ]);
+    enCurso.set(perfil.id, lectura);
+    void lectura.then(() => enCurso.delete(perfil.id));
+  }
+  return lectura;
+}
+
 export async function getMesDeInicio(
   perfil: Perfil,
   hoy: Date = new Date(),
 ): Promise<MesDelRegistro> {
-  const [creado, primerGasto, primerIngreso] = await Promise.all([
-    creadoEl(perfil),
-    primeraFecha('gastos', perfil.id),
-    primeraFecha('ingresos', perfil.id),
-  ]);
+  const [creado, primerGasto, primerIngreso] = await fechasDelRegistro(perfil);
   const creadoDate = creado ? new Date(creado) : null;
   const candidatos = [
     creadoDate && !Number.isNaN(creadoDate.getTime()) ? mesDeFecha(creadoDate) : null,

@@ -9,6 +9,7 @@ import {
 import { getEvolucionAhorro, getReporteMensual } from './reporte';
 import { supabase } from './supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from './testing/sesion';
+import { tablasLeidas } from './testing/tablasLeidas';
 import type { Perfil } from './tipos';
 
 // The month's report and the savings evolution: the figures as a table of months, then the
@@ -242,19 +243,38 @@ describe('through the backend', () => {
   });
 
   it('the evolution of six months takes one read of each table, and one for its first movement', async () => {
+    expect(await tablasLeidas(() => getEvolucionAhorro(perfil.id))).toEqual([
+      'gastos',
+      'gastos',
+      'ingresos',
+      'ingresos',
+    ]);
+  });
+
+  it('the month report and the evolution asked together read the first movement once', async () => {
     const fetchDeNode = globalThis.fetch;
-    const tablas: string[] = [];
+    const primeras: string[] = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
-      const tabla = /\/rest\/v1\/(\w+)/.exec(String(entrada))?.[1];
-      if (tabla) tablas.push(tabla);
+      const url = new URL(String(entrada));
+      if (url.searchParams.get('limit') === '1') primeras.push(url.pathname);
       return fetchDeNode(entrada, opciones);
     });
     try {
+      await Promise.all([
+        getReporteMensual(perfil.id, mesActual.mes, mesActual.anio),
+        getEvolucionAhorro(perfil.id),
+      ]);
       await getEvolucionAhorro(perfil.id);
     } finally {
       jest.mocked(globalThis.fetch).mockRestore();
     }
-    expect(tablas.sort()).toEqual(['gastos', 'gastos', 'ingresos', 'ingresos']);
+    // Once for the two asked together, once more for the one asked after them.
+    expect(primeras.sort()).toEqual([
+      '/rest/v1/gastos',
+      '/rest/v1/gastos',
+      '/rest/v1/ingresos',
+      '/rest/v1/ingresos',
+    ]);
   });
 
   it('a month before the first one has no salary and reads as without data', async () => {

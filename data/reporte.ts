@@ -11,6 +11,7 @@ import {
   type MesDeEvolucion,
   type ReporteMensual,
 } from './figurasDelReporte';
+import { recordarEvolucion } from './lecturasRecientes';
 import { leerTodasLasPaginas } from './paginas';
 import { getUser } from './perfil';
 import { supabase } from './supabase';
@@ -86,15 +87,27 @@ export async function getReporteMensual(
   return calcularReporte(mes, anio, gastos, ingresos, sueldo);
 }
 
+/** The months of the savings chart and of the chat's figures. */
+const MESES_DE_EVOLUCION = 6;
+
 /**
  * The savings of the last `meses` months from the person's first month on: one read of each
- * table over the whole range.
+ * table over the whole range. The chart's six months are kept for the chat
+ * (data/lecturasRecientes.ts).
  */
 export async function getEvolucionAhorro(
   usuarioId: string,
-  meses: number = 6,
+  meses: number = MESES_DE_EVOLUCION,
 ): Promise<MesDeEvolucion[]> {
-  const seisMeses = mesesHastaElActual(meses);
+  const lectura = leerEvolucion(usuarioId, mesesHastaElActual(meses));
+  if (meses === MESES_DE_EVOLUCION) recordarEvolucion(usuarioId, new Date(), lectura);
+  return lectura;
+}
+
+async function leerEvolucion(
+  usuarioId: string,
+  seisMeses: ReturnType<typeof mesesHastaElActual>,
+): Promise<MesDeEvolucion[]> {
   const { inicio } = rangoMes(seisMeses[0].mes, seisMeses[0].anio);
   const { fin } = rangoMes(
     seisMeses[seisMeses.length - 1].mes,

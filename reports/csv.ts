@@ -25,14 +25,14 @@ export async function generarCSVPath(
   mes: number,
   anio: number,
 ): Promise<ResultadoCSV> {
-  const [filas, ingresos, perfil] = await Promise.all([
+  const perfil = await getUser();
+  const [filas, ingresos, inicio] = await Promise.all([
     getGastosDelMes(usuarioId, mes, anio),
     ingresosOVacio(usuarioId, mes, anio),
-    getUser(),
+    perfil ? getMesDeInicio(perfil) : null,
   ]);
   // Pesos paid for dollars change currency; they are not spending.
   const gastos = filas.filter((fila) => fila.categoria !== 'dolares');
-  const inicio = perfil ? await getMesDeInicio(perfil) : null;
   const antesDelInicio = inicio !== null && claveDeMes({ mes, anio }) < claveDeMes(inicio);
   const ingresoMensual = antesDelInicio ? 0 : Number(perfil?.ingreso_mensual ?? 0) || 0;
   if (gastos.length === 0 && ingresos.length === 0 && ingresoMensual === 0) {

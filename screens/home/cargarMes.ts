@@ -1,6 +1,7 @@
 import { getCotizaciones, type Cotizacion } from '../../data/cotizaciones';
 import { getGastosDelMesPorCreacion } from '../../data/gastos';
 import { getMontosIngresosDelMes } from '../../data/ingresos';
+import { recordarMovimientosDelMes } from '../../data/lecturasRecientes';
 import { getObjetivos } from '../../data/objetivos';
 import { getUser } from '../../data/perfil';
 import { getSaldoUSD } from '../../data/saldoUsd';
@@ -23,12 +24,22 @@ export async function cargarMes(hoy: Date): Promise<MesCargado | null> {
   if (!perfil) return null;
   const mes = hoy.getMonth() + 1;
   const año = hoy.getFullYear();
-  const [gastos, objetivos, montosIngresos] = await Promise.all([
-    getGastosDelMesPorCreacion(perfil.id, mes, año).catch(sinFilas),
+  const lecturaDeGastos = getGastosDelMesPorCreacion(perfil.id, mes, año);
+  const lecturaDeIngresos = getMontosIngresosDelMes(perfil.id, mes, año);
+  // The chat opened next takes these movements instead of reading them again.
+  recordarMovimientosDelMes(
+    perfil.id,
+    hoy,
+    Promise.all([lecturaDeGastos, lecturaDeIngresos]).then(([gastos, montosIngresos]) => ({
+      gastos,
+      montosIngresos,
+    })),
+  );
+  // The quotes come from another service and need nothing of the month: read together.
+  const [gastos, objetivos, montosIngresos, saldoUsd, cotizaciones] = await Promise.all([
+    lecturaDeGastos.catch(sinFilas),
     getObjetivos(perfil.id),
-    getMontosIngresosDelMes(perfil.id, mes, año).catch(sinFilas),
-  ]);
-  const [saldoUsd, cotizaciones] = await Promise.all([
+    lecturaDeIngresos.catch(sinFilas),
     getSaldoUSD().catch(() => 0),
     getCotizaciones(),
   ]);
