@@ -17,6 +17,7 @@ import {
   TODAVIA_SIN_SENAL,
   type CapturasPendientesHandle,
 } from './CapturasPendientesSheet';
+import * as cola from './colaDeCapturas';
 import { actualizarCaptura, capturasDe, encolarCaptura } from './colaDeCapturas';
 import { guardarAccion } from './guardarAccion';
 import { procesarCola } from './procesarCola';
@@ -108,6 +109,27 @@ it('without signal the item waits as it was, and "Descartar" removes it without 
     config.gatewayUrl = gatewayReal;
   }
   expect(await gastos()).toHaveLength(antes);
+});
+
+it('a run asked for while another is under way also works what was queued after that one listed the queue', async () => {
+  await encolarCaptura({ texto: 'Gasté mil en pan' });
+  const listar = jest.spyOn(cola, 'capturasDe');
+  let pedidaDurante: Promise<void> | undefined;
+  listar.mockImplementationOnce(async (deQuien) => {
+    const lista = await capturasDe(deQuien);
+    await encolarCaptura({ texto: 'Gasté dos mil en leche' });
+    pedidaDurante = procesarCola();
+    return lista;
+  });
+  try {
+    await procesarCola();
+    await pedidaDurante;
+  } finally {
+    listar.mockRestore();
+  }
+  const capturas = await capturasDe(identidad);
+  expect(capturas.map((captura) => captura.accion?.monto)).toEqual([1000, 2000]);
+  for (const captura of capturas) await cola.quitarCaptura(captura.id);
 });
 
 describe('the bar "Deshacer" after a confirmation', () => {

@@ -20,6 +20,7 @@ import { SinConexion } from './sinConexion';
 // see, and the run goes on with the next one. Never throws.
 
 let enCurso: Promise<void> | null = null;
+let otraVuelta: Promise<void> | null = null;
 
 /** False when the identity changed meanwhile: the run stops without touching the item. */
 async function procesarUna(captura: Captura, identidad: string): Promise<boolean> {
@@ -55,9 +56,19 @@ async function procesar(): Promise<void> {
   }
 }
 
-/** Runs the queue once; a call while a run is under way joins that run. */
+/**
+ * Runs the queue. A call while a run is under way may come with an item that run listed too
+ * early, so one more run follows it, shared by every call made meanwhile.
+ */
 export function procesarCola(): Promise<void> {
-  enCurso ??= procesar()
+  if (enCurso) {
+    otraVuelta ??= enCurso.then(() => {
+      otraVuelta = null;
+      return procesarCola();
+    });
+    return otraVuelta;
+  }
+  enCurso = procesar()
     // A store that cannot be read or written now is tried again on the next run.
     .catch(() => undefined)
     .finally(() => {
