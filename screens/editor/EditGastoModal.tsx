@@ -3,9 +3,6 @@ import { Animated, Platform, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import { CATEGORIAS_SELECTOR } from '../../data/categorias';
-import { formatARS } from '../../data/formato';
-import { MONTO_MAXIMO } from '../../data/limites';
-import { alerta } from '../../ui/alerta';
 import { HojaInferior } from '../../ui/HojaInferior';
 import { CampoDolares } from './CampoDolares';
 import { CategoriaPill } from './CategoriaPill';
@@ -28,6 +25,7 @@ import {
   type Formulario,
   type GastoEditable,
 } from './formularioGasto';
+import { useFormularioDelEditor } from './useFormularioDelEditor';
 
 // A sheet that corrects one stored expense. It stores nothing itself: the caller's `onSave`
 // does, and the sheet closes when that succeeds.
@@ -53,19 +51,18 @@ type Props = {
 export function EditGastoModal({ visible, gasto, onClose, onSave, onDelete }: Props) {
   const { colors } = useTheme();
   const estilos = useMemo(() => estilosDelEditor(colors), [colors]);
-  const [formulario, setFormulario] = useState<Formulario>(FORMULARIO_VACIO);
-  const [guardando, setGuardando] = useState(false);
+  const { formulario, cambiar, habilitado, guardando, guardar } = useFormularioDelEditor({
+    visible,
+    fila: gasto,
+    vacio: FORMULARIO_VACIO,
+    formularioDe,
+    puedeGuardar,
+    cambiosDe,
+    onSave,
+    onClose,
+  });
   const [opacidad] = useState(() => new Animated.Value(0));
   const [desplazamiento] = useState(() => new Animated.Value(10));
-
-  // The form is refilled at every opening and for every new row, so edits left in a closed
-  // sheet are not kept.
-  const abiertoCon = visible ? gasto : null;
-  const [llenadoCon, setLlenadoCon] = useState<GastoEditable | null>(null);
-  if (abiertoCon !== llenadoCon) {
-    setLlenadoCon(abiertoCon);
-    if (abiertoCon) setFormulario(formularioDe(abiertoCon));
-  }
 
   useEffect(() => {
     if (!visible || !gasto) return;
@@ -80,29 +77,6 @@ export function EditGastoModal({ visible, gasto, onClose, onSave, onDelete }: Pr
       }),
     ]).start();
   }, [visible, gasto, opacidad, desplazamiento]);
-
-  const habilitado = gasto !== null && puedeGuardar(formulario, gasto);
-
-  const cambiar = (cambios: Partial<Formulario>) =>
-    setFormulario((actual) => ({ ...actual, ...cambios }));
-
-  const guardar = async () => {
-    if (!gasto || !habilitado || guardando) return;
-    const cambios = cambiosDe(formulario, gasto);
-    if (cambios.monto > MONTO_MAXIMO) {
-      alerta('Ingresá un monto válido', `El monto supera el máximo de ${formatARS(MONTO_MAXIMO)}.`);
-      return;
-    }
-    setGuardando(true);
-    try {
-      await onSave(cambios);
-      onClose();
-    } catch {
-      alerta('Error', 'No se pudo guardar el cambio. Intentá de nuevo.');
-    } finally {
-      setGuardando(false);
-    }
-  };
 
   return (
     <HojaInferior visible={visible} onCerrar={onClose} etiqueta="editor de gasto">

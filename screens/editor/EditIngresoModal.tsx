@@ -1,11 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { useTheme } from '../../app/ThemeProvider';
 import type { CorreccionIngreso } from '../../data/correcciones';
-import { formatARS } from '../../data/formato';
-import { MONTO_MAXIMO } from '../../data/limites';
-import { alerta } from '../../ui/alerta';
 import { HojaInferior } from '../../ui/HojaInferior';
 import { CampoDolares } from './CampoDolares';
 import {
@@ -23,6 +20,7 @@ import {
   type FormularioIngreso,
   type IngresoEditable,
 } from './formularioIngreso';
+import { useFormularioDelEditor } from './useFormularioDelEditor';
 
 // A sheet that corrects one stored income: its amount, the dollars of a sale that stored
 // them, its description and its date, and offers its deletion. It stores nothing itself:
@@ -42,38 +40,16 @@ type Props = {
 export function EditIngresoModal({ visible, ingreso, onClose, onSave, onDelete }: Props) {
   const { colors } = useTheme();
   const estilos = useMemo(() => estilosDelEditor(colors), [colors]);
-  const [formulario, setFormulario] = useState<FormularioIngreso>(VACIO);
-  const [guardando, setGuardando] = useState(false);
-
-  // Refilled at every opening and for every new row, as the expense editor is.
-  const abiertoCon = visible ? ingreso : null;
-  const [llenadoCon, setLlenadoCon] = useState<IngresoEditable | null>(null);
-  if (abiertoCon !== llenadoCon) {
-    setLlenadoCon(abiertoCon);
-    if (abiertoCon) setFormulario(formularioDeIngreso(abiertoCon));
-  }
-
-  const cambiar = (cambios: Partial<FormularioIngreso>) =>
-    setFormulario((actual) => ({ ...actual, ...cambios }));
-  const habilitado = ingreso !== null && puedeGuardarIngreso(formulario, ingreso);
-
-  const guardar = async () => {
-    if (!ingreso || !habilitado || guardando) return;
-    const correccion = correccionDe(formulario, ingreso);
-    if (correccion.monto > MONTO_MAXIMO) {
-      alerta('Ingresá un monto válido', `El monto supera el máximo de ${formatARS(MONTO_MAXIMO)}.`);
-      return;
-    }
-    setGuardando(true);
-    try {
-      await onSave(correccion);
-      onClose();
-    } catch {
-      alerta('Error', 'No se pudo guardar el cambio. Intentá de nuevo.');
-    } finally {
-      setGuardando(false);
-    }
-  };
+  const { formulario, cambiar, habilitado, guardando, guardar } = useFormularioDelEditor({
+    visible,
+    fila: ingreso,
+    vacio: VACIO,
+    formularioDe: formularioDeIngreso,
+    puedeGuardar: puedeGuardarIngreso,
+    cambiosDe: correccionDe,
+    onSave,
+    onClose,
+  });
 
   return (
     <HojaInferior visible={visible} onCerrar={onClose} etiqueta="editor de ingreso">
