@@ -9,6 +9,7 @@ import {
   DURACION_DESHACER_MS,
   DeshacerProvider,
   useDeshacer,
+  useLugarDeLaBarra,
   type Oferta,
 } from './DeshacerProvider';
 
@@ -154,4 +155,32 @@ it('shows the bar once: over the sheet opened last while sheets are open, else a
   fireEvent.press(screen.getByText('Cerrar la hoja mes'));
   expect(barras()).toHaveLength(1);
   expect(barraEn('mes')).toBeNull();
+});
+
+function Lugar() {
+  return <Text>Lugar {useLugarDeLaBarra()}</Text>;
+}
+
+it('tells the screens how much of their bottom the bar covers, while it shows there', async () => {
+  renderWithProviders(
+    <DeshacerProvider>
+      <Ofrecer oferta={oferta('Movimiento guardado')} nombre="Ofrecer 1" />
+      <Hoja nombre="mes" />
+      <Lugar />
+    </DeshacerProvider>,
+    { auth: authFija() },
+  );
+  expect(screen.getByText('Lugar 0')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Ofrecer 1'));
+  fireEvent(screen.getByText('Movimiento guardado'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 44 } },
+  });
+  // The bar's height and a gap on each side of it.
+  expect(screen.getByText('Lugar 68')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Abrir mes'));
+  expect(screen.getByText('Lugar 0')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('Cerrar la hoja mes'));
+  expect(screen.getByText('Lugar 68')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(DURACION_DESHACER_MS));
+  expect(screen.getByText('Lugar 0')).toBeOnTheScreen();
 });

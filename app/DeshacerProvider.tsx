@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { alerta, mensajeDelError } from '../ui/alerta';
-import { BarraDeshacer } from '../ui/BarraDeshacer';
+import { BarraDeshacer, SEPARACION_DE_LA_BARRA } from '../ui/BarraDeshacer';
 
 // The bar "Deshacer" of the main face: shown for six seconds after a deletion or after a
 // movement was stored by voice or by the chat. A deletion is only sent when its bar ends,
@@ -49,6 +49,9 @@ const HojasContext = createContext<Hojas>({
   abrir: () => () => undefined,
 });
 
+/** How much of a screen's bottom the main face's bar covers now: 0 while it does not show. */
+const LugarDeLaBarraContext = createContext(0);
+
 async function correr(paso: (() => Promise<void> | void) | undefined, siFalla: string) {
   try {
     await paso?.();
@@ -65,6 +68,7 @@ const DeshacerContext = createContext<Deshacer>({
 export function DeshacerProvider({ children }: { children: ReactNode }) {
   const [actual, setActual] = useState<Oferta | null>(null);
   const [hojasAbiertas, setHojasAbiertas] = useState<string[]>([]);
+  const [altoDeLaBarra, setAltoDeLaBarra] = useState(0);
   const actualRef = useRef<Oferta | null>(null);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -120,16 +124,28 @@ export function DeshacerProvider({ children }: { children: ReactNode }) {
     }),
     [actual, deshacer, hojasAbiertas, abrir],
   );
+  const barraAbajo = actual !== null && hojasAbiertas.length === 0;
+  const lugar = barraAbajo && altoDeLaBarra > 0 ? altoDeLaBarra + 2 * SEPARACION_DE_LA_BARRA : 0;
   return (
     <DeshacerContext.Provider value={valor}>
       <HojasContext.Provider value={hojas}>
-        {children}
-        {actual && hojasAbiertas.length === 0 ? (
-          <BarraDeshacer texto={actual.texto} onDeshacer={deshacer} />
-        ) : null}
+        <LugarDeLaBarraContext.Provider value={lugar}>
+          {children}
+          {barraAbajo ? (
+            <BarraDeshacer texto={actual.texto} onDeshacer={deshacer} onAlto={setAltoDeLaBarra} />
+          ) : null}
+        </LugarDeLaBarraContext.Provider>
       </HojasContext.Provider>
     </DeshacerContext.Provider>
   );
+}
+
+/**
+ * The height a screen keeps free at its bottom, above the tab bar, while the bar shows there:
+ * for what must stay within reach, such as the chat's message box.
+ */
+export function useLugarDeLaBarra(): number {
+  return useContext(LugarDeLaBarraContext);
 }
 
 /** The bar a sheet shows while `visible`: null unless it is the sheet on top and a bar shows. */

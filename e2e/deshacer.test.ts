@@ -159,6 +159,10 @@ it(
     );
     expect(await bolsilloDeDolares(persona)).toBe(100);
     await screenshot(page, 'deshacer-chat');
+    // The message box rises above the bar while it shows.
+    const caja = await page.getByLabel('Tu consulta', { exact: true }).boundingBox();
+    const barra = await page.getByText('Movimientos guardados').locator('..').boundingBox();
+    expect(caja!.y + caja!.height).toBeLessThanOrEqual(barra!.y);
 
     await boton('Deshacer').click();
     await page.getByText('Movimientos guardados').waitFor({ state: 'detached' });

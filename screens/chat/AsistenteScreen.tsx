@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasPrincipales } from '../../app/navigation';
-import { useDeshacer } from '../../app/DeshacerProvider';
+import { useDeshacer, useLugarDeLaBarra } from '../../app/DeshacerProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { chatConAsistente, type RespuestaChat } from '../../assistant/chat';
 import { CONTEXTO_INICIAL, leerContextoChat } from '../../assistant/chatContexto';
@@ -66,6 +66,8 @@ const ESPERA_DESPLAZAMIENTO_MS = 100;
 export function AsistenteScreen() {
   const { colors } = useTheme();
   const { ofrecerDeshacer } = useDeshacer();
+  // The bar "Deshacer" would cover the message box: the screen rises above it meanwhile.
+  const lugarDeLaBarra = useLugarDeLaBarra();
   const insets = useSafeAreaInsets();
   const enfocada = useIsFocused();
   const { params } = useRoute<Ruta>();
@@ -351,7 +353,7 @@ export function AsistenteScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={[styles.pantalla, { backgroundColor: colors.bg }]}
+      style={[styles.pantalla, { backgroundColor: colors.bg, paddingBottom: lugarDeLaBarra }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View
