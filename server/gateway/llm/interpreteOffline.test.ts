@@ -38,29 +38,6 @@ function interpretar(
   return JSON.parse(respuesta.content[0].text);
 }
 
-describe('interpretation: every example sentence of the prompt', () => {
-  const casos: { name: string; esperado: Record<string, unknown> }[] = [
-    { name: 'llegue bien a fin de mes', esperado: { tipo: 'consulta' } },
-    { name: 'puedo gastar en ropa este finde', esperado: { tipo: 'consulta' } },
-    { name: 'me alcanza con lo que tengo', esperado: { tipo: 'consulta' } },
-    { name: 'como voy con el presupuesto', esperado: { tipo: 'consulta' } },
-    { name: 'estoy bien este mes', esperado: { tipo: 'consulta' } },
-    {
-      name: 'gaste dos mil en el super',
-      esperado: { tipo: 'gasto', monto: 2000, categoria: 'supermercado' },
-    },
-    { name: 'cobré ochenta mil', esperado: { tipo: 'ingreso', monto: 80000, categoria: null } },
-    {
-      name: 'Gasté cinco mil en nafta',
-      esperado: { tipo: 'gasto', monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
-    },
-    { name: '¿Puedo gastar treinta mil este finde?', esperado: { tipo: 'consulta', monto: null } },
-  ];
-  it.each(casos)('$name', ({ name, esperado }) => {
-    expect(interpretar(name)).toMatchObject(esperado);
-  });
-});
-
 describe('interpretation: spoken and written amounts', () => {
   const casos: { name: string; monto: number }[] = [
     { name: 'dos mil', monto: 2000 },
@@ -149,12 +126,29 @@ describe('interpretation: questions without punctuation', () => {
   });
 });
 
-describe('interpretation: each kind of action', () => {
-  const casos: {
-    name: string;
-    esperado: Record<string, unknown>;
-    contexto?: ContextoFinanciero;
-  }[] = [
+describe('interpretation: what each sentence stores', () => {
+  const casos: { name: string; esperado: Record<string, unknown> }[] = [
+    // The example sentences of the prompt.
+    { name: 'llegue bien a fin de mes', esperado: { tipo: 'consulta' } },
+    { name: 'puedo gastar en ropa este finde', esperado: { tipo: 'consulta' } },
+    { name: 'me alcanza con lo que tengo', esperado: { tipo: 'consulta' } },
+    { name: 'como voy con el presupuesto', esperado: { tipo: 'consulta' } },
+    { name: 'estoy bien este mes', esperado: { tipo: 'consulta' } },
+    {
+      name: 'gaste dos mil en el super',
+      esperado: { tipo: 'gasto', monto: 2000, categoria: 'supermercado' },
+    },
+    { name: 'cobré ochenta mil', esperado: { tipo: 'ingreso', monto: 80000, categoria: null } },
+    {
+      name: 'Gasté cinco mil en nafta',
+      esperado: { tipo: 'gasto', monto: 5000, descripcion: 'nafta', categoria: 'transporte' },
+    },
+    { name: '¿Puedo gastar treinta mil este finde?', esperado: { tipo: 'consulta', monto: null } },
+    // Each kind of action.
+    {
+      name: 'gasté 10 mil en nafta',
+      esperado: { tipo: 'gasto', monto: 10000, categoria: 'transporte', veredicto: 'verde' },
+    },
     {
       name: 'gasté 12 mil en la farmacia',
       esperado: { tipo: 'gasto', monto: 12000, categoria: 'salud' },
@@ -267,65 +261,48 @@ describe('interpretation: each kind of action', () => {
       name: 'vendí 50 verdes a 1200',
       esperado: { tipo: 'exchange_venta', monto_usd: 50, monto: 60000 },
     },
-    {
-      name: 'compré 100 dólares',
-      contexto: { ...CONTEXTO, dolarBlue: null },
-      esperado: {
-        tipo: 'consulta',
-        respuesta: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
-      },
-    },
     { name: 'tengo 100 dólares', esperado: { tipo: 'consulta' } },
     { name: 'hola', esperado: { tipo: 'consulta' } },
     { name: 'gasté en el super', esperado: { tipo: 'consulta' } },
   ];
-  it.each(casos)('$name', ({ name, esperado, contexto }) => {
-    expect(interpretar(name, contexto)).toMatchObject(esperado);
+  it.each(casos)('$name', ({ name, esperado }) => {
+    expect(interpretar(name)).toMatchObject(esperado);
   });
 
-  it("writes each kind's keys in the prompt's order", () => {
-    const claves = (frase: string) => Object.keys(interpretar(frase));
-    expect(claves('cobré 500 dólares')).toEqual([
-      'tipo',
-      'monto_usd',
-      'descripcion',
-      'respuesta',
-      'veredicto',
-    ]);
-    expect(claves('compré 100 dólares')).toEqual([
-      'tipo',
-      'monto_usd',
-      'monto',
-      'descripcion',
-      'respuesta',
-      'veredicto',
-    ]);
-    expect(claves('cobré 10 mil')).toEqual([
-      'tipo',
-      'monto',
-      'descripcion',
-      'categoria',
-      'respuesta',
-      'veredicto',
-    ]);
-    expect(claves('gasté 10 mil')).toEqual([
-      'tipo',
-      'monto',
-      'descripcion',
-      'categoria',
-      'respuesta',
-      'veredicto',
-    ]);
-    expect(claves('compré algo en 3 cuotas de 10 mil')).toEqual([
-      'tipo',
-      'monto_cuota',
-      'cantidad_cuotas',
-      'descripcion',
-      'categoria',
-      'respuesta',
-      'veredicto',
-    ]);
-    expect(interpretar('gasté 10 mil en nafta').veredicto).toBe('verde');
+  it("without the day's dollar rate a purchase of dollars asks for the pesos", () => {
+    expect(interpretar('compré 100 dólares', { ...CONTEXTO, dolarBlue: null })).toMatchObject({
+      tipo: 'consulta',
+      respuesta: 'No tengo la cotización del dólar: decime cuántos pesos fueron.',
+    });
+  });
+
+  const DE_PESOS = ['tipo', 'monto', 'descripcion', 'categoria', 'respuesta', 'veredicto'];
+  const ordenes: { name: string; claves: string[] }[] = [
+    {
+      name: 'cobré 500 dólares',
+      claves: ['tipo', 'monto_usd', 'descripcion', 'respuesta', 'veredicto'],
+    },
+    {
+      name: 'compré 100 dólares',
+      claves: ['tipo', 'monto_usd', 'monto', 'descripcion', 'respuesta', 'veredicto'],
+    },
+    { name: 'cobré 10 mil', claves: DE_PESOS },
+    { name: 'gasté 10 mil', claves: DE_PESOS },
+    {
+      name: 'compré algo en 3 cuotas de 10 mil',
+      claves: [
+        'tipo',
+        'monto_cuota',
+        'cantidad_cuotas',
+        'descripcion',
+        'categoria',
+        'respuesta',
+        'veredicto',
+      ],
+    },
+  ];
+  it.each(ordenes)("$name writes its keys in the prompt's order", ({ name, claves }) => {
+    expect(Object.keys(interpretar(name))).toEqual(claves);
   });
 });
 
