@@ -77,19 +77,24 @@ describe('an expense', () => {
   it("carries today's blue rate, as the gateway recorded it for today", async () => {
     await guardarAccion({ tipo: 'gasto', monto: 100, categoria: 'otros' }, perfil.id);
     await guardarAccion({ tipo: 'ingreso', monto: 100 }, perfil.id);
+    // With MONELO_HOY the server's today is another day: the app then takes the table's,
+    // none when the table knows no day up to then.
     const { data: delDia } = await supabase
       .from('cotizaciones_blue')
       .select('venta')
-      .eq('fecha', fechaLocal());
+      .lte('fecha', fechaLocal())
+      .order('fecha', { ascending: false })
+      .limit(1);
     const gasto = await supabase.from('gastos').select('cotizacion').eq('usuario_id', perfil.id);
     const ingreso = await supabase
       .from('ingresos')
       .select('cotizacion')
       .eq('usuario_id', perfil.id);
-    expect(delDia).toEqual([{ venta: expect.any(Number) }]);
+    const esperada = delDia?.[0]?.venta ?? null;
+    if (!process.env.MONELO_HOY) expect(esperada).toEqual(expect.any(Number));
     expect([gasto.data, ingreso.data]).toEqual([
-      [{ cotizacion: delDia?.[0].venta }],
-      [{ cotizacion: delDia?.[0].venta }],
+      [{ cotizacion: esperada }],
+      [{ cotizacion: esperada }],
     ]);
   });
 

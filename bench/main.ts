@@ -1,3 +1,4 @@
+import { benchEnDolares } from './enDolares';
 import { benchExportacion } from './exportacion';
 import { benchInicio } from './home';
 import { benchInterprete } from './interprete';
@@ -13,6 +14,7 @@ const BENCHMARKS: [nombre: string, medir: () => string[] | Promise<string[]>][] 
   ['CSV and report document of a month', benchExportacion],
   ['Month report and savings evolution figures', benchReporte],
   ['Weekly and monthly view figures', benchSemana],
+  ['Figures in dollars, each row at its own rate', benchEnDolares],
   ['Home dashboard figures', benchInicio],
   [
     'What a person waits for in the browser (production web export)',

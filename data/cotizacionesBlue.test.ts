@@ -1,11 +1,7 @@
-import {
-  cotizacionDelDia,
-  cotizacionParaGuardar,
-  getCotizacionesDelPeriodo,
-  type TablaDeCotizaciones,
-} from './cotizacionesBlue';
+import { cotizacionParaGuardar, getCotizacionesDelPeriodo } from './cotizacionesBlue';
 import { fechaLocal } from './fechas';
 import { supabase } from './supabase';
+import { cotizacionDelDia, type TablaDeCotizaciones } from './tablaDeCotizaciones';
 import { correoUnico, iniciarSesion } from './testing/sesion';
 
 // The blue rate of each day: the lookup of a day's rate, the rates of a period read from the
@@ -75,7 +71,14 @@ describe('against the backend, with the demo history of rates of March 2001', ()
     const hoy = fechaLocal();
     const venta = await cotizacionParaGuardar(hoy);
     expect(venta).toEqual(expect.any(Number));
-    const { data } = await supabase.from('cotizaciones_blue').select('venta').eq('fecha', hoy);
-    expect(data).toEqual([{ venta }]);
+    const { data } = await supabase
+      .from('cotizaciones_blue')
+      .select('fecha, venta')
+      .lte('fecha', hoy)
+      .order('fecha', { ascending: false })
+      .limit(1);
+    expect(data).toEqual([{ fecha: expect.any(String), venta }]);
+    // With MONELO_HOY the server's today is another day: the app then takes the table's.
+    if (!process.env.MONELO_HOY) expect(data?.[0].fecha).toBe(hoy);
   });
 });

@@ -3,6 +3,7 @@ import { errorDelBackend } from './errorDelBackend';
 import { fechaLocal } from './fechas';
 import { leerTodasLasPaginas } from './paginas';
 import { supabase } from './supabase';
+import { comoCotizacion, esCotizacion, type TablaDeCotizaciones } from './tablaDeCotizaciones';
 
 // The blue rate of each day, as the backend keeps it in `cotizaciones_blue`: the gateway records
 // today's when it is asked for it, and signed-in people read every day's. A movement is stored
@@ -16,10 +17,6 @@ const VALIDEZ_MS = 10 * 60 * 1000;
 const ESPERA_MAXIMA_MS = 6 * 1000;
 
 let deHoy: { fecha: string; venta: number; obtenidaEn: number } | null = null;
-
-function esCotizacion(valor: unknown): valor is number {
-  return typeof valor === 'number' && Number.isFinite(valor) && valor > 0;
-}
 
 /** Today's rate from the gateway, which records it as the day's; null when it cannot say. */
 async function pedirLaDeHoy(fecha: string): Promise<number | null> {
@@ -56,8 +53,7 @@ async function leerLaDelDia(fecha: string): Promise<number | null> {
     .limit(1)
     .returns<{ venta: unknown }[]>();
   if (error) return null;
-  const venta = Number(data?.[0]?.venta);
-  return esCotizacion(venta) ? venta : null;
+  return comoCotizacion(data?.[0]?.venta);
 }
 
 /**
@@ -77,25 +73,6 @@ export async function cotizacionParaGuardar(fecha: string): Promise<number | nul
   } catch {
     return null;
   }
-}
-
-/** Known rates, days ascending: `fechas[i]` had `ventas[i]` pesos per dollar. */
-export type TablaDeCotizaciones = { fechas: string[]; ventas: number[] };
-
-/**
- * The rate of `fecha`: its own day's or the nearest earlier day's with a known rate; null for
- * a day before the first known rate (a later rate would say nothing of that day).
- */
-export function cotizacionDelDia(tabla: TablaDeCotizaciones, fecha: string): number | null {
-  const { fechas, ventas } = tabla;
-  let desde = 0;
-  let hasta = fechas.length;
-  while (desde < hasta) {
-    const medio = (desde + hasta) >>> 1;
-    if (fechas[medio] <= fecha) desde = medio + 1;
-    else hasta = medio;
-  }
-  return desde === 0 ? null : ventas[desde - 1];
 }
 
 /**
@@ -128,8 +105,8 @@ export async function getCotizacionesDelPeriodo(
   if (anterior.error) throw errorDelBackend(anterior.error);
   const tabla: TablaDeCotizaciones = { fechas: [], ventas: [] };
   for (const { fecha, venta } of [...(anterior.data ?? []), ...delPeriodo]) {
-    const valor = Number(venta);
-    if (!esCotizacion(valor)) continue;
+    const valor = comoCotizacion(venta);
+    if (valor === null) continue;
     tabla.fechas.push(fecha);
     tabla.ventas.push(valor);
   }

@@ -29,6 +29,8 @@ export type ReporteMensual = {
   top3: GastoDestacado[];
   /** A month before the person's records begin: no salary counts and nothing was recorded. */
   sinDatos: boolean;
+  /** The same report in dollars, each movement at its own rate (NaN: "sin cotización"). */
+  enDolares?: ReporteMensual;
 };
 
 export type MesDeEvolucion = {
@@ -39,6 +41,8 @@ export type MesDeEvolucion = {
   totalGastado: number;
   ingreso: number;
   ahorro: number;
+  /** The same month in dollars, each movement at its own rate (NaN: "sin cotización"). */
+  enDolares?: MesDeEvolucion;
 };
 
 /** An expense row as the backend sends it: amounts may come as text. */
@@ -48,9 +52,10 @@ export type FilaDeGastoDelReporte = {
   categoria: string;
   descripcion?: string | null;
   fecha: string;
+  cotizacion?: number | string | null;
 };
 
-export type FilaDeMonto = { monto: number | string };
+export type FilaDeMonto = { monto: number | string; cotizacion?: number | string | null };
 
 /** Share of `parte` in `todo` as a whole percentage, halves upward; 0 when `todo` is not positive. */
 function porcentajeDe(parte: number, todo: number): number {

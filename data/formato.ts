@@ -13,6 +13,22 @@ export function formatARS(monto: number | null | undefined): string {
   return `$${agrupador.format(entero)}`;
 }
 
+const dolaresConCentavos = new Intl.NumberFormat('es-AR', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** The text of a dollar figure without a rate: older than the first known rate. */
+export const SIN_COTIZACION = 'sin cotización';
+
+/** Dollars to the cent, grouped the Argentine way: 1234.5 → "US$ 1.234,50"; NaN has no rate. */
+export function formatUSD(monto: number | null | undefined): string {
+  if (monto === null || monto === undefined || Number.isNaN(monto)) return SIN_COTIZACION;
+  // Rounded first, so a small negative never shows as "US$ -0,00".
+  const centavos = Math.round(monto * 100) || 0;
+  return `US$ ${dolaresConCentavos.format(centavos / 100)}`;
+}
+
 /** Digits read as a whole number and grouped ("1500000" → "1.500.000"). */
 function agruparDigitos(digitos: string): string {
   return agrupador.format(parseInt(digitos, 10));

@@ -1,3 +1,4 @@
+import { comoCotizacion } from './tablaDeCotizaciones';
 import { errorDelBackend } from './errorDelBackend';
 import { rangoMes } from './fechas';
 import { leerTodasLasPaginas } from './paginas';
@@ -38,7 +39,11 @@ export async function getGastosDelMesPorCreacion(
       .range(desde, hasta)
       .returns<Gasto[]>(),
   );
-  return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+  return filas.map((fila) => ({
+    ...fila,
+    monto: Number(fila.monto),
+    cotizacion: comoCotizacion(fila.cotizacion),
+  }));
 }
 
 /** One person's expenses of a month (1–12), newest date first, "dolares" rows included. */
@@ -51,7 +56,7 @@ export async function getGastosDelMes(
   const filas = await leerTodasLasPaginas((desde, hasta) =>
     supabase
       .from('gastos')
-      .select('id, monto, categoria, descripcion, fecha')
+      .select('id, monto, categoria, descripcion, fecha, cotizacion')
       .eq('usuario_id', usuarioId)
       .gte('fecha', inicio)
       .lt('fecha', fin)
@@ -60,5 +65,9 @@ export async function getGastosDelMes(
       .range(desde, hasta)
       .returns<GastoDelMes[]>(),
   );
-  return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+  return filas.map((fila) => ({
+    ...fila,
+    monto: Number(fila.monto),
+    cotizacion: comoCotizacion(fila.cotizacion),
+  }));
 }

@@ -6,9 +6,9 @@ import type { GastoDelMes } from './tipos';
 // figures: a failed read counts as no rows.
 
 export type GastoDeSemana = GastoDelMes;
-export type MontoDeSemana = Pick<GastoDelMes, 'monto' | 'fecha'>;
+export type MontoDeSemana = Pick<GastoDelMes, 'monto' | 'fecha' | 'cotizacion'>;
 
-/** The week's rows, latest date first, amounts as numbers. */
+/** The week's rows, latest date first, amounts as numbers; rates as the backend sends them. */
 export async function getGastosDeSemana(
   usuarioId: string,
   lunes: string,
@@ -18,7 +18,7 @@ export async function getGastosDeSemana(
     const filas = await leerTodasLasPaginas((desde, hasta) =>
       supabase
         .from('gastos')
-        .select('id, monto, fecha, descripcion, categoria')
+        .select('id, monto, fecha, descripcion, categoria, cotizacion')
         .eq('usuario_id', usuarioId)
         .gte('fecha', lunes)
         .lte('fecha', domingo)
@@ -43,7 +43,7 @@ export async function getMontosDeSemana(
     const filas = await leerTodasLasPaginas((desde, hasta) =>
       supabase
         .from('gastos')
-        .select('monto, fecha')
+        .select('monto, fecha, cotizacion')
         .eq('usuario_id', usuarioId)
         .gte('fecha', lunes)
         .lte('fecha', domingo)

@@ -1,3 +1,4 @@
+import { comoCotizacion } from './tablaDeCotizaciones';
 import { errorDelBackend } from './errorDelBackend';
 import { rangoMes, type RangoMes } from './fechas';
 import { leerTodasLasPaginas } from './paginas';
@@ -32,7 +33,7 @@ export async function insertIngreso(ingreso: Ingreso): Promise<void> {
   if (error) throw errorDelBackend(error);
 }
 
-export type IngresoDelMes = Pick<Ingreso, 'monto' | 'descripcion' | 'fecha'>;
+export type IngresoDelMes = Pick<Ingreso, 'monto' | 'descripcion' | 'fecha' | 'cotizacion'>;
 
 /** One person's extra incomes dated within `rango`, amounts as numbers, in the order stored. */
 export async function getIngresosEntre(
@@ -42,7 +43,7 @@ export async function getIngresosEntre(
   const filas = await leerTodasLasPaginas((desde, hasta) =>
     supabase
       .from('ingresos')
-      .select('monto, descripcion, fecha')
+      .select('monto, descripcion, fecha, cotizacion')
       .eq('usuario_id', usuarioId)
       .gte('fecha', rango.inicio)
       .lt('fecha', rango.fin)
@@ -50,7 +51,11 @@ export async function getIngresosEntre(
       .range(desde, hasta)
       .returns<IngresoDelMes[]>(),
   );
-  return filas.map((fila) => ({ ...fila, monto: Number(fila.monto) }));
+  return filas.map((fila) => ({
+    ...fila,
+    monto: Number(fila.monto),
+    cotizacion: comoCotizacion(fila.cotizacion),
+  }));
 }
 
 /** One person's extra incomes of a month (1–12), amounts as numbers, in the order stored. */

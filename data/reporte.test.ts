@@ -171,8 +171,20 @@ describe('through the backend', () => {
     await saveUser(perfil);
     const filas = [
       { monto: 100000, categoria: 'dolares', descripcion: 'Compra 80 USD', fecha: primeroDelMes },
-      { monto: 30000, categoria: 'supermercado', descripcion: 'súper', fecha: enElMesAnterior },
-      { monto: 5000, categoria: 'transporte', descripcion: 'nafta', fecha: enElMesAnterior },
+      {
+        monto: 30000,
+        categoria: 'supermercado',
+        descripcion: 'súper',
+        fecha: enElMesAnterior,
+        cotizacion: 1200,
+      },
+      {
+        monto: 5000,
+        categoria: 'transporte',
+        descripcion: 'nafta',
+        fecha: enElMesAnterior,
+        cotizacion: 1250,
+      },
     ];
     const gastos = await supabase
       .from('gastos')
@@ -199,7 +211,23 @@ describe('through the backend', () => {
       categorias: [],
       top3: [],
       sinDatos: false,
+      enDolares: expect.objectContaining({ totalGastado: 0, categorias: [] }),
     });
+  });
+
+  it('the report in dollars counts each row at its own rate', async () => {
+    const reporte = await getReporteMensual(perfil.id, mesAnterior.mes, mesAnterior.anio);
+    expect(reporte.enDolares).toMatchObject({
+      totalGastado: 29,
+      categorias: [
+        { categoria: 'supermercado', total: 25 },
+        { categoria: 'transporte', total: 4 },
+      ],
+      top3: [{ monto: 25 }, { monto: 4 }],
+    });
+    const evolucion = await getEvolucionAhorro(perfil.id);
+    const anterior = evolucion.find((mes) => mes.mes === mesAnterior.mes);
+    expect(anterior?.enDolares?.totalGastado).toBe(29);
   });
 
   it('the month before: its expenses, incomes and largest rows with their ids', async () => {
@@ -242,8 +270,10 @@ describe('through the backend', () => {
     );
   });
 
-  it('the evolution of six months takes one read of each table, and one for its first movement', async () => {
+  it('the evolution of six months takes one read of each table, one for its first movement, and the rates of the period', async () => {
     expect(await tablasLeidas(() => getEvolucionAhorro(perfil.id))).toEqual([
+      'cotizaciones_blue',
+      'cotizaciones_blue',
       'gastos',
       'gastos',
       'ingresos',
@@ -256,7 +286,9 @@ describe('through the backend', () => {
     const primeras: string[] = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
       const url = new URL(String(entrada));
-      if (url.searchParams.get('limit') === '1') primeras.push(url.pathname);
+      // The last rate before the period is read with one row too.
+      if (url.searchParams.get('limit') === '1' && !url.pathname.endsWith('/cotizaciones_blue'))
+        primeras.push(url.pathname);
       return fetchDeNode(entrada, opciones);
     });
     try {

@@ -1,3 +1,6 @@
+import { getCotizacionesDelPeriodo } from './cotizacionesBlue';
+import type { TablaDeCotizaciones } from './tablaDeCotizaciones';
+import { cotizacionDelMes, enDolares, filasEnDolares } from './enDolares';
 import { rangoMes } from './fechas';
 import { getGastosDelMes } from './gastos';
 import { claveDeMes, getMesDeInicio } from './inicioDelRegistro';
@@ -6,7 +9,6 @@ import {
   calcularReporte,
   ingresoMensualDe,
   mesesHastaElActual,
-  type FilaDeMonto,
   type FilaDeMontoConFecha,
   type MesDeEvolucion,
   type ReporteMensual,
@@ -49,7 +51,7 @@ function getMontosEntre(
     leerTodasLasPaginas((desde, hasta) =>
       supabase
         .from(tabla)
-        .select('monto, fecha')
+        .select('monto, fecha, cotizacion')
         .eq('usuario_id', usuarioId)
         .gte('fecha', inicio)
         .lt('fecha', fin)
@@ -66,7 +68,7 @@ export function getMontosDelMes(
   usuarioId: string,
   mes: number,
   anio: number,
-): Promise<FilaDeMonto[]> {
+): Promise<FilaDeMontoConFecha[]> {
   const { inicio, fin } = rangoMes(mes, anio);
   return getMontosEntre(tabla, usuarioId, inicio, fin);
 }
@@ -77,14 +79,31 @@ export async function getReporteMensual(
   anio: number,
 ): Promise<ReporteMensual> {
   const perfil = await getUser();
-  const [gastos, ingresos, inicio] = await Promise.all([
+  const rango = rangoMes(mes, anio);
+  const [gastos, ingresos, inicio, cotizaciones] = await Promise.all([
     filasOVacio(getGastosDelMes(usuarioId, mes, anio)),
     getMontosDelMes('ingresos', usuarioId, mes, anio),
     perfil ? getMesDeInicio(perfil) : null,
+    cotizacionesOVacio(rango.inicio, rango.fin),
   ]);
   const antesDelInicio = inicio !== null && claveDeMes({ mes, anio }) < claveDeMes(inicio);
   const sueldo = antesDelInicio ? null : ingresoMensualDe(perfil);
-  return calcularReporte(mes, anio, gastos, ingresos, sueldo);
+  const cotizacionDelSueldo = cotizacionDelMes(cotizaciones, rango.inicio, rango.fin);
+  return {
+    ...calcularReporte(mes, anio, gastos, ingresos, sueldo),
+    enDolares: calcularReporte(
+      mes,
+      anio,
+      filasEnDolares(gastos, cotizaciones),
+      filasEnDolares(ingresos, cotizaciones),
+      sueldo === null ? null : enDolares(sueldo, cotizacionDelSueldo),
+    ),
+  };
+}
+
+/** The known rates of a period; none when they could not be read (rows keep their own). */
+function cotizacionesOVacio(inicio: string, fin: string): Promise<TablaDeCotizaciones> {
+  return getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] }));
 }
 
 /** The months of the savings chart and of the chat's figures. */
@@ -114,13 +133,27 @@ async function leerEvolucion(
     seisMeses[seisMeses.length - 1].anio,
   );
   const perfil = await getUser();
-  const [primerMes, gastos, ingresos] = await Promise.all([
+  const [primerMes, gastos, ingresos, cotizaciones] = await Promise.all([
     perfil ? getMesDeInicio(perfil) : null,
     getMontosEntre('gastos', usuarioId, inicio, fin),
     getMontosEntre('ingresos', usuarioId, inicio, fin),
+    cotizacionesOVacio(inicio, fin),
   ]);
   const lista = primerMes
     ? seisMeses.filter((mes) => claveDeMes(mes) >= claveDeMes(primerMes))
     : seisMeses;
-  return calcularEvolucion(lista, gastos, ingresos, ingresoMensualDe(perfil));
+  const sueldo = ingresoMensualDe(perfil);
+  const gastosEnDolares = filasEnDolares(gastos, cotizaciones);
+  const ingresosEnDolares = filasEnDolares(ingresos, cotizaciones);
+  return calcularEvolucion(lista, gastos, ingresos, sueldo).map((enPesos) => {
+    const delMes = rangoMes(enPesos.mes, enPesos.anio);
+    const cotizacion = cotizacionDelMes(cotizaciones, delMes.inicio, delMes.fin);
+    const [enDolaresDelMes] = calcularEvolucion(
+      [enPesos],
+      gastosEnDolares,
+      ingresosEnDolares,
+      enDolares(sueldo, cotizacion),
+    );
+    return { ...enPesos, enDolares: enDolaresDelMes };
+  });
 }

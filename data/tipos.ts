@@ -44,7 +44,10 @@ export type Gasto = {
 };
 
 /** The columns of a month's expense list. */
-export type GastoDelMes = Pick<Gasto, 'id' | 'monto' | 'categoria' | 'descripcion' | 'fecha'>;
+export type GastoDelMes = Pick<
+  Gasto,
+  'id' | 'monto' | 'categoria' | 'descripcion' | 'fecha' | 'cotizacion'
+>;
 
 /** A `gastos` row before it is stored. */
 export type GastoNuevo = Omit<Gasto, 'id' | 'created_at'>;

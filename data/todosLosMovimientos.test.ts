@@ -44,11 +44,12 @@ it('reads more than a thousand expenses in pages, each row once, and the incomes
     categoria: 'comida',
     descripcion: 'Gasto 2',
     fecha: '2025-02-15',
+    cotizacion: null,
   });
   const paginas = pedidos.filter((pedido) => pedido.includes('/rest/v1/gastos'));
   expect(paginas).toHaveLength(3);
   expect(paginas.every((pagina) => pagina.includes('limit=1000'))).toBe(true);
   expect(await getTodosLosIngresos(perfil.id)).toEqual([
-    { monto: 1500.5, descripcion: null, fecha: '2025-02-01' },
+    { monto: 1500.5, descripcion: null, fecha: '2025-02-01', cotizacion: null },
   ]);
 });

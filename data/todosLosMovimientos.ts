@@ -12,7 +12,7 @@ export async function getTodosLosGastos(usuarioId: string): Promise<GastoDelMes[
   const filas = await leerTodasLasPaginas<GastoDelMes>((desde, hasta) =>
     supabase
       .from('gastos')
-      .select('id, monto, categoria, descripcion, fecha')
+      .select('id, monto, categoria, descripcion, fecha, cotizacion')
       .eq('usuario_id', usuarioId)
       .order('id')
       .range(desde, hasta),
@@ -25,7 +25,7 @@ export async function getTodosLosIngresos(usuarioId: string): Promise<IngresoDel
   const filas = await leerTodasLasPaginas<IngresoDelMes>((desde, hasta) =>
     supabase
       .from('ingresos')
-      .select('monto, descripcion, fecha')
+      .select('monto, descripcion, fecha, cotizacion')
       .eq('usuario_id', usuarioId)
       .order('id')
       .range(desde, hasta),

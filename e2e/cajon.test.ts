@@ -138,17 +138,17 @@ it(
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lineas = bytes.subarray(3).toString('utf8').split('\n');
     const { movimientos, saldoFinal } = esperadoDelMes(persona, mes, anio);
-    expect(lineas[0]).toBe('Fecha,Descripción,Tipo,Categoría,Monto,Saldo');
-    expect(lineas.at(-1)).toBe(`,Saldo final,,,,${saldoFinal}`);
+    expect(lineas[0]).toBe('Fecha,Descripción,Tipo,Categoría,Monto,Saldo,Cotización,Monto USD');
+    expect(lineas.at(-1)).toMatch(new RegExp(`^,Saldo final,,,,${saldoFinal},,`));
     const filas = lineas.slice(1, -1);
-    // Each line is a movement followed by its running balance.
-    expect(filas.map((fila) => fila.slice(0, fila.lastIndexOf(','))).sort()).toEqual(
-      [...movimientos].sort(),
-    );
+    // Each line is a movement followed by its running balance, its rate and its dollars.
+    const sinLosUltimos = (fila: string, campos: number) =>
+      fila.split(',').slice(0, -campos).join(',');
+    expect(filas.map((fila) => sinLosUltimos(fila, 3)).sort()).toEqual([...movimientos].sort());
     const fechas = filas.map((fila) => fila.slice(0, 10).split('/').reverse().join('-'));
     expect(fechas).toEqual([...fechas].sort());
     expect(filas[0]).toMatch(/^01\/.*,Sueldo mensual,/);
-    expect(filas.at(-1)?.endsWith(`,${saldoFinal}`)).toBe(true);
+    expect(filas.at(-1)?.split(',').at(-3)).toBe(String(saldoFinal));
     expect(lineas.some((linea) => linea.includes('USD,Gasto'))).toBe(false);
 
     // The browser's print dialog cannot be driven from here: each document counts its prints.

@@ -109,6 +109,8 @@ export type PersonaSembrada = {
   gastos: Gasto[];
   ingresos: (Ingreso & { id: number; created_at: string })[];
   objetivos: Objetivo[];
+  /** The blue rates of the seeded days, days ascending. */
+  cotizaciones: { fecha: string; venta: number }[];
 };
 
 /** Today in the pages' time zone by this machine's clock, as YYYY-MM-DD. */

@@ -152,7 +152,7 @@ it(
     // The header, the salary, each income and expense, and the final line.
     expect(lineas).toHaveLength(3 + ingresos.length + gastos.length);
     const saldo = persona.perfil.ingreso_mensual + suma(ingresos) - suma(gastos);
-    expect(lineas.at(-1)).toBe(`,Saldo final,,,,${Math.round(saldo)}`);
+    expect(lineas.at(-1)).toMatch(new RegExp(`^,Saldo final,,,,${Math.round(saldo)},,`));
 
     await page.addInitScript(() => {
       window.print = () => undefined;

@@ -40,6 +40,9 @@ beforeEach(async () => {
 
 afterAll(() => supabase.auth.signOut());
 
+/** A line without its last two cells, the rate and the dollars. */
+const sinCotizacion = (linea: string) => linea.split(',').slice(0, -2).join(',');
+
 it('March 2025: the salary, an extra income and an expense with a comma, dollars left out', async () => {
   const resultado = await generarCSVPath(perfil.id, 3, 2025);
 
@@ -49,15 +52,15 @@ it('March 2025: the salary, an extra income and an expense with a comma, dollars
     nombre: 'Monelo_Marzo_2025.csv',
     mes: 3,
   });
-  expect(archivos.get('file:///cache/Monelo_Marzo_2025.csv')).toBe(
-    [
-      '\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo',
-      '01/03/2025,Sueldo mensual,Ingreso,Sueldo,+500000,500000',
-      '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,520000',
-      '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,505000',
-      ',Saldo final,,,,505000',
-    ].join('\n'),
-  );
+  const lineas = archivos.get('file:///cache/Monelo_Marzo_2025.csv')?.split('\n') ?? [];
+  expect(lineas[0]).toBe('\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo,Cotización,Monto USD');
+  // The rate and dollar cells depend on the rates other tests have recorded.
+  expect(lineas.slice(1).map(sinCotizacion)).toEqual([
+    '01/03/2025,Sueldo mensual,Ingreso,Sueldo,+500000,500000',
+    '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,520000',
+    '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,505000',
+    ',Saldo final,,,,505000',
+  ]);
 });
 
 it('a month of only dollar purchases, without salary or incomes, has nothing to export', async () => {
@@ -72,16 +75,16 @@ it('every movement of every month in one file: dollar purchases kept, no salary 
     path: 'file:///cache/Monelo_Movimientos.csv',
     nombre: 'Monelo_Movimientos.csv',
   });
-  expect(archivos.get('file:///cache/Monelo_Movimientos.csv')).toBe(
-    [
-      '\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo',
-      '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,20000',
-      '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,5000',
-      '10/03/2025,Compra de dólares,Gasto,dolares,-100000,-95000',
-      '02/04/2025,100 USD,Gasto,dolares,-50000,-145000',
-      ',Saldo final,,,,-145000',
-    ].join('\n'),
-  );
+  const lineas = archivos.get('file:///cache/Monelo_Movimientos.csv')?.split('\n') ?? [];
+  expect(lineas[0]).toBe('\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo,Cotización,Monto USD');
+  // The rate and dollar cells depend on the rates other tests have recorded.
+  expect(lineas.slice(1).map(sinCotizacion)).toEqual([
+    '03/03/2025,Ingreso extra,Ingreso,Extra,+20000,20000',
+    '03/03/2025,"Nafta, peaje",Gasto,transporte,-15000,5000',
+    '10/03/2025,Compra de dólares,Gasto,dolares,-100000,-95000',
+    '02/04/2025,100 USD,Gasto,dolares,-50000,-145000',
+    ',Saldo final,,,,-145000',
+  ]);
 });
 
 it('a person without movements has nothing to export in full', async () => {

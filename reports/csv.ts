@@ -1,3 +1,5 @@
+import { getCotizacionesDelPeriodo } from '../data/cotizacionesBlue';
+import type { TablaDeCotizaciones } from '../data/tablaDeCotizaciones';
 import { rangoMes } from '../data/fechas';
 import { getGastosDelMes } from '../data/gastos';
 import { claveDeMes, getMesDeInicio } from '../data/inicioDelRegistro';
@@ -16,6 +18,11 @@ export { compartirCSV } from './csvArchivo';
 export type ResultadoCSV =
   { vacio: true; mes: number } | { vacio: false; path: string; nombre: string; mes: number };
 
+/** The known rates of a period; none when they cannot be read (rows keep their own). */
+function cotizacionesOVacio(inicio: string, fin: string): Promise<TablaDeCotizaciones> {
+  return getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] }));
+}
+
 function ingresosOVacio(usuarioId: string, mes: number, anio: number): Promise<IngresoDelMes[]> {
   return getIngresosDelMes(usuarioId, mes, anio).catch(() => []);
 }
@@ -26,10 +33,12 @@ export async function generarCSVPath(
   anio: number,
 ): Promise<ResultadoCSV> {
   const perfil = await getUser();
-  const [filas, ingresos, inicio] = await Promise.all([
+  const rango = rangoMes(mes, anio);
+  const [filas, ingresos, inicio, cotizaciones] = await Promise.all([
     getGastosDelMes(usuarioId, mes, anio),
     ingresosOVacio(usuarioId, mes, anio),
     perfil ? getMesDeInicio(perfil) : null,
+    cotizacionesOVacio(rango.inicio, rango.fin),
   ]);
   // Pesos paid for dollars change currency; they are not spending.
   const gastos = filas.filter((fila) => fila.categoria !== 'dolares');
@@ -40,10 +49,11 @@ export async function generarCSVPath(
   }
 
   const contenido = construirCSV({
-    inicioDelMes: rangoMes(mes, anio).inicio,
+    inicioDelMes: rango.inicio,
     ingresoMensual,
     ingresos,
     gastos,
+    cotizaciones,
   });
   const nombre = nombreDelCSV(mes, anio);
   return { vacio: false, path: guardarCSV(nombre, contenido), nombre, mes };
@@ -63,7 +73,16 @@ export async function generarCSVCompleto(usuarioId: string): Promise<ResultadoCS
     getTodosLosIngresos(usuarioId),
   ]);
   if (gastos.length === 0 && ingresos.length === 0) return { vacio: true };
-  const contenido = construirCSV({ inicioDelMes: '', ingresoMensual: 0, ingresos, gastos });
+  let desde = '9999-12-31';
+  for (const fila of [...gastos, ...ingresos]) if (fila.fecha < desde) desde = fila.fecha;
+  const cotizaciones = await cotizacionesOVacio(desde, '9999-12-31');
+  const contenido = construirCSV({
+    inicioDelMes: '',
+    ingresoMensual: 0,
+    ingresos,
+    gastos,
+    cotizaciones,
+  });
   return {
     vacio: false,
     path: guardarCSV(NOMBRE_CSV_COMPLETO, contenido),

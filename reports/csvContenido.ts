@@ -1,11 +1,17 @@
+import type { TablaDeCotizaciones } from '../data/tablaDeCotizaciones';
+import { cotizacionDelMes, cotizacionesDeLasFilas } from '../data/enDolares';
+import { rangoMes } from '../data/fechas';
 import type { IngresoDelMes } from '../data/ingresos';
 import { nombreMes } from '../data/meses';
 import type { GastoDelMes } from '../data/tipos';
 
 // The CSV of a month's movements as a pure function of the rows read: the salary, the extra
-// incomes and the expenses, oldest first, each with the running balance.
+// incomes and the expenses, oldest first, each with the running balance, the blue rate it
+// counts at (its own, else its day's; the salary's, the month's first day with a known rate)
+// and its amount in dollars at that rate. Without a rate both cells are empty, so that a
+// spreadsheet's sum of the column still adds the others.
 
-const CABECERA = 'Fecha,Descripción,Tipo,Categoría,Monto,Saldo';
+const CABECERA = 'Fecha,Descripción,Tipo,Categoría,Monto,Saldo,Cotización,Monto USD';
 
 /** Without it, spreadsheets read the file in their own code page: "DescripciÃ³n". */
 const MARCA_UTF8 = '\uFEFF';
@@ -20,6 +26,7 @@ type Movimiento = {
   categoria: string;
   monto: number;
   signo: 1 | -1;
+  cotizacion: number | null;
 };
 
 export type DatosDelCSV = {
@@ -29,7 +36,11 @@ export type DatosDelCSV = {
   ingresos: IngresoDelMes[];
   /** The expense rows to list (the month's export leaves out "dolares"). */
   gastos: GastoDelMes[];
+  /** The known blue rates of the rows' days; none when absent. */
+  cotizaciones?: TablaDeCotizaciones;
 };
+
+const SIN_COTIZACIONES: TablaDeCotizaciones = { fechas: [], ventas: [] };
 
 /** The file of every movement of every month. */
 export const NOMBRE_CSV_COMPLETO = 'Monelo_Movimientos.csv';
@@ -55,8 +66,21 @@ function fechaDelCSV(fecha: string): string {
   return `${fecha.slice(8, 10)}/${fecha.slice(5, 7)}/${fecha.slice(0, 4)}`;
 }
 
-function movimientosEnOrden({ inicioDelMes, ingresoMensual, ingresos, gastos }: DatosDelCSV) {
+function rangoDelMes(inicioDelMes: string) {
+  const [anio, mes] = inicioDelMes.split('-').map(Number);
+  return rangoMes(mes, anio);
+}
+
+function movimientosEnOrden({
+  inicioDelMes,
+  ingresoMensual,
+  ingresos,
+  gastos,
+  cotizaciones = SIN_COTIZACIONES,
+}: DatosDelCSV) {
   const movimientos: Movimiento[] = [];
+  const deLosIngresos = cotizacionesDeLasFilas(ingresos, cotizaciones);
+  const deLosGastos = cotizacionesDeLasFilas(gastos, cotizaciones);
   if (ingresoMensual > 0) {
     movimientos.push({
       fecha: inicioDelMes,
@@ -65,9 +89,10 @@ function movimientosEnOrden({ inicioDelMes, ingresoMensual, ingresos, gastos }: 
       categoria: 'Sueldo',
       monto: ingresoMensual,
       signo: 1,
+      cotizacion: cotizacionDelMes(cotizaciones, inicioDelMes, rangoDelMes(inicioDelMes).fin),
     });
   }
-  for (const ingreso of ingresos) {
+  for (const [i, ingreso] of ingresos.entries()) {
     movimientos.push({
       fecha: ingreso.fecha,
       descripcion: ingreso.descripcion || 'Ingreso extra',
@@ -75,9 +100,10 @@ function movimientosEnOrden({ inicioDelMes, ingresoMensual, ingresos, gastos }: 
       categoria: 'Extra',
       monto: Number(ingreso.monto),
       signo: 1,
+      cotizacion: deLosIngresos[i],
     });
   }
-  for (const gasto of gastos) {
+  for (const [i, gasto] of gastos.entries()) {
     movimientos.push({
       fecha: gasto.fecha,
       descripcion: gasto.descripcion || '—',
@@ -85,6 +111,7 @@ function movimientosEnOrden({ inicioDelMes, ingresoMensual, ingresos, gastos }: 
       categoria: gasto.categoria ?? '',
       monto: Number(gasto.monto),
       signo: -1,
+      cotizacion: deLosGastos[i],
     });
   }
   // The sort is stable: lines of one date and kind keep the order they were gathered in.
@@ -99,13 +126,21 @@ function entero(valor: number): string {
   return String(Math.round(valor) || 0);
 }
 
+/** Signed dollars to the cent, a point for the decimals: "-4.17"; empty without a rate. */
+function dolares(valor: number): string {
+  if (Number.isNaN(valor)) return '';
+  const centavos = Math.round(valor * 100) || 0;
+  return `${centavos < 0 ? '-' : ''}${(Math.abs(centavos) / 100).toFixed(2)}`;
+}
+
 /**
- * The file's text: the UTF-8 mark, the header, one line per movement, the final balance; no
- * line feed at the end.
+ * The file's text: the UTF-8 mark, the header, one line per movement, the final balance (in
+ * dollars too: empty when a line has no rate); no line feed at the end.
  */
 export function construirCSV(datos: DatosDelCSV): string {
   let texto = MARCA_UTF8 + CABECERA;
   let saldo = 0;
+  let saldoUsd = 0;
   // Many lines share a date: each date is turned into its written form once.
   const fechasEscritas = new Map<string, string>();
   for (const movimiento of movimientosEnOrden(datos)) {
@@ -119,7 +154,10 @@ export function construirCSV(datos: DatosDelCSV): string {
     const descripcion = escaparCampo(movimiento.descripcion);
     const categoria = escaparCampo(movimiento.categoria);
     const monto = `${signo}${entero(Math.abs(movimiento.monto))}`;
-    texto += `\n${fecha},${descripcion},${movimiento.tipo},${categoria},${monto},${entero(saldo)}`;
+    const { cotizacion } = movimiento;
+    const usd = cotizacion === null ? NaN : (movimiento.signo * movimiento.monto) / cotizacion;
+    saldoUsd += usd;
+    texto += `\n${fecha},${descripcion},${movimiento.tipo},${categoria},${monto},${entero(saldo)},${cotizacion ?? ''},${dolares(usd)}`;
   }
-  return `${texto}\n,Saldo final,,,,${entero(saldo)}`;
+  return `${texto}\n,Saldo final,,,,${entero(saldo)},,${dolares(saldoUsd)}`;
 }

@@ -1,3 +1,5 @@
+import { getCotizacionesDelPeriodo } from '../data/cotizacionesBlue';
+import { rangoMes } from '../data/fechas';
 import { getGastosDelMes } from '../data/gastos';
 import { nombreMes } from '../data/meses';
 import { getReporteMensual } from '../data/reporte';
@@ -28,13 +30,24 @@ export async function generarPDFUri(
   anio: number,
   perfil: Perfil | null,
 ): Promise<ResultadoPDF> {
-  const [gastos, reporte] = await Promise.all([
+  const { inicio, fin } = rangoMes(mes, anio);
+  const [gastos, reporte, cotizaciones] = await Promise.all([
     getGastosDelMes(usuarioId, mes, anio),
     getReporteMensual(usuarioId, mes, anio),
+    // Without the rates each row keeps its own; the others read "sin cotización".
+    getCotizacionesDelPeriodo(inicio, fin).catch(() => undefined),
   ]);
   if (gastos.length === 0) return { vacio: true, mes };
 
-  const html = construirDocumentoPDF({ gastos, reporte, perfil, mes, anio, hoy: new Date() });
+  const html = construirDocumentoPDF({
+    gastos,
+    reporte,
+    perfil,
+    mes,
+    anio,
+    hoy: new Date(),
+    cotizaciones,
+  });
   const uri = await conLimite(
     imprimirPDF(html),
     LIMITE_DE_IMPRESION_MS,

@@ -100,8 +100,8 @@ it('only dollar purchases: spent $0, no donut, breakdown or top, movements as ex
   expect(html).not.toContain('Desglose por categoría');
   expect(html).not.toContain('Top 3 gastos del mes');
   expect(filasDeLaSeccion(html, 'Todos los movimientos')).toEqual([
-    '<tr><td>10/03/2025</td><td class="dolares">100 USD</td><td class="dolares">Intercambio USD</td><td class="derecha dolares">~$120.000</td></tr>',
-    '<tr><td>10/03/2025</td><td class="dolares">—</td><td class="dolares">Intercambio USD</td><td class="derecha dolares">~$60.000</td></tr>',
+    '<tr><td>10/03/2025</td><td class="dolares">100 USD</td><td class="dolares">Intercambio USD</td><td class="derecha dolares">~$120.000</td><td class="derecha dolares">—</td><td class="derecha dolares">sin cotización</td></tr>',
+    '<tr><td>10/03/2025</td><td class="dolares">—</td><td class="dolares">Intercambio USD</td><td class="derecha dolares">~$60.000</td><td class="derecha dolares">—</td><td class="derecha dolares">sin cotización</td></tr>',
   ]);
 });
 
@@ -127,6 +127,32 @@ it.each([
   );
 });
 
+it('each movement shows the rate it counts at and its dollars at that rate', () => {
+  const filas = [
+    { ...gasto(30000, 'ropa', 'Campera', '2025-03-12'), cotizacion: 1200 },
+    gasto(12500, 'salud', 'Dentista', '2025-03-09'),
+    gasto(5000, 'otros', 'Viejo', '2025-02-20'),
+  ];
+  const reporte = calcularReporte(3, 2025, filas, [], 100000);
+  const html = construirDocumentoPDF({
+    gastos: filas,
+    reporte,
+    perfil: ana,
+    mes: 3,
+    anio: 2025,
+    hoy: new Date(2025, 3, 2),
+    cotizaciones: { fechas: ['2025-03-03'], ventas: [1250] },
+  });
+  const celdas = filasDeLaSeccion(html, 'Todos los movimientos').map((fila) =>
+    [...fila.matchAll(/<td class="derecha">([^<]+)<\/td>/g)].map((celda) => celda[1]),
+  );
+  expect(celdas).toEqual([
+    ['$30.000', '$1.200', 'US$ 25,00'],
+    ['$12.500', '$1.250', 'US$ 10,00'],
+    ['$5.000', '—', 'sin cotización'],
+  ]);
+});
+
 it('the largest expenses leave out dollars; both tied for the top amount are shown in red', () => {
   const html = documento([
     gasto(50000, 'ropa', 'Campera'),
@@ -137,7 +163,8 @@ it('the largest expenses leave out dollars; both tied for the top amount are sho
   ]);
   const filas = filasDeLaSeccion(html, 'Top 3 gastos del mes');
   expect(
-    filas.map((fila) => fila.match(/<td class="([^"]+)">([^<]+)<\/td><\/tr>/)!.slice(1)),
+    // The amount's cell: the first with a class and a peso amount.
+    filas.map((fila) => fila.match(/<td class="([^"]+)">(\$[^<]+)<\/td>/)!.slice(1)),
   ).toEqual([
     ['derecha mayor', '$50.000'],
     ['derecha mayor', '$50.000'],

@@ -1,10 +1,12 @@
 import { etiquetaCategoria } from '../data/categorias';
+import type { TablaDeCotizaciones } from '../data/tablaDeCotizaciones';
+import { cotizacionesDeLasFilas, enDolares } from '../data/enDolares';
 import type { CategoriaDelReporte, ReporteMensual } from '../data/figurasDelReporte';
 import { nombreMes } from '../data/meses';
 import type { GastoDelMes, Perfil } from '../data/tipos';
 import { colorDeCategoria, svgDeLaDona } from './pdfDona';
 import { ESTILOS_DEL_REPORTE } from './pdfEstilos';
-import { escaparHtml, fechaDeHoy, fechaDelReporte, pesos } from './pdfFormato';
+import { dolares, escaparHtml, fechaDeHoy, fechaDelReporte, pesos } from './pdfFormato';
 
 // The monthly report as an HTML document, a pure function of what was read. Every stored
 // text (the name, descriptions, category keys) is escaped before it enters the markup.
@@ -26,7 +28,11 @@ export type DatosDelDocumento = {
   mes: number;
   anio: number;
   hoy: Date;
+  /** The known blue rates of the month's days: each row's dollars at its own rate. */
+  cotizaciones?: TablaDeCotizaciones;
 };
+
+const SIN_COTIZACIONES: TablaDeCotizaciones = { fechas: [], ventas: [] };
 
 function tarjeta(etiqueta: string, cifra: string, colorCifra: string, colorMarco: string): string {
   return `<div class="tarjeta" style="border-color:${colorMarco}"><div class="etiqueta">${etiqueta}</div><div class="cifra" style="color:${colorCifra}">${cifra}</div></div>`;
@@ -79,50 +85,61 @@ function desglose(categorias: CategoriaDelReporte[]): string {
 }
 
 const CABECERA_DE_MOVIMIENTOS =
-  '<thead><tr><th>Fecha</th><th>Descripción</th><th>Categoría</th><th class="derecha">Monto</th></tr></thead>';
+  '<thead><tr><th>Fecha</th><th>Descripción</th><th>Categoría</th><th class="derecha">Monto</th><th class="derecha">Cotización</th><th class="derecha">US$</th></tr></thead>';
+
+/** The rate a row counts at and its dollars at that rate, as two cells. */
+function celdasEnDolares(gasto: GastoDelMes, cotizacion: number | null, clase = 'derecha'): string {
+  const cotizada = cotizacion === null ? '—' : pesos(cotizacion);
+  return `<td class="${clase}">${cotizada}</td><td class="${clase}">${dolares(enDolares(Number(gasto.monto), cotizacion))}</td>`;
+}
 
 function filaDeMovimiento(
   gasto: GastoDelMes,
   claseDelMonto: string,
   categoria: string,
   monto: string,
+  cotizacion: number | null,
 ) {
-  return `<tr><td>${fechaDelReporte(gasto.fecha)}</td><td>${escaparHtml(gasto.descripcion || '—')}</td><td>${categoria}</td><td class="${claseDelMonto}">${monto}</td></tr>`;
+  return `<tr><td>${fechaDelReporte(gasto.fecha)}</td><td>${escaparHtml(gasto.descripcion || '—')}</td><td>${categoria}</td><td class="${claseDelMonto}">${monto}</td>${celdasEnDolares(gasto, cotizacion)}</tr>`;
 }
 
-function mayoresGastos(gastos: GastoDelMes[]): string {
+function mayoresGastos(gastos: GastoDelMes[], tabla: TablaDeCotizaciones): string {
   const mayores = gastos
     .filter((gasto) => gasto.categoria !== 'dolares')
     .sort((a, b) => Number(b.monto) - Number(a.monto))
     .slice(0, 3);
   if (mayores.length === 0) return '';
   const montoMayor = Number(mayores[0].monto);
+  const cotizaciones = cotizacionesDeLasFilas(mayores, tabla);
   const filas = mayores
-    .map((gasto) =>
+    .map((gasto, i) =>
       filaDeMovimiento(
         gasto,
         Number(gasto.monto) === montoMayor ? 'derecha mayor' : 'derecha',
         escaparHtml(etiquetaCategoria(gasto.categoria)),
         pesos(gasto.monto),
+        cotizaciones[i],
       ),
     )
     .join('');
   return `<div class="titulo-seccion">Top 3 gastos del mes</div><table>${CABECERA_DE_MOVIMIENTOS}<tbody>${filas}</tbody></table>`;
 }
 
-function movimientos(gastos: GastoDelMes[]): string {
-  const filas = gastos
-    .slice(0, MOVIMIENTOS_EN_EL_REPORTE)
-    .map((gasto) => {
+function movimientos(gastos: GastoDelMes[], tabla: TablaDeCotizaciones): string {
+  const listados = gastos.slice(0, MOVIMIENTOS_EN_EL_REPORTE);
+  const cotizaciones = cotizacionesDeLasFilas(listados, tabla);
+  const filas = listados
+    .map((gasto, i) => {
       if (gasto.categoria === 'dolares') {
         // Only the description, category and amount cells turn amber, not the date.
-        return `<tr><td>${fechaDelReporte(gasto.fecha)}</td><td class="dolares">${escaparHtml(gasto.descripcion || '—')}</td><td class="dolares">Intercambio USD</td><td class="derecha dolares">~${pesos(gasto.monto)}</td></tr>`;
+        return `<tr><td>${fechaDelReporte(gasto.fecha)}</td><td class="dolares">${escaparHtml(gasto.descripcion || '—')}</td><td class="dolares">Intercambio USD</td><td class="derecha dolares">~${pesos(gasto.monto)}</td>${celdasEnDolares(gasto, cotizaciones[i], 'derecha dolares')}</tr>`;
       }
       return filaDeMovimiento(
         gasto,
         'derecha',
         escaparHtml(etiquetaCategoria(gasto.categoria)),
         pesos(gasto.monto),
+        cotizaciones[i],
       );
     })
     .join('');
@@ -141,6 +158,7 @@ export function construirDocumentoPDF({
   mes,
   anio,
   hoy,
+  cotizaciones = SIN_COTIZACIONES,
 }: DatosDelDocumento) {
   const nombre = escaparHtml(perfil?.nombre || 'Usuario');
   const periodo = `${nombreMes(mes)} ${anio}`;
@@ -156,8 +174,8 @@ export function construirDocumentoPDF({
     resumen(reporte),
     dibujadas.length >= 2 ? dona(dibujadas) : '',
     dibujadas.length >= 1 ? desglose(dibujadas) : '',
-    mayoresGastos(gastos),
-    movimientos(gastos),
+    mayoresGastos(gastos, cotizaciones),
+    movimientos(gastos, cotizaciones),
     `<div class="pie">Generado por <strong>Monelo</strong> el ${fechaDeHoy(hoy)}<br>Reporte de uso personal y confidencial</div>`,
     '</div></body></html>',
   ].join('');

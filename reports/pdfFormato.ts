@@ -25,6 +25,16 @@ export function pesos(monto: unknown): string {
   return `$${entero < 0 ? '-' : ''}${digitos}`;
 }
 
+/** "US$" and dollars to the cent, "." every three digits: 1234.5 → "US$ 1.234,50"; NaN has no rate. */
+export function dolares(monto: number): string {
+  if (Number.isNaN(monto)) return 'sin cotización';
+  const centavos = Math.round(monto * 100) || 0;
+  const entero = Math.trunc(Math.abs(centavos) / 100);
+  const decimales = String(Math.abs(centavos) % 100).padStart(2, '0');
+  const digitos = String(entero).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `US$ ${centavos < 0 ? '-' : ''}${digitos},${decimales}`;
+}
+
 /** YYYY-MM-DD → DD/MM/YYYY; an empty date stays empty. */
 export function fechaDelReporte(fecha: string | null | undefined): string {
   if (!fecha) return '';

@@ -71,3 +71,19 @@ it('outside discreet mode a long press changes nothing', async () => {
   await act(async () => result.current.alternarDiscreto());
   expect(result.current.ocultos).toBe(true);
 });
+
+it('the switch "$ / US$" makes `importe` write dollars; discreet mode hides them as well', async () => {
+  const { result } = await montosCon(null);
+  expect(result.current.importe(1250)).toBe('$1.250');
+  await act(async () => result.current.alternarMoneda());
+  expect(result.current.enDolares).toBe(true);
+  expect(result.current.importe(12.5)).toBe('US$ 12,50');
+  expect(result.current.importe(NaN)).toBe('sin cotización');
+  await act(async () => result.current.alternarDiscreto());
+  expect([result.current.importe(12.5), result.current.dolares(12.5)]).toEqual([
+    MONTO_OCULTO,
+    MONTO_OCULTO,
+  ]);
+  await act(async () => result.current.alternarMoneda());
+  expect(result.current.importe(1250)).toBe(MONTO_OCULTO);
+});

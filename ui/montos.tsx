@@ -10,11 +10,13 @@ import {
 } from 'react';
 
 import { CLAVES, guardarClave, leerClave } from '../data/almacen';
-import { formatARS } from '../data/formato';
+import { formatARS, formatUSD } from '../data/formato';
 import { MONTO_OCULTO, ocultarMontos } from '../data/montoOculto';
 
 // The one way the screens write an amount. In discreet mode every amount reads
-// "$ •••••", until the person turns it off or asks to see them for a moment.
+// "$ •••••", until the person turns it off or asks to see them for a moment. The switch
+// "$ / US$" of the dashboard, the week and the month chooses what `importe` writes: figures
+// worked out in pesos, or in dollars at each movement's own rate.
 
 /** How long a long press on the balance shows the amounts. */
 export const REVELADO_MS = 5000;
@@ -26,6 +28,13 @@ export type Montos = {
   ocultos: boolean;
   /** A peso amount: "$12.346", or hidden. */
   pesos: (monto: number | null | undefined) => string;
+  /** A dollar amount: "US$ 1.234,50", "sin cotización" without a rate, or hidden. */
+  dolares: (monto: number | null | undefined) => string;
+  /** Whether the switch "$ / US$" shows the figures in dollars. */
+  enDolares: boolean;
+  /** An amount in the currency of the switch: `pesos` or `dolares`. */
+  importe: (monto: number | null | undefined) => string;
+  alternarMoneda: () => void;
   /** A figure already written elsewhere ("20 USD", a chart label), or hidden. */
   cifra: (texto: string) => string;
   /** A text written elsewhere with the amounts inside it hidden. */
@@ -36,12 +45,14 @@ export type Montos = {
 
 const visibles = {
   pesos: formatARS,
+  dolares: formatUSD,
   cifra: (texto: string) => texto,
   enTexto: (texto: string) => texto,
 };
 
 const escondidos = {
   pesos: () => MONTO_OCULTO,
+  dolares: () => MONTO_OCULTO,
   cifra: () => MONTO_OCULTO,
   enTexto: ocultarMontos,
 };
@@ -59,6 +70,9 @@ const MontosContext = createContext<Montos>({
   discreto: false,
   ocultos: false,
   ...visibles,
+  enDolares: false,
+  importe: visibles.pesos,
+  alternarMoneda: () => undefined,
   alternarDiscreto: () => undefined,
   mostrarUnMomento: () => undefined,
 });
@@ -66,6 +80,7 @@ const MontosContext = createContext<Montos>({
 export function MontosProvider({ children }: { children: ReactNode }) {
   const [discreto, setDiscreto] = useState(false);
   const [revelados, setRevelados] = useState(false);
+  const [enDolares, setEnDolares] = useState(false);
   const discretoActual = useRef(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -95,6 +110,8 @@ export function MontosProvider({ children }: { children: ReactNode }) {
     guardarClave(CLAVES.modoDiscreto, siguiente ? '1' : '0').catch(() => undefined);
   }, []);
 
+  const alternarMoneda = useCallback(() => setEnDolares((antes) => !antes), []);
+
   const mostrarUnMomento = useCallback(() => {
     if (!discretoActual.current) return;
     if (temporizador.current) clearTimeout(temporizador.current);
@@ -109,16 +126,19 @@ export function MontosProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     ocultosAhora = ocultos;
   }, [ocultos]);
-  const valor = useMemo(
-    () => ({
+  const valor = useMemo(() => {
+    const escritores = ocultos ? escondidos : visibles;
+    return {
       discreto,
       ocultos,
-      ...(ocultos ? escondidos : visibles),
+      ...escritores,
+      enDolares,
+      importe: enDolares ? escritores.dolares : escritores.pesos,
+      alternarMoneda,
       alternarDiscreto,
       mostrarUnMomento,
-    }),
-    [discreto, ocultos, alternarDiscreto, mostrarUnMomento],
-  );
+    };
+  }, [discreto, ocultos, enDolares, alternarMoneda, alternarDiscreto, mostrarUnMomento]);
   return <MontosContext.Provider value={valor}>{children}</MontosContext.Provider>;
 }
 

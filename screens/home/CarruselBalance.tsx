@@ -25,6 +25,8 @@ const DURACION_PUNTOS_MS = 250;
 
 type Props = {
   cifras: CifrasDelMes;
+  /** The balance page's figures: `cifras`, or the same in dollars. */
+  cifrasDelBalance: CifrasDelMes;
   saldoUsd: number;
   dolarBlue: number | null;
   cotizaciones: Cotizacion[];
@@ -50,6 +52,7 @@ function Punto({ activo, color }: { activo: boolean; color: string }) {
 
 export function CarruselBalance({
   cifras,
+  cifrasDelBalance,
   saldoUsd,
   dolarBlue,
   cotizaciones,
@@ -78,7 +81,7 @@ export function CarruselBalance({
       >
         <View style={[styles.pagina, { width: anchoPagina }]}>
           <PaginaBalance
-            cifras={cifras}
+            cifras={cifrasDelBalance}
             saldoUsd={saldoUsd}
             onRegistrarIngreso={onRegistrarIngreso}
           />

@@ -11,7 +11,7 @@ type Props = { gastadoHoy: number; objetivo: Objetivo | undefined; onVerObjetivo
 
 export function FilaMetricas({ gastadoHoy, objetivo, onVerObjetivos }: Props) {
   const { colors } = useTheme();
-  const { pesos } = useMontos();
+  const { importe } = useMontos();
   const progreso = objetivo ? progresoObjetivo(objetivo) : null;
   const tarjeta = [styles.tarjeta, { backgroundColor: colors.bgCard, borderColor: colors.border }];
   return (
@@ -19,7 +19,7 @@ export function FilaMetricas({ gastadoHoy, objetivo, onVerObjetivos }: Props) {
       <View style={tarjeta}>
         <Text style={[styles.etiqueta, { color: colors.textSub }]}>Gastado hoy</Text>
         <Text style={[styles.valor, { color: colors.text }]} numberOfLines={1} adjustsFontSizeToFit>
-          {pesos(gastadoHoy)}
+          {importe(gastadoHoy)}
         </Text>
       </View>
       <Pressable

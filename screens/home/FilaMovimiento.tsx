@@ -33,6 +33,8 @@ type Props = {
   conFecha?: boolean;
   /** Shown under the amount. */
   acciones?: ReactNode;
+  /** Writes the amount: pesos unless told. */
+  escribir?: (monto: number) => string;
 };
 
 export function textoMontoFila(
@@ -45,9 +47,16 @@ export function textoMontoFila(
   return gasto.categoria === CATEGORIA_DOLARES ? monto : `−${monto}`;
 }
 
-export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acciones }: Props) {
+export function FilaMovimiento({
+  gasto,
+  esIngreso = false,
+  conFecha = false,
+  acciones,
+  escribir,
+}: Props) {
   const { colors } = useTheme();
   const { pesos } = useMontos();
+  const escribirMonto = escribir ?? pesos;
   const esCambio = !esIngreso && gasto.categoria === CATEGORIA_DOLARES;
   const categoria = esIngreso
     ? TEXTO_INGRESO
@@ -88,7 +97,7 @@ export function FilaMovimiento({ gasto, esIngreso = false, conFecha = false, acc
       </View>
       <View style={styles.derecha}>
         <Text style={[styles.monto, { color: colorDestacado ?? colors.text }]}>
-          {textoMontoFila(gasto, esIngreso, pesos)}
+          {textoMontoFila(gasto, esIngreso, escribirMonto)}
         </Text>
         {acciones}
       </View>

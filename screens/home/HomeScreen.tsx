@@ -14,6 +14,7 @@ import { esFilaDeCuota } from '../../data/cuotas';
 import type { Gasto } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
+import { InterruptorMoneda } from '../../ui/InterruptorMoneda';
 import { useMontos } from '../../ui/montos';
 import { confirmarBorrado, type Borrado } from '../editor/confirmarBorrado';
 import { EditGastoModal } from '../editor/EditGastoModal';
@@ -27,6 +28,7 @@ import { FilaMetricas } from './FilaMetricas';
 import { FilaMovimiento, textoMontoFila } from './FilaMovimiento';
 import { HojaGastosDelMes } from './HojaGastosDelMes';
 import { HojaIngreso } from './HojaIngreso';
+import { mesEnDolares } from './mesEnDolares';
 import { useMesDelInicio } from './useMesDelInicio';
 
 // The "Inicio" tab: the current month at a glance. The month loads on every focus, on every
@@ -40,6 +42,8 @@ const MES_VACIO: MesCargado = {
   perfil: { id: '', nombre: '', ingreso_mensual: 0, monto_alquiler: 0, cantidad_hijos: 0 },
   gastos: [],
   montosIngresos: [],
+  ingresos: [],
+  tablaDeCotizaciones: { fechas: [], ventas: [] },
   objetivos: [],
   saldoUsd: 0,
   dolarBlue: null,
@@ -48,7 +52,7 @@ const MES_VACIO: MesCargado = {
 
 export function HomeScreen() {
   const { colors } = useTheme();
-  const { pesos } = useMontos();
+  const { importe, enDolares } = useMontos();
   const estilos = useMemo(() => estilosDelInicio(colors), [colors]);
   const { top } = useSafeAreaInsets();
   const { counter, refresh } = useRefresh();
@@ -92,6 +96,15 @@ export function HomeScreen() {
     () => calcularCifrasDelMes(datos, new Date(), colors.accent),
     [datos, colors.accent],
   );
+  // In dollars the balance, today's spending and the latest rows; the donut stays in pesos.
+  const cifrasEnDolares = useMemo(
+    () =>
+      enDolares
+        ? calcularCifrasDelMes(mesEnDolares(datos, new Date()), new Date(), colors.accent)
+        : null,
+    [enDolares, datos, colors.accent],
+  );
+  const mostradas = cifrasEnDolares ?? cifras;
   const lectura = alertaContextual(
     cifras.proporcionGastada,
     cifras.diasRestantes,
@@ -228,8 +241,11 @@ export function HomeScreen() {
             </View>
           </View>
 
+          <InterruptorMoneda />
+
           <CarruselBalance
             cifras={cifras}
+            cifrasDelBalance={mostradas}
             saldoUsd={datos.saldoUsd}
             dolarBlue={datos.dolarBlue}
             cotizaciones={datos.cotizaciones}
@@ -237,7 +253,7 @@ export function HomeScreen() {
           />
 
           <FilaMetricas
-            gastadoHoy={cifras.gastadoHoy}
+            gastadoHoy={mostradas.gastadoHoy}
             objetivo={datos.objetivos[0]}
             onVerObjetivos={() => navigation.navigate('Objetivos')}
           />
@@ -265,15 +281,16 @@ export function HomeScreen() {
                 <Text style={estilos.pista}>Usá el botón de micrófono para agregar uno</Text>
               </View>
             ) : (
-              cifras.ultimos.map((gasto) => (
+              // The same rows in the same order: the editor gets the row in pesos.
+              cifras.ultimos.map((gasto, i) => (
                 <Pressable
                   key={String(gasto.id)}
                   onPress={() => setEnEdicion(gasto)}
                   accessibilityRole="button"
-                  accessibilityLabel={`${gasto.descripcion ?? 'Gasto'}, ${textoMontoFila(gasto, false, pesos)}`}
+                  accessibilityLabel={`${gasto.descripcion ?? 'Gasto'}, ${textoMontoFila(mostradas.ultimos[i], false, importe)}`}
                   accessibilityHint="Abre el editor del gasto"
                 >
-                  <FilaMovimiento gasto={gasto} />
+                  <FilaMovimiento gasto={mostradas.ultimos[i]} escribir={importe} />
                 </Pressable>
               ))
             )}

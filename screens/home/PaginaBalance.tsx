@@ -38,7 +38,7 @@ function Detalle({
 
 export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
   const { colors } = useTheme();
-  const { pesos, cifra, discreto, mostrarUnMomento } = useMontos();
+  const { importe, cifra, discreto, mostrarUnMomento } = useMontos();
   return (
     <View>
       <Text style={[styles.titulo, { color: colors.textSub }]}>Balance total</Text>
@@ -54,7 +54,7 @@ export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
           adjustsFontSizeToFit
           numberOfLines={1}
         >
-          {pesos(cifras.balanceTotal)}
+          {importe(cifras.balanceTotal)}
         </Text>
       </Pressable>
       <View
@@ -75,35 +75,37 @@ export function PaginaBalance({ cifras, saldoUsd, onRegistrarIngreso }: Props) {
       </View>
       <View style={styles.filaBarra}>
         <Text style={[styles.textoBarra, { color: colors.textSub }]}>
-          {pesos(cifras.gastado)} gastados
+          {importe(cifras.gastado)} gastados
         </Text>
-        <Text style={[styles.textoBarra, { color: colors.textSub }]}>de {pesos(cifras.base)}</Text>
+        <Text style={[styles.textoBarra, { color: colors.textSub }]}>
+          de {importe(cifras.base)}
+        </Text>
       </View>
       {cifras.alquiler > 0 ? (
         <Detalle
           icono="home-outline"
-          texto={`−${pesos(cifras.alquiler)} alquiler descontado`}
+          texto={`−${importe(cifras.alquiler)} alquiler descontado`}
           color={colors.textSub}
         />
       ) : null}
       {cifras.gastosFijos > 0 ? (
         <Detalle
           icono="list-outline"
-          texto={`−${pesos(cifras.gastosFijos)} servicios fijos descontados`}
+          texto={`−${importe(cifras.gastosFijos)} servicios fijos descontados`}
           color={colors.textSub}
         />
       ) : null}
       {cifras.dolaresEnPesos > 0 ? (
         <Detalle
           icono="cash-outline"
-          texto={`+${pesos(cifras.dolaresEnPesos)} en dólares (${cifra(`${saldoUsd} USD`)})`}
+          texto={`+${importe(cifras.dolaresEnPesos)} en dólares (${cifra(`${saldoUsd} USD`)})`}
           color={COLOR_DOLARES}
         />
       ) : null}
       {cifras.extras > 0 ? (
         <Detalle
           icono="add"
-          texto={`${pesos(cifras.extras)} ingresos extras este mes`}
+          texto={`${importe(cifras.extras)} ingresos extras este mes`}
           color={VERDE}
         />
       ) : null}

@@ -55,7 +55,13 @@ export type CifrasDelMes = {
   segmentos: SegmentoDonut[];
 };
 
+/**
+ * An amount read from a row or the profile; one that reads as nothing counts 0. A NaN number
+ * comes from no backend (JSON has none): it is a figure in dollars without a rate, and stays
+ * NaN so that every sum holding it reads "sin cotización".
+ */
 export function comoMonto(valor: unknown): number {
+  if (typeof valor === 'number' && Number.isNaN(valor)) return NaN;
   return Number(valor) || 0;
 }
 

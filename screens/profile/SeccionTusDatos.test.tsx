@@ -114,8 +114,10 @@ it('deletes the movements after the CSV of every month and a confirmation; the p
   fireEvent.press(screen.getByRole('button', { name: 'Borrar mis movimientos' }));
   await responder('Antes de borrar', 'Descargar CSV');
   await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalled());
-  expect(archivos.get('file:///cache/Monelo_Movimientos.csv')?.split('\n')).toEqual([
-    '\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo',
+  const lineas = archivos.get('file:///cache/Monelo_Movimientos.csv')?.split('\n') ?? [];
+  expect(lineas[0]).toBe('\uFEFFFecha,Descripción,Tipo,Categoría,Monto,Saldo,Cotización,Monto USD');
+  // The rate and dollar cells depend on the rates other tests have recorded.
+  expect(lineas.slice(1).map((linea) => linea.split(',').slice(0, -2).join(','))).toEqual([
     '03/10/2026,Pan,Gasto,comida,-1200,-1200',
     '01/12/2026,—,Gasto,transporte,-5000,-6200',
     ',Saldo final,,,,-6200',

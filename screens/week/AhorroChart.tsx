@@ -27,7 +27,7 @@ type Props = { datos: MesDelGrafico[]; colors: Paleta };
 export function AhorroChart({ datos, colors }: Props) {
   const [ancho, setAncho] = useState(ANCHO_INICIAL);
   const [elegido, setElegido] = useState<number | null>(null);
-  const { cifra } = useMontos();
+  const { cifra, enDolares } = useMontos();
   const grafico = geometriaAhorro(datos, ancho);
   if (!grafico) return null;
   const seleccionado = elegido === null ? undefined : grafico.puntos[elegido];
@@ -94,7 +94,7 @@ export function AhorroChart({ datos, colors }: Props) {
             fill={seleccionado.color}
             textAnchor="middle"
           >
-            {cifra(etiquetaAhorro(seleccionado.valor))}
+            {cifra(etiquetaAhorro(seleccionado.valor, enDolares ? 'US$' : '$'))}
           </SvgText>
         ) : null}
       </Svg>

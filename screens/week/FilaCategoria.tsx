@@ -10,13 +10,13 @@ type Props = { categoria: string; monto: number; /** 0 to 100. */ porcentaje: nu
 /** A category's sum with its share of the period's total as a bar and a line. */
 export function FilaCategoria({ categoria, monto, porcentaje }: Props) {
   const { colors } = useTheme();
-  const { pesos } = useMontos();
+  const { importe } = useMontos();
   return (
     <View style={styles.fila}>
       <View style={styles.cabecera}>
         <IconoCategoria categoria={categoria} size={17} color="#888" />
         <Text style={[styles.nombre, { color: colors.text }]}>{etiquetaCategoria(categoria)}</Text>
-        <Text style={[styles.monto, { color: colors.text }]}>{pesos(monto)}</Text>
+        <Text style={[styles.monto, { color: colors.text }]}>{importe(monto)}</Text>
       </View>
       <View style={[styles.pista, { backgroundColor: colors.accentLight }]}>
         <View

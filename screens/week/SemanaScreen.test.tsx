@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { useRefresh } from '../../app/RefreshProvider';
 import { CLAVES } from '../../data/almacen';
 import { rangoMes } from '../../data/fechas';
-import { formatARS } from '../../data/formato';
+import { formatARS, formatUSD } from '../../data/formato';
 import { saveUser } from '../../data/perfil';
 import { supabase } from '../../data/supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
@@ -21,6 +21,7 @@ import {
   getMesAnio,
   inicioSemana,
   DIAS_SEMANA,
+  dolaresCompactos,
   montoCompacto,
   rangoSemanaLabel,
 } from './semana';
@@ -105,19 +106,47 @@ function totalDe(fechas: string[]) {
   return GASTOS.filter((g) => fechas.includes(g.fecha)).reduce((s, g) => s + g.monto, 0);
 }
 
+/** Each row is stored with a rate of its own. */
+function cotizacionDe(indice: number): number {
+  return 1000 + 50 * indice;
+}
+
 beforeAll(async () => {
   perfil = await crearFilaUsuario(await iniciarSesion(correoUnico('pantalla-semana')), {
     ingreso_mensual: SALARIO,
   });
   const { error } = await supabase
     .from('gastos')
-    .insert(GASTOS.map((gasto) => ({ ...gasto, usuario_id: perfil.id })));
+    .insert(
+      GASTOS.map((gasto, i) => ({ ...gasto, usuario_id: perfil.id, cotizacion: cotizacionDe(i) })),
+    );
   if (error) throw error;
 });
 
 beforeEach(() => saveUser(perfil));
 
 afterAll(() => supabase.auth.signOut());
+
+it('the switch "$ / US$" shows the week in dollars, each row at its own rate', async () => {
+  await mostrar();
+  const enDolares = (fechas: string[]) =>
+    GASTOS.reduce(
+      (suma, gasto, i) =>
+        fechas.includes(gasto.fecha) ? suma + gasto.monto / cotizacionDe(i) : suma,
+      0,
+    );
+  fireEvent.press(screen.getByRole('switch', { name: 'Montos en dólares' }));
+  expect(screen.getByText(dolaresCompactos(enDolares(estaSemana)))).toBeTruthy();
+  expect(screen.getByText(dolaresCompactos(enDolares(semanaAnterior)))).toBeTruthy();
+  const lunes = `Lun: ${formatUSD(enDolares([estaSemana[0]]))}, semana anterior ${formatUSD(enDolares([semanaAnterior[0]]))}`;
+  expect(screen.getByLabelText(lunes)).toBeTruthy();
+  const verduleria = GASTOS.findIndex((gasto) => gasto.descripcion === 'Verdulería');
+  expect(screen.getByText(`−${formatUSD(12000 / cotizacionDe(verduleria))}`)).toBeTruthy();
+  expect(screen.queryByText(montoCompacto(totalDe(estaSemana)))).toBeNull();
+
+  fireEvent.press(screen.getByRole('switch', { name: 'Montos en dólares' }));
+  expect(screen.getByText(montoCompacto(totalDe(estaSemana)))).toBeTruthy();
+});
 
 it('shows the week against the one before: totals, trend, columns, breakdown and rows', async () => {
   await mostrar();
@@ -175,7 +204,10 @@ it('moves back week by week down to four weeks, and focus brings the current wee
   expect(await screen.findByText('Sin gastos esta semana.')).toBeTruthy();
   // Nothing this week after spending the week before: the only amounts are the two cards'.
   expect(screen.getByLabelText('Mar: $0, semana anterior $7.000')).toBeTruthy();
-  expect(screen.getAllByText(/^\$/).map((texto) => texto.props.children)).toEqual(['$0', '$7,0k']);
+  expect(screen.getAllByText(/^\$\d/).map((texto) => texto.props.children)).toEqual([
+    '$0',
+    '$7,0k',
+  ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Semana anterior' }));
   await screen.findByText(rangoSemanaLabel(-3));

@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RutasPrincipales } from '../../app/navigation';
 import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
+import { InterruptorMoneda } from '../../ui/InterruptorMoneda';
+import { useMontos } from '../../ui/montos';
 import { posicionEnSemana, rangoSemanaLabel } from './semana';
 import { Toggle, type Modo } from './Toggle';
 import { useMes } from './useMes';
@@ -27,6 +29,7 @@ export function SemanaScreen() {
   const [offsetSemana, setOffsetSemana] = useState(0);
   const [vistas, setVistas] = useState(0);
   const { counter } = useRefresh();
+  const { enDolares } = useMontos();
   const semana = useSemana(offsetSemana, `${vistas}:${counter}`);
   const mes = useMes();
   const primeraVista = useRef(true);
@@ -76,6 +79,7 @@ export function SemanaScreen() {
       ) : null}
       <View style={[styles.pantalla, esperandoSemana && styles.oculta]}>
         <View style={styles.arriba}>
+          <InterruptorMoneda />
           <Toggle modo={modo} onCambiar={cambiarModo} />
         </View>
         <ScrollView
@@ -85,8 +89,8 @@ export function SemanaScreen() {
           <VistaSemana
             offset={offsetSemana}
             titulo={rangoSemanaLabel(offsetSemana)}
-            figuras={semana.figuras}
-            filas={semana.filas}
+            figuras={enDolares ? semana.figurasEnDolares : semana.figuras}
+            filas={enDolares ? semana.filasEnDolares : semana.filas}
             indiceHoy={offsetSemana === 0 ? posicionEnSemana(new Date()) : null}
             onCambiarOffset={setOffsetSemana}
             onAsistente={irAlAsistente}
@@ -118,6 +122,6 @@ const styles = StyleSheet.create({
   pantalla: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   oculta: { display: 'none' },
-  arriba: { paddingHorizontal: 16, paddingTop: 12 },
+  arriba: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   contenido: { paddingHorizontal: 16, paddingBottom: 32 },
 });

@@ -39,17 +39,24 @@ type Props = {
 export function VistaMes({
   offset,
   titulo,
-  reporte,
+  reporte: reporteEnPesos,
   cargando,
   error,
-  evolucion,
+  evolucion: evolucionEnPesos,
   cargandoEvolucion,
   onCambiarOffset,
   onReintentar,
   onAsistente,
 }: Props) {
   const { colors } = useTheme();
-  const { pesos } = useMontos();
+  const { importe, enDolares } = useMontos();
+  const reporte = enDolares ? (reporteEnPesos?.enDolares ?? null) : reporteEnPesos;
+  // In dollars the chart leaves out the months older than the first known rate.
+  const evolucion = enDolares
+    ? (evolucionEnPesos?.flatMap(({ enDolares: mes }) =>
+        mes && !Number.isNaN(mes.ahorro) ? [mes] : [],
+      ) ?? null)
+    : evolucionEnPesos;
   const tarjeta = [styles.tarjeta, { backgroundColor: colors.bgCard, borderColor: colors.border }];
   const seccion = [styles.seccion, { color: colors.text }];
 
@@ -90,11 +97,11 @@ export function VistaMes({
         <>
           <View style={tarjeta}>
             <View style={styles.resumen}>
-              <Cifra leyenda="Gastado" valor={pesos(reporte.totalGastado)} />
-              <Cifra leyenda="Ingreso" valor={pesos(reporte.ingreso)} />
+              <Cifra leyenda="Gastado" valor={importe(reporte.totalGastado)} />
+              <Cifra leyenda="Ingreso" valor={importe(reporte.ingreso)} />
               <Cifra
                 leyenda="Ahorro"
-                valor={`${reporte.ahorro >= 0 ? '+' : ''}${pesos(reporte.ahorro)}`}
+                valor={`${reporte.ahorro >= 0 ? '+' : ''}${importe(reporte.ahorro)}`}
                 color={reporte.ahorro >= 0 ? VERDE : ROJO}
               />
             </View>
@@ -161,7 +168,7 @@ export function VistaMes({
                       />
                     </View>
                     <Text style={[styles.monto, { color: colors.text }]}>
-                      −{pesos(gasto.monto)}
+                      −{importe(gasto.monto)}
                     </Text>
                   </View>
                 ))}

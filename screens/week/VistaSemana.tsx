@@ -8,7 +8,13 @@ import { useMontos } from '../../ui/montos';
 import { FilaCategoria } from './FilaCategoria';
 import { columnasPorDia, tendencia, type FigurasSemana } from './figurasSemana';
 import { NavegacionPeriodo } from './NavegacionPeriodo';
-import { DIAS_SEMANA, etiquetaDia, montoCompacto, OFFSET_SEMANA_MINIMO } from './semana';
+import {
+  DIAS_SEMANA,
+  dolaresCompactos,
+  etiquetaDia,
+  montoCompacto,
+  OFFSET_SEMANA_MINIMO,
+} from './semana';
 import { TarjetaSinGastos } from './TarjetaSinGastos';
 
 const ALTO_PISTA = 110;
@@ -36,8 +42,9 @@ export function VistaSemana({
   onAsistente,
 }: Props) {
   const { colors } = useTheme();
-  const { pesos, cifra, enTexto } = useMontos();
-  const linea = tendencia(figuras.total, figuras.totalAnterior);
+  const { importe, cifra, enTexto, enDolares } = useMontos();
+  const compacto = enDolares ? dolaresCompactos : montoCompacto;
+  const linea = tendencia(figuras.total, figuras.totalAnterior, compacto);
   const columnas = columnasPorDia(figuras.diarios, figuras.diariosAnterior);
 
   return (
@@ -61,9 +68,7 @@ export function VistaSemana({
             style={[styles.total, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
           >
             <Text style={[styles.leyenda, { color: colors.textSub }]}>{leyenda}</Text>
-            <Text style={[styles.cifra, { color: colors.text }]}>
-              {cifra(montoCompacto(monto))}
-            </Text>
+            <Text style={[styles.cifra, { color: colors.text }]}>{cifra(compacto(monto))}</Text>
           </View>
         ))}
       </View>
@@ -89,14 +94,14 @@ export function VistaSemana({
                 key={DIAS_SEMANA[i]}
                 style={styles.columna}
                 accessible
-                accessibilityLabel={`${DIAS_SEMANA[i]}: ${pesos(monto)}, semana anterior ${pesos(figuras.diariosAnterior[i])}`}
+                accessibilityLabel={`${DIAS_SEMANA[i]}: ${importe(monto)}, semana anterior ${importe(figuras.diariosAnterior[i])}`}
               >
                 <Text
                   style={[styles.montoDia, { color: colors.textSub }]}
                   numberOfLines={1}
                   adjustsFontSizeToFit
                 >
-                  {monto > 0 ? cifra(montoCompacto(monto)) : ''}
+                  {monto > 0 ? cifra(compacto(monto)) : ''}
                 </Text>
                 <View style={styles.pista}>
                   <View
@@ -173,7 +178,9 @@ export function VistaSemana({
                     {etiquetaCategoria(fila.categoria)} · {etiquetaDia(fila.fecha)}
                   </Text>
                 </View>
-                <Text style={[styles.montoFila, { color: colors.text }]}>−{pesos(fila.monto)}</Text>
+                <Text style={[styles.montoFila, { color: colors.text }]}>
+                  −{importe(fila.monto)}
+                </Text>
               </View>
             ))}
           </View>

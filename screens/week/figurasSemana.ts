@@ -74,17 +74,28 @@ export const AMBAR = '#f59e0b';
 
 export type Tendencia = { texto: string; color: string };
 
-/** The comparison with the week before; none when that week spent nothing. */
-export function tendencia(total: number, totalAnterior: number): Tendencia | null {
-  if (!(totalAnterior > 0)) return null;
+/**
+ * The comparison with the week before, its amount written by `escribir`; none when that week
+ * spent nothing, or when either total has no rate in dollars.
+ */
+export function tendencia(
+  total: number,
+  totalAnterior: number,
+  escribir: (monto: number) => string = montoCompacto,
+): Tendencia | null {
+  if (!(totalAnterior > 0) || Number.isNaN(total)) return null;
   const diferencia = total - totalAnterior;
   if (diferencia <= 0) {
     return {
-      texto: `Gastaste ${montoCompacto(-diferencia)} menos que la semana pasada`,
+      texto: `Gastaste ${escribir(-diferencia)} menos que la semana pasada`,
       color: VERDE,
     };
   }
-  return { texto: `Gastaste ${montoCompacto(diferencia)} más que la semana pasada`, color: AMBAR };
+  return { texto: `Gastaste ${escribir(diferencia)} más que la semana pasada`, color: AMBAR };
+}
+
+function sinNaN(monto: number): number {
+  return Number.isNaN(monto) ? 0 : monto;
 }
 
 export type Columna = {
@@ -98,7 +109,10 @@ export type Columna = {
  * The seven columns on one scale, the largest of both weeks' days (at least 1). Only the
  * first day holding the week's highest amount is highlighted, and only when it is above 0.
  */
-export function columnasPorDia(diarios: number[], diariosAnterior: number[]): Columna[] {
+export function columnasPorDia(diariosLeidos: number[], anterioresLeidos: number[]): Columna[] {
+  // A day in dollars without a rate has no height to show.
+  const diarios = diariosLeidos.map(sinNaN);
+  const diariosAnterior = anterioresLeidos.map(sinNaN);
   const escala = Math.max(1, ...diarios, ...diariosAnterior);
   const maximo = Math.max(...diarios);
   const destacado = maximo > 0 ? diarios.indexOf(maximo) : -1;

@@ -71,14 +71,17 @@ export function xEtiqueta(x: number, ancho: number): number {
   return Math.min(Math.max(x, MARGEN_ETIQUETA), ancho - MARGEN_ETIQUETA);
 }
 
-/** "+$1.2M", "+$35k", "-$800": the value rounded to whole pesos first, halves upward. */
-export function etiquetaAhorro(valor: number): string {
+/**
+ * "+$1.2M", "+$35k", "-$800": the value rounded to whole units first, halves upward; in
+ * dollars with `moneda` "US$".
+ */
+export function etiquetaAhorro(valor: number, moneda = '$'): string {
   const signo = valor >= 0 ? '+' : '-';
   const a = Math.abs(Math.round(valor));
   if (a >= 1000000) {
     const decimas = Math.round(a / 100000);
-    return `${signo}$${Math.floor(decimas / 10)}.${decimas % 10}M`;
+    return `${signo}${moneda}${Math.floor(decimas / 10)}.${decimas % 10}M`;
   }
-  if (a >= 1000) return `${signo}$${Math.round(a / 1000)}k`;
-  return `${signo}$${a}`;
+  if (a >= 1000) return `${signo}${moneda}${Math.round(a / 1000)}k`;
+  return `${signo}${moneda}${a}`;
 }

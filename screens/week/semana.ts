@@ -1,3 +1,4 @@
+import { SIN_COTIZACION } from '../../data/formato';
 import { fechaLocal } from '../../data/fechas';
 import { nombreMes } from '../../data/meses';
 
@@ -63,6 +64,12 @@ export function getMesAnio(offset: number, hoy: Date = new Date()): MesAnio {
 export function etiquetaDia(fecha: string): string {
   const [anio, mes, dia] = fecha.split('-').map(Number);
   return DIAS_SEMANA[posicionEnSemana(new Date(anio, mes - 1, dia))];
+}
+
+/** Dollars as the week's labels write them: "US$ 1,2k" from 1000 up, else whole dollars. */
+export function dolaresCompactos(monto: number): string {
+  if (Number.isNaN(monto)) return SIN_COTIZACION;
+  return `US$ ${montoCompacto(monto).slice(1)}`;
 }
 
 /**

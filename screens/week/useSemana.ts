@@ -5,15 +5,31 @@ import {
   getMontosDeSemana,
   type GastoDeSemana,
 } from '../../data/gastosDeSemana';
+import { getCotizacionesDelPeriodo } from '../../data/cotizacionesBlue';
+import type { TablaDeCotizaciones } from '../../data/tablaDeCotizaciones';
+import { filasEnDolares } from '../../data/enDolares';
 import { getUser } from '../../data/perfil';
 import { alerta } from '../../ui/alerta';
 import { FIGURAS_VACIAS, figurasSemana, type FigurasSemana } from './figurasSemana';
 import { fechaStr, fechasDeLaSemana, finSemana, inicioSemana } from './semana';
 
-type Semana = { figuras: FigurasSemana; filas: GastoDeSemana[] };
+/** The week's figures and rows, in pesos and in dollars at each row's own rate. */
+type Semana = {
+  figuras: FigurasSemana;
+  filas: GastoDeSemana[];
+  figurasEnDolares: FigurasSemana;
+  filasEnDolares: GastoDeSemana[];
+};
 type SemanaMostrada = Semana & { offset: number };
 
-const SEMANA_VACIA: Semana = { figuras: FIGURAS_VACIAS, filas: [] };
+const SEMANA_VACIA: Semana = {
+  figuras: FIGURAS_VACIAS,
+  filas: [],
+  figurasEnDolares: FIGURAS_VACIAS,
+  filasEnDolares: [],
+};
+
+const SIN_COTIZACIONES: TablaDeCotizaciones = { fechas: [], ventas: [] };
 
 /** The week at `offset` and the one before it, both read together; null without a profile. */
 async function fetchData(offset: number): Promise<Semana | null> {
@@ -21,17 +37,28 @@ async function fetchData(offset: number): Promise<Semana | null> {
   if (!perfil) return null;
   const lunes = inicioSemana(offset);
   const lunesAnterior = inicioSemana(offset - 1);
-  const [filas, deLaAnterior] = await Promise.all([
+  const lunesSiguiente = inicioSemana(offset + 1);
+  const [filas, deLaAnterior, cotizaciones] = await Promise.all([
     getGastosDeSemana(perfil.id, fechaStr(lunes), fechaStr(finSemana(lunes))),
     getMontosDeSemana(perfil.id, fechaStr(lunesAnterior), fechaStr(finSemana(lunesAnterior))),
+    getCotizacionesDelPeriodo(fechaStr(lunesAnterior), fechaStr(lunesSiguiente)).catch(
+      () => SIN_COTIZACIONES,
+    ),
   ]);
-  const figuras = figurasSemana(
+  const fechas = fechasDeLaSemana(lunes);
+  const fechasAnterior = fechasDeLaSemana(lunesAnterior);
+  const enDolares = filasEnDolares(filas, cotizaciones);
+  return {
+    figuras: figurasSemana(filas, deLaAnterior, fechas, fechasAnterior),
     filas,
-    deLaAnterior,
-    fechasDeLaSemana(lunes),
-    fechasDeLaSemana(lunesAnterior),
-  );
-  return { figuras, filas };
+    figurasEnDolares: figurasSemana(
+      enDolares,
+      filasEnDolares(deLaAnterior, cotizaciones),
+      fechas,
+      fechasAnterior,
+    ),
+    filasEnDolares: enDolares,
+  };
 }
 
 /**
@@ -60,9 +87,5 @@ export function useSemana(offset: number, lectura: string) {
     void cargar(offset);
   }, [cargar, offset, lectura]);
 
-  return {
-    cargando: mostrada?.offset !== offset,
-    figuras: mostrada?.figuras ?? FIGURAS_VACIAS,
-    filas: mostrada?.filas ?? [],
-  };
+  return { ...(mostrada ?? SEMANA_VACIA), cargando: mostrada?.offset !== offset };
 }
