@@ -9,9 +9,10 @@ import { nombreMes } from '../../data/meses';
 import { saveUser } from '../../data/perfil';
 import { supabase } from '../../data/supabase';
 import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
+import { insertarFilas } from '../../data/testing/insertarFilas';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
-import type { BotonAlerta } from '../../ui/alerta';
+import { pulsarEnLaUltimaAlerta } from '../../ui/testing/pulsarEnLaUltimaAlerta';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { CuotasScreen } from './CuotasScreen';
 import { mesesDesde } from './cuotasPorMes';
@@ -35,18 +36,6 @@ const cabecera = (desplazamiento: number, total: string) => {
 let perfil: Perfil;
 let alertas: jest.SpyInstance;
 
-function responderAlerta(texto: string) {
-  const botones = alertas.mock.calls.at(-1)[2] as BotonAlerta[];
-  act(() => botones.find((boton) => boton.text === texto)?.onPress?.());
-}
-
-async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unknown>[]) {
-  await supabase
-    .from(tabla)
-    .insert(filas.map((fila) => ({ usuario_id: perfil.id, ...fila })))
-    .throwOnError();
-}
-
 beforeEach(async () => {
   usarFetchDeNode();
   alertas = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -63,7 +52,7 @@ describe('CuotasScreen', () => {
   const SERIE = '0d6f3a52-3b7e-4c0a-8f43-2a9d7e5c1b20';
 
   beforeEach(async () => {
-    await insertar('gastos', [
+    await insertarFilas(perfil.id, 'gastos', [
       ...[1, 2, 3].map((cuota) => ({
         fecha: dia(cuota - 1),
         monto: 50000,
@@ -75,7 +64,9 @@ describe('CuotasScreen', () => {
       { fecha: dia(1), monto: 30000, categoria: 'otros', descripcion: 'Celular (cuota 3/6)' },
       { fecha: dia(0), monto: 48000, categoria: 'supermercado', descripcion: 'Súper' },
     ]);
-    await insertar('ingresos', [{ fecha: dia(0), monto: 100000, descripcion: 'Bono' }]);
+    await insertarFilas(perfil.id, 'ingresos', [
+      { fecha: dia(0), monto: 100000, descripcion: 'Bono' },
+    ]);
     renderWithProviders(
       <NavigationContainer>
         <Tab.Navigator screenOptions={{ headerShown: false }}>
@@ -126,7 +117,7 @@ describe('CuotasScreen', () => {
       { text: 'Cancelar', style: 'cancel' },
       expect.objectContaining({ text: 'Borrar esta cuota', style: 'destructive' }),
     ]);
-    responderAlerta('Borrar esta cuota');
+    pulsarEnLaUltimaAlerta(alertas, 'Borrar esta cuota');
     await waitFor(
       () => expect(screen.queryByRole('button', { name: /^Celular \(cuota 2\/6\), / })).toBeNull(),
       ESPERA,
@@ -144,7 +135,8 @@ describe('CuotasScreen', () => {
 
 it('counts every instalment of a month past the rows of one answer', async () => {
   const cantidad = 1100;
-  await insertar(
+  await insertarFilas(
+    perfil.id,
     'gastos',
     Array.from({ length: cantidad }, (_, i) => ({
       fecha: dia(11, (i % 28) + 1),

@@ -10,9 +10,10 @@ import { saveUser } from '../../data/perfil';
 import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from '../../data/saldoUsd';
 import { supabase } from '../../data/supabase';
 import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
+import { insertarFilas } from '../../data/testing/insertarFilas';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
-import type { BotonAlerta } from '../../ui/alerta';
+import { pulsarEnLaUltimaAlerta } from '../../ui/testing/pulsarEnLaUltimaAlerta';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { moverPeriodo, periodoDe, textoPeriodo } from './filtros';
 import { MovimientosScreen } from './MovimientosScreen';
@@ -31,19 +32,6 @@ const diaDe = ({ mes, año }: { mes: number; año: number }, dia: number) =>
 
 let perfil: Perfil;
 let alertas: jest.SpyInstance;
-
-/** Presses a button of the last alert shown. */
-function responderAlerta(texto: string) {
-  const botones = alertas.mock.calls.at(-1)[2] as BotonAlerta[];
-  act(() => botones.find((boton) => boton.text === texto)?.onPress?.());
-}
-
-async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unknown>[]) {
-  await supabase
-    .from(tabla)
-    .insert(filas.map((fila) => ({ usuario_id: perfil.id, ...fila })))
-    .throwOnError();
-}
 
 beforeEach(async () => {
   usarFetchDeNode();
@@ -73,7 +61,7 @@ async function mostrarListado(primeraFila: string) {
 
 describe('MovimientosScreen', () => {
   beforeEach(async () => {
-    await insertar('gastos', [
+    await insertarFilas(perfil.id, 'gastos', [
       {
         fecha: diaDe(ESTE_MES, 1),
         monto: 2500,
@@ -101,7 +89,9 @@ describe('MovimientosScreen', () => {
         descripcion: 'CAFÉ en la oficina',
       },
     ]);
-    await insertar('ingresos', [{ fecha: diaDe(ESTE_MES, 1), monto: 100000, descripcion: 'Bono' }]);
+    await insertarFilas(perfil.id, 'ingresos', [
+      { fecha: diaDe(ESTE_MES, 1), monto: 100000, descripcion: 'Bono' },
+    ]);
   });
 
   const mostrar = () => mostrarListado('Súper');
@@ -184,7 +174,7 @@ describe('correcting and deleting from the list', () => {
   const SERIE = '0b5f6a43-6f0e-4c55-9c3e-1f2d3c4b5a69';
 
   beforeEach(async () => {
-    await insertar('gastos', [
+    await insertarFilas(perfil.id, 'gastos', [
       {
         fecha: diaDe(MES_PASADO, 5),
         monto: 9000,
@@ -214,7 +204,9 @@ describe('correcting and deleting from the list', () => {
         monto_usd: 100,
       },
     ]);
-    await insertar('ingresos', [{ fecha: diaDe(ESTE_MES, 3), monto: 100000, descripcion: 'Bono' }]);
+    await insertarFilas(perfil.id, 'ingresos', [
+      { fecha: diaDe(ESTE_MES, 3), monto: 100000, descripcion: 'Bono' },
+    ]);
     await updateSaldoUSD(100);
   });
 
@@ -252,7 +244,7 @@ describe('correcting and deleting from the list', () => {
       { text: 'Cancelar', style: 'cancel' },
       expect.objectContaining({ text: 'Eliminar', style: 'destructive' }),
     ]);
-    responderAlerta('Eliminar');
+    pulsarEnLaUltimaAlerta(alertas, 'Eliminar');
     await waitFor(() => expect(screen.queryByText('Bono')).toBeNull(), ESPERA);
     const { data } = await supabase.from('ingresos').select('id').eq('usuario_id', perfil.id);
     expect(data).toEqual([]);
@@ -272,7 +264,7 @@ describe('correcting and deleting from the list', () => {
         expect.objectContaining({ text: 'Borrar las cuotas que faltan', style: 'destructive' }),
       ],
     );
-    responderAlerta('Borrar las cuotas que faltan');
+    pulsarEnLaUltimaAlerta(alertas, 'Borrar las cuotas que faltan');
     await waitFor(() => expect(screen.queryByText('Tele (cuota 2/3)')).toBeNull(), ESPERA);
     expect(screen.queryByText('Tele (cuota 3/3)')).toBeNull();
     expect(await screen.findByText('Tele (cuota 1/3)')).toBeOnTheScreen();
@@ -297,7 +289,7 @@ describe('a person with two years of movements', () => {
       }
     }
     for (let desde = 0; desde < filas.length; desde += 1000) {
-      await insertar('gastos', filas.slice(desde, desde + 1000));
+      await insertarFilas(perfil.id, 'gastos', filas.slice(desde, desde + 1000));
     }
   }, 60000);
 
