@@ -1,6 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
-  Animated,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import { alerta, mensajeDelError } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
 import { COLORES_LOGIN } from './colores';
 import { esEmailValido } from './email';
+import { Entrada } from './Entrada';
 import { GoogleIcon } from './GoogleIcon';
 import { OtpInput } from './OtpInput';
 import { PillButton } from './PillButton';
@@ -27,25 +27,6 @@ import { Separator } from './Separator';
 // sign-in event makes the root gate replace this screen, so nothing happens here.
 
 type Paso = 'inicio' | 'email' | 'codigo';
-
-const usarDriverNativo = Platform.OS !== 'web';
-
-/** Fades a block in while it rises from 20 below its place. */
-function useEntrada(duracion: number, demora: number) {
-  const [progreso] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(progreso, {
-      toValue: 1,
-      duration: duracion,
-      delay: demora,
-      useNativeDriver: usarDriverNativo,
-    }).start();
-  }, [progreso, duracion, demora]);
-  return {
-    opacity: progreso,
-    transform: [{ translateY: progreso.interpolate({ inputRange: [0, 1], outputRange: [20, 0] }) }],
-  };
-}
 
 function LineaLegal() {
   return (
@@ -65,10 +46,6 @@ export function LoginScreen() {
   const [enviando, setEnviando] = useState(false);
   const [verificando, setVerificando] = useState(false);
   const [conGoogle, setConGoogle] = useState(false);
-
-  const entradaMarca = useEntrada(600, 0);
-  const entradaLema = useEntrada(500, 150);
-  const entradaBotones = useEntrada(500, 300);
 
   // The keyboard keys reach these too, so a busy flag also turns away a second press there.
   const handleEnviarCodigo = async () => {
@@ -124,9 +101,11 @@ export function LoginScreen() {
   };
 
   const marca = (
-    <Animated.Text style={[styles.marca, entradaMarca]} accessibilityRole="header">
-      Monelo
-    </Animated.Text>
+    <Entrada duracion={600} demora={0}>
+      <Text style={styles.marca} accessibilityRole="header">
+        Monelo
+      </Text>
+    </Entrada>
   );
 
   let contenido: ReactNode;
@@ -166,9 +145,11 @@ export function LoginScreen() {
     contenido = (
       <View style={styles.caraInicio}>
         {marca}
-        <Animated.Text style={[styles.lema, entradaLema]}>Tu dinero, inteligente</Animated.Text>
+        <Entrada duracion={500} demora={150}>
+          <Text style={styles.lema}>Tu dinero, inteligente</Text>
+        </Entrada>
         <View style={styles.espacio} />
-        <Animated.View style={entradaBotones}>
+        <Entrada duracion={500} demora={300}>
           <PillButton
             busy={conGoogle}
             onPress={handleGoogle}
@@ -211,7 +192,7 @@ export function LoginScreen() {
             </>
           )}
           <LineaLegal />
-        </Animated.View>
+        </Entrada>
       </View>
     );
   }

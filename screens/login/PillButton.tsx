@@ -1,12 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
 import { COLORES_LOGIN } from './colores';
 
@@ -20,8 +13,6 @@ type Props = {
   accessibilityLabel: string;
 };
 
-const usarDriverNativo = Platform.OS !== 'web';
-
 /** A full-width rounded button that shrinks a little while pressed. */
 export function PillButton({
   onPress,
@@ -31,35 +22,23 @@ export function PillButton({
   variante = 'oscuro',
   accessibilityLabel,
 }: Props) {
-  const [escala] = useState(() => new Animated.Value(1));
   const inactivo = busy || disabled;
-
-  const animarA = (valor: number) =>
-    Animated.spring(escala, {
-      toValue: valor,
-      speed: 30,
-      bounciness: 0,
-      useNativeDriver: usarDriverNativo,
-    }).start();
 
   const estilo: ViewStyle[] = [styles.boton, variante === 'verde' ? styles.verde : styles.oscuro];
   if (inactivo) estilo.push(styles.inactivo);
 
+  // The pressed state's scale, without an animation library: the login face's file stays small.
   return (
-    <Animated.View style={{ transform: [{ scale: escala }] }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: inactivo, busy }}
-        disabled={inactivo}
-        onPress={onPress}
-        onPressIn={() => animarA(0.97)}
-        onPressOut={() => animarA(1)}
-        style={estilo}
-      >
-        {busy ? <ActivityIndicator size="small" color={COLORES_LOGIN.texto} /> : children}
-      </Pressable>
-    </Animated.View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inactivo, busy }}
+      disabled={inactivo}
+      onPress={onPress}
+      style={({ pressed }) => [...estilo, pressed && styles.presionado]}
+    >
+      {busy ? <ActivityIndicator size="small" color={COLORES_LOGIN.texto} /> : children}
+    </Pressable>
   );
 }
 
@@ -72,6 +51,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
+    // The browser eases the scale in and out; phones show it at once.
+    ...Platform.select<ViewStyle>({
+      web: { transitionProperty: 'transform', transitionDuration: '100ms' } as ViewStyle,
+    }),
   },
   verde: { backgroundColor: COLORES_LOGIN.acento },
   oscuro: {
@@ -80,4 +63,5 @@ const styles = StyleSheet.create({
     borderColor: COLORES_LOGIN.borde,
   },
   inactivo: { opacity: 0.5 },
+  presionado: { transform: [{ scale: 0.97 }] },
 });
