@@ -10,6 +10,10 @@ import { TabNavigator } from './TabNavigator';
 // them right after onboarding. The gate loads this module on its own (import()), so the web
 // app's first file holds only the start-up, the gate and the login face.
 
+// The dashboard's first month, started by the gate when it knows the profile: its reads come
+// with this module, so that they stay out of the first file too.
+export { anticiparMesDelInicio } from '../screens/home/mesAnticipado';
+
 type Props = { perfil: Perfil; tutorialVisible: boolean; onTutorialDismiss: () => void };
 
 export default function CaraPrincipal({ perfil, tutorialVisible, onTutorialDismiss }: Props) {

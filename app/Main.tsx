@@ -7,7 +7,6 @@ import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { getTutorialSeen } from '../data/tutorial';
 import { hayQueSincronizar, sincronizarNotificaciones } from '../reports/recordatorios';
-import { anticiparMesDelInicio } from '../screens/home/mesAnticipado';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { alerta } from '../ui/alerta';
 import { useAuth, esVentanaDeRetorno } from './AuthProvider';
@@ -141,8 +140,12 @@ export function Main() {
     getUser()
       .then((leido) => {
         if (!vigente) return;
-        // The dashboard's month is read while the main face is being built.
-        if (leido) anticiparMesDelInicio();
+        // The dashboard's month is read while the main face is being built. A main face that
+        // cannot load says so when it is drawn (its lazy component throws to the boundary).
+        if (leido)
+          void cargarCaraPrincipal()
+            .then((cara) => cara.anticiparMesDelInicio())
+            .catch(() => undefined);
         setLectura({ usuarioId, perfil: leido });
         resincronizarRecordatorios(leido);
       })
