@@ -126,7 +126,12 @@ it(
     await page.getByRole('button', { name: 'Exportar CSV' }).click();
     await page.getByText('Elegí el mes que querés exportar').waitFor();
     if (mes === 12) await page.getByRole('button', { name: 'Año anterior' }).click();
-    await page.getByRole('button', { name: nombreMes(mes), exact: true }).click();
+    const elMes = page
+      .getByRole('radiogroup', { name: 'Mes a exportar' })
+      .getByRole('radio', { name: nombreMes(mes), exact: true });
+    await elMes.click();
+    // A screen reader hears which month is chosen.
+    expect(await elMes.getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'cajon-selector-de-mes');
     const descarga = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Exportar', exact: true }).click();

@@ -124,7 +124,7 @@ it(
     await boton('Exportar CSV').click();
     await page.getByText('Elegí el mes que querés exportar').waitFor();
     if (mes === 12) await boton('Año anterior').click();
-    await boton(nombreMes(mes)).click();
+    await page.getByRole('radio', { name: nombreMes(mes), exact: true }).click();
     const descarga = page.waitForEvent('download');
     await boton('Exportar').click();
     const bytes = await readFile(await (await descarga).path());

@@ -142,7 +142,7 @@ it(
     await boton('Abrir menú').click();
     await boton('Exportar CSV').click();
     await page.getByText('Elegí el mes que querés exportar').waitFor();
-    await boton(nombreMes(mes)).click();
+    await page.getByRole('radio', { name: nombreMes(mes), exact: true }).click();
     const descarga = page.waitForEvent('download');
     await boton('Exportar').click();
     const archivo = await descarga;

@@ -51,6 +51,11 @@ it(
     await page.getByRole('button', { name: 'Nuevo objetivo' }).click();
     await page.getByPlaceholder('Ej: Vacaciones en Brasil').fill(NOMBRE);
     await page.getByPlaceholder('Ej: 500.000').fill(String(META));
+    // A screen reader hears which icon is chosen.
+    const iconos = page.getByRole('radiogroup', { name: 'Ícono del objetivo' });
+    await iconos.getByRole('radio', { name: 'Ícono avión' }).click();
+    await iconos.getByRole('radio', { name: 'Ícono avión', checked: true }).waitFor();
+    expect(await iconos.getByRole('radio', { checked: true }).count()).toBe(1);
     await page.getByRole('button', { name: 'Guardar objetivo' }).click();
     await visible(NOMBRE).waitFor();
     await page.getByText('Nuevo objetivo', { exact: true }).waitFor({ state: 'detached' });

@@ -62,11 +62,20 @@ it(
 
     await page.getByText('Situación familiar').waitFor();
     await page.getByText('hijo', { exact: true }).click();
+    // A screen reader hears which answer is chosen, in each question's group.
+    const hijos = page.getByRole('radiogroup', { name: '¿Cuántos hijos tenés?' });
+    await hijos.getByRole('radio', { name: '1 hijo', checked: true }).waitFor();
+    expect(await hijos.getByRole('radio', { checked: false }).count()).toBe(4);
     await screenshot(page, 'onboarding-2-familia');
     await boton('Siguiente →').click();
 
     await page.getByText('¿Alquilás o pagás expensas?').waitFor();
-    await boton('Sí').click();
+    const alquila = page.getByRole('radiogroup', { name: '¿Alquilás o pagás expensas?' });
+    expect(await alquila.getByRole('radio', { checked: true }).count()).toBe(0);
+    await alquila.getByRole('radio', { name: 'Sí', exact: true }).click();
+    expect(await alquila.getByRole('radio', { name: 'Sí' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
     await page.getByPlaceholder('Ej: 250.000').fill('250000');
     await screenshot(page, 'onboarding-3-vivienda');
     await boton('Siguiente →').click();

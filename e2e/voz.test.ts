@@ -66,7 +66,7 @@ beforeAll(async () => {
   await page.getByText('Situación familiar').waitFor();
   await boton('Siguiente →').click();
   await page.getByText('¿Alquilás o pagás expensas?').waitFor();
-  await boton('No').click();
+  await page.getByRole('radio', { name: 'No', exact: true }).click();
   await boton('Siguiente →').click();
   await page.getByText('Gastos fijos mensuales').waitFor();
   await boton('Siguiente →').click();

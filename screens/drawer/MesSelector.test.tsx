@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { nombreMes } from '../../data/meses';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { MesSelector } from './MesSelector';
 
@@ -21,6 +22,7 @@ it('starts at the current month and year, with its title and subtitle', () => {
   expect(screen.getByText('Exportar CSV')).toBeTruthy();
   expect(screen.getByText('Elegí el mes que querés exportar')).toBeTruthy();
   expect(screen.getByText(String(anioActual))).toBeTruthy();
+  expect(screen.getByRole('radio', { name: nombreMes(hoy.getMonth() + 1) })).toBeChecked();
   fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
   expect(onConfirm).toHaveBeenCalledWith(hoy.getMonth() + 1, anioActual);
 });
@@ -33,7 +35,7 @@ it('"›" does nothing at the current year; "‹" goes back any number of years'
   for (let i = 0; i < 12; i++)
     fireEvent.press(screen.getByRole('button', { name: 'Año anterior' }));
   fireEvent.press(screen.getByRole('button', { name: 'Año siguiente' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Diciembre' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Diciembre' }));
   fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
   expect(onConfirm).toHaveBeenCalledWith(12, anioActual - 11);
 });
@@ -55,10 +57,11 @@ it('shows the twelve months and lets any be chosen, also one still to come', () 
     'Dic',
   ];
   for (const etiqueta of etiquetas) expect(screen.getByText(etiqueta)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Diciembre' }));
-  expect(screen.getByRole('button', { name: 'Diciembre' }).props.accessibilityState).toMatchObject({
-    selected: true,
-  });
+  expect(screen.getAllByRole('radio')).toHaveLength(12);
+  fireEvent.press(screen.getByRole('radio', { name: 'Diciembre' }));
+  expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+    screen.getByRole('radio', { name: 'Diciembre' }),
+  ]);
   fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
   expect(onConfirm).toHaveBeenCalledWith(12, anioActual);
 });

@@ -62,16 +62,20 @@ export function MesSelector({ visible, onClose, onConfirm, titulo }: Props) {
         </Pressable>
       </View>
 
-      <View style={styles.grilla}>
+      <View
+        style={styles.grilla}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Mes a exportar"
+      >
         {ABREVIATURAS.map((abreviatura, indice) => {
           const numero = indice + 1;
           const elegido = numero === mes;
           return (
             <View key={abreviatura} style={styles.celda}>
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={nombreMes(numero)}
-                accessibilityState={{ selected: elegido }}
+                aria-checked={elegido}
                 onPress={() => setMes(numero)}
                 style={[
                   styles.mes,

@@ -112,7 +112,7 @@ function exportar(fila: 'Exportar CSV' | 'Exportar PDF', mes: string) {
   fireEvent.press(screen.getByRole('button', { name: fila }));
   expect(screen.getByRole('header', { name: fila })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Año anterior' }));
-  fireEvent.press(screen.getByRole('button', { name: mes }));
+  fireEvent.press(screen.getByRole('radio', { name: mes }));
   fireEvent.press(screen.getByRole('button', { name: 'Exportar' }));
 }
 

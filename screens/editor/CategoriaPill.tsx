@@ -42,7 +42,6 @@ export function CategoriaPill({ cat, selected, onPress, colors }: Props) {
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={cat.label}
-        accessibilityState={{ selected, checked: selected }}
         aria-checked={selected}
         onPressIn={alEmpezar}
         // On the web a press starts only after 50 ms, so a quick click never starts one; its

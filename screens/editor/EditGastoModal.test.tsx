@@ -42,12 +42,12 @@ it('opens with the amount and its cents and the category chosen; saving a new ca
   const { onSave, onClose } = mostrar();
   expect(screen.getByLabelText('Monto').props.value).toBe('99,6');
   expect(screen.getByLabelText('Descripción').props.value).toBe('verdulería');
-  expect(pill('Supermercado')).toBeSelected();
+  expect(pill('Supermercado')).toBeChecked();
   expect(boton()).toBeDisabled();
 
   fireEvent(pill('Dólares'), 'pressIn');
-  expect(pill('Dólares')).toBeSelected();
-  expect(pill('Supermercado')).not.toBeSelected();
+  expect(pill('Dólares')).toBeChecked();
+  expect(pill('Supermercado')).not.toBeChecked();
   expect(boton()).toBeEnabled();
 
   fireEvent.press(boton());
@@ -101,9 +101,7 @@ it('shows the eleven pills with their short labels', () => {
 
 it('an expense without a category opens with no pill chosen and saves an empty category', async () => {
   const { onSave, onClose } = mostrar({ ...GASTO, categoria: null as unknown as string });
-  expect(
-    screen.getAllByRole('radio').filter((item) => item.props.accessibilityState.selected),
-  ).toEqual([]);
+  expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
 
   fireEvent.changeText(screen.getByLabelText('Monto'), '$1.500,50');
   expect(screen.getByLabelText('Monto').props.value).toBe('1.500,50');

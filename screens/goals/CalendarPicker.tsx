@@ -68,38 +68,43 @@ export function CalendarPicker({ visible, fecha, onSeleccionar, onCerrar }: Prop
           </Text>
         ))}
       </View>
-      {semanas.map((semana, indiceSemana) => (
-        <View key={indiceSemana} style={styles.fila}>
-          {semana.map((dia, indiceDia) => {
-            if (dia === null) return <View key={`b${indiceDia}`} style={styles.celda} />;
-            const valor = fechaDelDia(mes, dia);
-            const elegido = valor === fecha;
-            const esHoy = valor === hoy && !elegido;
-            return (
-              <Pressable
-                key={valor}
-                onPress={() => elegir(valor)}
-                accessibilityRole="button"
-                accessibilityLabel={`${dia} de ${nombreMes(mes.mes)} de ${mes.anio}`}
-                accessibilityState={{ selected: elegido }}
-                style={styles.celda}
-              >
-                <View
-                  style={[
-                    styles.circulo,
-                    elegido && { backgroundColor: colors.accent },
-                    esHoy && { borderWidth: 1.5, borderColor: colors.accent },
-                  ]}
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel={`Días de ${nombreMes(mes.mes)} ${mes.anio}`}
+      >
+        {semanas.map((semana, indiceSemana) => (
+          <View key={indiceSemana} style={styles.fila}>
+            {semana.map((dia, indiceDia) => {
+              if (dia === null) return <View key={`b${indiceDia}`} style={styles.celda} />;
+              const valor = fechaDelDia(mes, dia);
+              const elegido = valor === fecha;
+              const esHoy = valor === hoy && !elegido;
+              return (
+                <Pressable
+                  key={valor}
+                  onPress={() => elegir(valor)}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${dia} de ${nombreMes(mes.mes)} de ${mes.anio}`}
+                  aria-checked={elegido}
+                  style={styles.celda}
                 >
-                  <Text style={[styles.dia, { color: elegido ? '#ffffff' : colors.text }]}>
-                    {dia}
-                  </Text>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
+                  <View
+                    style={[
+                      styles.circulo,
+                      elegido && { backgroundColor: colors.accent },
+                      esHoy && { borderWidth: 1.5, borderColor: colors.accent },
+                    ]}
+                  >
+                    <Text style={[styles.dia, { color: elegido ? '#ffffff' : colors.text }]}>
+                      {dia}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
       {fecha ? (
         <Pressable
           onPress={() => elegir('')}

@@ -45,16 +45,21 @@ export function HojaNuevoObjetivo({
       />
 
       <Text style={estilos.etiqueta}>Ícono</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Ícono del objetivo"
+      >
         {ICONOS_OBJETIVO.map((icono) => {
           const elegido = icono === formulario.icono;
           return (
             <Pressable
               key={icono}
               onPress={() => onCambiar({ icono })}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`Ícono ${NOMBRE_DEL_ICONO[icono] ?? icono}`}
-              accessibilityState={{ selected: elegido }}
+              aria-checked={elegido}
               style={[estilos.icono, { borderColor: elegido ? colors.accent : 'transparent' }]}
             >
               <Ionicons name={icono} size={24} color={elegido ? colors.accent : colors.textSub} />

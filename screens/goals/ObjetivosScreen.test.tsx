@@ -158,7 +158,7 @@ it('a picked icon and deadline are stored; "Quitar fecha" stores none', async ()
   await abrirNuevoYEscribir('Vacaciones', '300.000');
   expect(
     screen
-      .getAllByRole('button', { name: /^Ícono / })
+      .getAllByRole('radio', { name: /^Ícono / })
       .map((boton) => boton.props.accessibilityLabel),
   ).toEqual(
     [
@@ -179,12 +179,14 @@ it('a picked icon and deadline are stored; "Quitar fecha" stores none', async ()
       'fútbol',
     ].map((nombre) => `Ícono ${nombre}`),
   );
-  fireEvent.press(screen.getByRole('button', { name: 'Ícono avión' }));
-  expect(screen.getByRole('button', { name: 'Ícono avión' })).toBeSelected();
+  fireEvent.press(screen.getByRole('radio', { name: 'Ícono avión' }));
+  expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+    screen.getByRole('radio', { name: 'Ícono avión' }),
+  ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Seleccionar fecha límite' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
-  fireEvent.press(screen.getByRole('button', { name: /^28 de / }));
+  fireEvent.press(screen.getByRole('radio', { name: /^28 de / }));
   const hoy = new Date();
   const siguiente = new Date(hoy.getFullYear(), hoy.getMonth() + 1, 28);
   const elegida = textoFecha(siguiente.getFullYear(), siguiente.getMonth() + 1, 28);
@@ -192,6 +194,7 @@ it('a picked icon and deadline are stored; "Quitar fecha" stores none', async ()
   expect(screen.queryByRole('button', { name: 'Mes siguiente' })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: `Fecha límite ${elegida}` }));
+  expect(screen.getByRole('radio', { name: /^28 de /, checked: true })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Quitar fecha' }));
   expect(screen.getByText('Seleccionar fecha →')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Guardar objetivo' }));
@@ -201,7 +204,7 @@ it('a picked icon and deadline are stored; "Quitar fecha" stores none', async ()
   expect(screen.getByDisplayValue('80.000,5').props.keyboardType).toBe('decimal-pad');
   fireEvent.press(screen.getByRole('button', { name: 'Seleccionar fecha límite' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
-  fireEvent.press(screen.getByRole('button', { name: /^28 de / }));
+  fireEvent.press(screen.getByRole('radio', { name: /^28 de / }));
   fireEvent.press(screen.getByRole('button', { name: 'Guardar objetivo' }));
   await screen.findByText('Curso');
 

@@ -280,7 +280,7 @@ it('"Editar" in the month sheet closes it and then opens the editor for that row
 
   expect(await screen.findByText('Editar gasto')).toBeOnTheScreen();
   expect(screen.getByLabelText('Monto').props.value).toBe('3.000');
-  expect(screen.getByRole('radio', { name: 'Restaurante' })).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Restaurante' })).toBeChecked();
 });
 
 it('the month sheet leads to the movements list on this month', async () => {

@@ -129,10 +129,14 @@ it('creates the row, the cached profile and an empty dollar pocket from the entr
   escribir('Ej: 800.000', '1.500.000');
   tocar('Siguiente →');
   tocar('4+');
+  expect(screen.getByRole('radio', { name: '4 o más' })).toBeChecked();
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   tocar('Siguiente →');
   tocar('Sí');
   escribir('Ej: 250.000', '250000');
   tocar('No');
+  expect(screen.getByRole('radio', { name: 'No' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Sí' })).not.toBeChecked();
   expect(screen.getByText('Perfecto, no lo consideraremos como gasto fijo')).toBeOnTheScreen();
   tocar('Siguiente →');
   // Tapped out of table order; the middle one without an amount.

@@ -11,11 +11,11 @@ type Props = {
 };
 
 const OPCIONES_HIJOS = [
-  { hijos: 0, numero: '0', leyenda: 'ninguno' },
-  { hijos: 1, numero: '1', leyenda: 'hijo' },
-  { hijos: 2, numero: '2', leyenda: 'hijos' },
-  { hijos: 3, numero: '3', leyenda: 'hijos' },
-  { hijos: 4, numero: '4+', leyenda: 'o más' },
+  { hijos: 0, numero: '0', leyenda: 'ninguno', nombre: 'Ninguno' },
+  { hijos: 1, numero: '1', leyenda: 'hijo', nombre: '1 hijo' },
+  { hijos: 2, numero: '2', leyenda: 'hijos', nombre: '2 hijos' },
+  { hijos: 3, numero: '3', leyenda: 'hijos', nombre: '3 hijos' },
+  { hijos: 4, numero: '4+', leyenda: 'o más', nombre: '4 o más' },
 ] as const;
 
 export function PasoFamilia({ entradas, cambiar }: Props) {
@@ -27,15 +27,20 @@ export function PasoFamilia({ entradas, cambiar }: Props) {
       <Text style={estilos.titulo}>Situación familiar</Text>
       <Text style={estilos.linea}>Esto nos ayuda a evaluar mejor si un gasto te conviene o no</Text>
       <Text style={estilos.etiqueta}>¿Cuántos hijos tenés?</Text>
-      <View style={styles.fila}>
+      <View
+        style={styles.fila}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="¿Cuántos hijos tenés?"
+      >
         {OPCIONES_HIJOS.map((opcion) => {
           const elegida = entradas.hijos === opcion.hijos;
           return (
             <Pressable
               key={opcion.hijos}
               onPress={() => cambiar({ hijos: opcion.hijos })}
-              accessibilityRole="button"
-              accessibilityState={{ selected: elegida }}
+              accessibilityRole="radio"
+              accessibilityLabel={opcion.nombre}
+              aria-checked={elegida}
               style={[styles.opcion, elegida && styles.opcionElegida]}
             >
               <Text style={[styles.numero, elegida && styles.textoElegido]}>{opcion.numero}</Text>

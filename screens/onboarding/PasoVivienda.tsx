@@ -22,13 +22,17 @@ export function PasoVivienda({ entradas, cambiar }: Props) {
         El alquiler o las expensas cambian mucho cuánto te queda disponible cada mes
       </Text>
       <Text style={estilos.etiqueta}>¿Alquilás o pagás expensas?</Text>
-      <View style={styles.fila}>
-        <BotonRespuesta
+      <View
+        style={styles.fila}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="¿Alquilás o pagás expensas?"
+      >
+        <OpcionRespuesta
           texto="Sí"
           elegido={entradas.alquila === true}
           onPress={() => cambiar({ alquila: true })}
         />
-        <BotonRespuesta
+        <OpcionRespuesta
           texto="No"
           elegido={entradas.alquila === false}
           onPress={() => cambiar({ alquila: false, alquiler: '' })}
@@ -55,14 +59,14 @@ export function PasoVivienda({ entradas, cambiar }: Props) {
   );
 }
 
-type PropsBoton = { texto: string; elegido: boolean; onPress: () => void };
+type PropsOpcion = { texto: string; elegido: boolean; onPress: () => void };
 
-function BotonRespuesta({ texto, elegido, onPress }: PropsBoton) {
+function OpcionRespuesta({ texto, elegido, onPress }: PropsOpcion) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: elegido }}
+      accessibilityRole="radio"
+      aria-checked={elegido}
       style={[styles.boton, elegido && styles.botonElegido]}
     >
       <Text style={[styles.textoBoton, elegido && styles.textoElegido]}>{texto}</Text>

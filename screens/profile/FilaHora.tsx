@@ -11,7 +11,7 @@ type Props = {
   elegirMinuto: (minuto: string) => void;
 };
 
-/** The daily reminder's time: an hour field and four minute buttons. */
+/** The daily reminder's time: an hour field and four minutes to choose one of. */
 export function FilaHora({ hora, minuto, cambiarHora, elegirMinuto }: Props) {
   const { colors } = useTheme();
   const { opacidad } = useFundido(true);
@@ -34,27 +34,33 @@ export function FilaHora({ hora, minuto, cambiarHora, elegirMinuto }: Props) {
           ]}
         />
         <Text style={[styles.separador, { color: colors.text }]}>:</Text>
-        {MINUTOS_RECORDATORIO.map((opcion) => {
-          const elegido = opcion === minuto;
-          return (
-            <Pressable
-              key={opcion}
-              accessibilityRole="button"
-              accessibilityLabel={`Minuto ${opcion}`}
-              accessibilityState={{ selected: elegido }}
-              onPress={() => elegirMinuto(opcion)}
-              style={[
-                styles.minuto,
-                { borderColor: elegido ? colors.accent : colors.border },
-                elegido && { backgroundColor: colors.accent },
-              ]}
-            >
-              <Text style={[styles.textoMinuto, { color: elegido ? '#ffffff' : colors.text }]}>
-                {opcion}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <View
+          style={styles.minutos}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Minuto del recordatorio"
+        >
+          {MINUTOS_RECORDATORIO.map((opcion) => {
+            const elegido = opcion === minuto;
+            return (
+              <Pressable
+                key={opcion}
+                accessibilityRole="radio"
+                accessibilityLabel={`Minuto ${opcion}`}
+                aria-checked={elegido}
+                onPress={() => elegirMinuto(opcion)}
+                style={[
+                  styles.minuto,
+                  { borderColor: elegido ? colors.accent : colors.border },
+                  elegido && { backgroundColor: colors.accent },
+                ]}
+              >
+                <Text style={[styles.textoMinuto, { color: elegido ? '#ffffff' : colors.text }]}>
+                  {opcion}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <Text style={[styles.hs, { color: colors.textSub }]}>hs</Text>
       </View>
     </Animated.View>
@@ -74,6 +80,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   separador: { fontSize: 18, fontWeight: '700' },
+  minutos: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   minuto: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 7 },
   textoMinuto: { fontSize: 14, fontWeight: '600' },
   hs: { fontSize: 14 },

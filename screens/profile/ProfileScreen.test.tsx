@@ -135,7 +135,11 @@ it('saves the profile to the row, the reminders to the device and schedules them
   fireEvent.changeText(campo('Hora del recordatorio'), '7');
   fireEvent(campo('Hora del recordatorio'), 'blur');
   expect(campo('Hora del recordatorio')).toHaveDisplayValue('07');
-  fireEvent.press(boton('Minuto 15'));
+  expect(screen.getByRole('radio', { name: 'Minuto 00' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'Minuto 15' }));
+  expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+    screen.getByRole('radio', { name: 'Minuto 15' }),
+  ]);
   fireEvent(interruptor('Resumen semanal'), 'valueChange', true);
   fireEvent(interruptor('Tengo hijos'), 'valueChange', true);
   fireEvent.press(boton('Un hijo más'));
