@@ -84,8 +84,10 @@ it(
       (suma, g) => suma + g.monto / (Number(g.cotizacion) || Number(deHoy?.[0].venta)),
       0,
     );
+    expect(await interruptor().getAttribute('aria-checked')).toBe('false');
     await interruptor().click();
     await page.getByText(`${formatUSD(gastadoEnElMes)} gastados`, { exact: true }).waitFor();
+    expect(await interruptor().getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'en-dolares-inicio');
 
     await pestaña('Semana').click();

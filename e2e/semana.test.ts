@@ -97,6 +97,11 @@ it(
     expect(await pantalla.getByText('Verdulería', { exact: true }).count()).toBe(0);
 
     await page.getByRole('tab', { name: 'Vista Mes' }).click();
+    // A screen reader hears which view is chosen, and which point of the chart is open.
+    await page.getByRole('tab', { name: 'Vista Mes', selected: true }).waitFor();
+    expect(
+      await page.getByRole('tab', { name: 'Vista Semana' }).getAttribute('aria-selected'),
+    ).toBe('false');
     const { mes, anio, nombre } = getMesAnio(0, hoy);
     await page.getByRole('heading', { name: `${nombre} ${anio}` }).waitFor();
     const gastosDelMes = delMes(persona.gastos, mes, anio);
@@ -118,8 +123,10 @@ it(
     expect(await puntos.count()).toBe(2);
     // The evolution counts every expense, the dollar purchase too.
     const ahorroDelMes = ingreso - gastosDelMes.reduce((suma, gasto) => suma + gasto.monto, 0);
+    expect(await puntos.last().getAttribute('aria-pressed')).toBe('false');
     await puntos.last().click();
     await page.getByText(etiquetaAhorro(ahorroDelMes), { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Ahorro de /, pressed: true }).waitFor();
     await screenshot(page, 'semana-mes');
   },
   TIEMPO_ESCENARIO,

@@ -17,7 +17,7 @@ export function InterruptorMoneda() {
       onPress={alternarMoneda}
       accessibilityRole="switch"
       accessibilityLabel="Montos en dólares"
-      accessibilityState={{ checked: enDolares }}
+      aria-checked={enDolares}
       hitSlop={6}
       style={[styles.interruptor, { backgroundColor: colors.bgMuted }]}
     >

@@ -105,7 +105,9 @@ export function AhorroChart({ datos, colors }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Ahorro de ${punto.nombreMes}`}
           accessibilityValue={{ text: etiquetaAhorro(punto.valor) }}
+          // A phone hears the selected state; a browser's screen reader, a pressed toggle.
           accessibilityState={{ selected: elegido === i }}
+          aria-pressed={elegido === i}
           style={[styles.toque, { left: punto.x - LADO_TOQUE / 2, top: punto.y - LADO_TOQUE / 2 }]}
         />
       ))}

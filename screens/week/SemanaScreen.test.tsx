@@ -135,7 +135,9 @@ it('the switch "$ / US$" shows the week in dollars, each row at its own rate', a
         fechas.includes(gasto.fecha) ? suma + gasto.monto / cotizacionDe(i) : suma,
       0,
     );
+  expect(screen.getByRole('switch', { name: 'Montos en dólares' })).not.toBeChecked();
   fireEvent.press(screen.getByRole('switch', { name: 'Montos en dólares' }));
+  expect(screen.getByRole('switch', { name: 'Montos en dólares' })).toBeChecked();
   expect(screen.getByText(dolaresCompactos(enDolares(estaSemana)))).toBeTruthy();
   expect(screen.getByText(dolaresCompactos(enDolares(semanaAnterior)))).toBeTruthy();
   const lunes = `Lun: ${formatUSD(enDolares([estaSemana[0]]))}, semana anterior ${formatUSD(enDolares([semanaAnterior[0]]))}`;
@@ -271,7 +273,10 @@ it('an answer for a week no longer selected never replaces the week shown', asyn
 
 it("the month view shows the month's report without the dollar purchase, and the savings chart", async () => {
   await mostrar();
+  expect(screen.getByRole('tab', { name: 'Vista Semana' })).toBeSelected();
   fireEvent.press(screen.getByRole('tab', { name: 'Vista Mes' }));
+  expect(screen.getByRole('tab', { name: 'Vista Mes' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Vista Semana' })).not.toBeSelected();
   const { mes, anio, nombre } = getMesAnio(0);
   expect(await screen.findByText(`${nombre} ${anio}`)).toBeTruthy();
   await screen.findByText('Evolución de ahorro');

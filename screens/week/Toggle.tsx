@@ -22,7 +22,7 @@ export function Toggle({ modo, onCambiar }: { modo: Modo; onCambiar: (modo: Modo
             onPress={() => onCambiar(opcion.modo)}
             accessibilityRole="tab"
             accessibilityLabel={`Vista ${opcion.texto}`}
-            accessibilityState={{ selected: activa }}
+            aria-selected={activa}
             style={[styles.opcion, activa && { backgroundColor: colors.accent }]}
           >
             <Text style={[styles.texto, { color: activa ? '#ffffff' : colors.textSub }]}>
