@@ -271,7 +271,10 @@ export async function benchEsperas(): Promise<string[]> {
   let build: string | null = null;
   const servidos: ServidorEstatico[] = [];
   try {
-    build = await construirWeb(servidor);
+    // The quotes come from a service of their own, on another host: the browser's connections
+    // to the backend (six at most over HTTP/1.1, the local server's) are not theirs.
+    const fxUrl = `${servidor.url.replace('127.0.0.1', 'localhost')}/fx`;
+    build = await construirWeb(servidor, { fxUrl });
     await exportarEnBlanco(carpetaEnBlanco);
     const app = await servirCarpeta(build, { comprimir: true });
     servidos.push(app);

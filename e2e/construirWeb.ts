@@ -24,9 +24,13 @@ const CLAVES_PUBLICAS_DE_PRUEBA = {
 /**
  * Exports the web app for production into a folder of its own under e2e/build, with its
  * settings pointing at `servidor`, and returns the folder. Runs started at the same time in
- * one work tree each get their own build.
+ * one work tree each get their own build. `fxUrl` reaches the exchange-rate stand-in at
+ * another address than the server's own.
  */
-export async function construirWeb(servidor: Pick<TestServer, 'url' | 'anonKey'>): Promise<string> {
+export async function construirWeb(
+  servidor: Pick<TestServer, 'url' | 'anonKey'>,
+  { fxUrl = `${servidor.url}/fx` } = {},
+): Promise<string> {
   const carpeta = path.join(CARPETA_BUILDS, `${Date.now()}-${process.pid}`);
   await exportarWeb({
     salida: carpeta,
@@ -36,7 +40,7 @@ export async function construirWeb(servidor: Pick<TestServer, 'url' | 'anonKey'>
       EXPO_PUBLIC_SUPABASE_URL: servidor.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: servidor.anonKey,
       EXPO_PUBLIC_GATEWAY_URL: `${servidor.url}/gateway`,
-      EXPO_PUBLIC_FX_URL: `${servidor.url}/fx`,
+      EXPO_PUBLIC_FX_URL: fxUrl,
     },
   });
   return carpeta;
