@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Paleta } from '../app/paletas';
 import { useDeshacer } from '../app/DeshacerProvider';
+import { ofertaDeLoGuardado } from '../app/ofertaDeLoGuardado';
 import { useRefresh } from '../app/RefreshProvider';
 import { useTheme } from '../app/ThemeProvider';
-import { deshacerGuardado, type Guardado } from '../data/correcciones';
+import type { Guardado } from '../data/correcciones';
 import { getUser } from '../data/perfil';
 import { alerta, mensajeDelError } from '../ui/alerta';
 import { HojaInferior } from '../ui/HojaInferior';
@@ -75,13 +76,12 @@ export const CapturasPendientesSheet = forwardRef<CapturasPendientesHandle, Prop
           });
           refresh();
           if (guardoAlgo(captura.accion, guardado)) {
-            ofrecerDeshacer({
-              texto: 'Movimiento guardado',
-              deshacer: async () => {
-                await deshacerGuardado(guardado);
+            ofrecerDeshacer(
+              ofertaDeLoGuardado([guardado], async (borrado) => {
+                await borrado;
                 refresh();
-              },
-            });
+              }),
+            );
           }
         }
         await quitarCaptura(captura.id);

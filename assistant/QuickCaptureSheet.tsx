@@ -14,9 +14,9 @@ import {
 
 import type { Paleta } from '../app/paletas';
 import { useDeshacer } from '../app/DeshacerProvider';
+import { ofertaDeLoGuardado } from '../app/ofertaDeLoGuardado';
 import { useRefresh } from '../app/RefreshProvider';
 import { useTheme } from '../app/ThemeProvider';
-import { deshacerGuardado } from '../data/correcciones';
 import { getUser } from '../data/perfil';
 import type { Perfil } from '../data/tipos';
 import { alerta, mensajeDelError } from '../ui/alerta';
@@ -193,13 +193,12 @@ export const QuickCaptureSheet = forwardRef<QuickCaptureSheetHandle>(
       }
       try {
         const guardado = await guardarAccion(accion, perfil.id);
-        ofrecerDeshacer({
-          texto: 'Movimiento guardado',
-          deshacer: async () => {
-            await deshacerGuardado(guardado);
+        ofrecerDeshacer(
+          ofertaDeLoGuardado([guardado], async (borrado) => {
+            await borrado;
             refresh();
-          },
-        });
+          }),
+        );
       } catch (error) {
         alerta('Error al guardar', mensajeDelError(error, 'No se pudo guardar. Intentá de nuevo.'));
       }

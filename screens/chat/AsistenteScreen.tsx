@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RutasPrincipales } from '../../app/navigation';
 import { useDeshacer, useLugarDeLaBarra } from '../../app/DeshacerProvider';
+import { ofertaDeLoGuardado } from '../../app/ofertaDeLoGuardado';
 import { useTheme } from '../../app/ThemeProvider';
 import { chatConAsistente, type RespuestaChat } from '../../assistant/chat';
 import { CONTEXTO_INICIAL, leerContextoChat } from '../../assistant/chatContexto';
@@ -34,7 +35,7 @@ import {
   SinConexion,
   type GrabacionSinEnviar,
 } from '../../assistant/sinConexion';
-import { deshacerGuardado, unirGuardados, type Guardado } from '../../data/correcciones';
+import type { Guardado } from '../../data/correcciones';
 import { getUser } from '../../data/perfil';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import type { AccionInterpretada } from '../../assistant/tipos';
@@ -131,15 +132,13 @@ export function AsistenteScreen() {
       } finally {
         // What one answer stored is taken back as one.
         if (guardados.length > 0) {
-          ofrecerDeshacer({
-            texto: guardados.length > 1 ? 'Movimientos guardados' : 'Movimiento guardado',
-            deshacer: async () => {
-              const deshecho = deshacerGuardado(unirGuardados(guardados));
+          ofrecerDeshacer(
+            ofertaDeLoGuardado(guardados, async (borrado) => {
               // A question asked meanwhile goes out with the figures read after it.
-              carga.current = deshecho.then(cargarContexto, () => undefined);
-              await deshecho;
-            },
-          });
+              carga.current = borrado.then(cargarContexto, () => undefined);
+              await borrado;
+            }),
+          );
         }
       }
     },
