@@ -9,6 +9,7 @@ import { clearUser, saveUser } from '../data/perfil';
 import { getEvolucionAhorro } from '../data/reporte';
 import { getSaldoUSD, resetSaldoUSD } from '../data/saldoUsd';
 import { supabase } from '../data/supabase';
+import { insertarFilas } from '../data/testing/insertarFilas';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import { tablasLeidas } from '../data/testing/tablasLeidas';
 import type { Perfil } from '../data/tipos';
@@ -35,13 +36,6 @@ const diaDelMes = (dia: number) => fechaLocal(new Date(hoy.getFullYear(), hoy.ge
 const mesQueViene = fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth() + 1, 1));
 const mesPasado = fechaLocal(new Date(hoy.getFullYear(), hoy.getMonth() - 1, 28));
 
-async function insertar(tabla: 'gastos' | 'ingresos' | 'objetivos', filas: object[]) {
-  const { error } = await supabase
-    .from(tabla)
-    .insert(filas.map((fila) => ({ usuario_id: perfil.id, ...fila })));
-  if (error) throw error;
-}
-
 async function filasGuardadas(tabla: 'gastos' | 'ingresos') {
   const { data, error } = await supabase
     .from(tabla)
@@ -63,7 +57,7 @@ beforeAll(async () => {
       { nombre: 'Cochera' } as { nombre: string; monto: number },
     ],
   });
-  await insertar('gastos', [
+  await insertarFilas(perfil.id, 'gastos', [
     { monto: 3000, categoria: 'transporte', fecha: diaDelMes(1) },
     { monto: 10000, categoria: 'supermercado', fecha: diaDelMes(1) },
     { monto: 7000, categoria: 'transporte', fecha: diaDelMes(2) },
@@ -74,11 +68,11 @@ beforeAll(async () => {
     { monto: 90000, categoria: 'servicios', fecha: mesQueViene },
     { monto: 80000, categoria: 'salud', fecha: mesPasado },
   ]);
-  await insertar('ingresos', [
+  await insertarFilas(perfil.id, 'ingresos', [
     { monto: 40000, fecha: diaDelMes(2) },
     { monto: 999, fecha: mesPasado },
   ]);
-  await insertar('objetivos', [
+  await insertarFilas(perfil.id, 'objetivos', [
     { nombre: 'Vacaciones', monto_meta: 800000, monto_actual: 100000 },
     { nombre: 'Bici', monto_meta: 200000, monto_actual: 0 },
   ]);

@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 
 import { saveUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
+import { insertarFilas } from '../data/testing/insertarFilas';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../data/testing/sesion';
 import type { Perfil } from '../data/tipos';
 import { compartirCSV, generarCSVCompleto, generarCSVPath } from './csv';
@@ -14,18 +15,13 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) })
 
 let perfil: Perfil;
 
-async function insertar(tabla: 'gastos' | 'ingresos', filas: Record<string, unknown>[]) {
-  const { error } = await supabase
-    .from(tabla)
-    .insert(filas.map((fila) => ({ ...fila, usuario_id: perfil.id })));
-  if (error) throw error;
-}
-
 beforeAll(async () => {
   const authUserId = await iniciarSesion(correoUnico('csv'));
   perfil = await crearFilaUsuario(authUserId, { ingreso_mensual: 500000 });
-  await insertar('ingresos', [{ monto: 20000, descripcion: null, fecha: '2025-03-03' }]);
-  await insertar('gastos', [
+  await insertarFilas(perfil.id, 'ingresos', [
+    { monto: 20000, descripcion: null, fecha: '2025-03-03' },
+  ]);
+  await insertarFilas(perfil.id, 'gastos', [
     { monto: 15000.4, descripcion: 'Nafta, peaje', categoria: 'transporte', fecha: '2025-03-03' },
     { monto: 100000, descripcion: 'Compra de dólares', categoria: 'dolares', fecha: '2025-03-10' },
     { monto: 50000, descripcion: '100 USD', categoria: 'dolares', fecha: '2025-04-02' },

@@ -12,9 +12,10 @@ import { saveUser } from '../../data/perfil';
 import { resetSaldoUSD, updateSaldoUSD } from '../../data/saldoUsd';
 import { supabase } from '../../data/supabase';
 import { usarFetchDeNode } from '../../data/testing/fetchDeNode';
+import { insertarFilas } from '../../data/testing/insertarFilas';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from '../../data/testing/sesion';
 import type { Perfil } from '../../data/tipos';
-import type { BotonAlerta } from '../../ui/alerta';
+import { pulsarEnLaUltimaAlerta } from '../../ui/testing/pulsarEnLaUltimaAlerta';
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { alertaContextual } from './alertaContextual';
 import { HomeScreen } from './HomeScreen';
@@ -95,11 +96,6 @@ const SALDO_USD = 100;
 let perfil: Perfil;
 let alertas: jest.SpyInstance;
 
-async function insertar(tabla: string, fila: Record<string, unknown>) {
-  const { error } = await supabase.from(tabla).insert({ usuario_id: perfil.id, ...fila });
-  if (error) throw error;
-}
-
 async function gastosGuardados() {
   const { data, error } = await supabase
     .from('gastos')
@@ -107,13 +103,6 @@ async function gastosGuardados() {
     .eq('usuario_id', perfil.id);
   if (error) throw error;
   return data;
-}
-
-/** Presses a button of the last alert shown. */
-function responderAlerta(texto: string) {
-  const botones = alertas.mock.calls.at(-1)[2] as BotonAlerta[];
-  const boton = botones.find((candidato) => candidato.text === texto);
-  act(() => boton?.onPress?.());
 }
 
 beforeEach(async () => {
@@ -127,14 +116,16 @@ beforeEach(async () => {
   await saveUser(perfil);
   await resetSaldoUSD();
   await updateSaldoUSD(SALDO_USD);
-  for (const gasto of GASTOS) await insertar('gastos', gasto);
-  await insertar('ingresos', { monto: 100_000, descripcion: 'Bono', fecha: HOY });
-  await insertar('objetivos', {
-    nombre: 'Vacaciones',
-    monto_meta: 200_000,
-    monto_actual: 50_000,
-    fecha_limite: null,
-  });
+  for (const gasto of GASTOS) await insertarFilas(perfil.id, 'gastos', [gasto]);
+  await insertarFilas(perfil.id, 'ingresos', [{ monto: 100_000, descripcion: 'Bono', fecha: HOY }]);
+  await insertarFilas(perfil.id, 'objetivos', [
+    {
+      nombre: 'Vacaciones',
+      monto_meta: 200_000,
+      monto_actual: 50_000,
+      fecha_limite: null,
+    },
+  ]);
 });
 
 afterEach(async () => {
@@ -233,7 +224,7 @@ it('the month sheet lists every row; deleting one takes it out of the list and t
     { text: 'Cancelar', style: 'cancel' },
     expect.objectContaining({ text: 'Eliminar', style: 'destructive' }),
   ]);
-  responderAlerta('Eliminar');
+  pulsarEnLaUltimaAlerta(alertas, 'Eliminar');
 
   expect(
     await screen.findByText(`${formatARS(GASTADO - 3_000)} gastados`, {}, ESPERA),
@@ -248,7 +239,7 @@ it('"Cancelar" keeps the row; a deletion that fails keeps it and says why', asyn
   await screen.findByRole('button', { name: 'Eliminar Pizza' }, ESPERA);
 
   fireEvent.press(screen.getByRole('button', { name: 'Eliminar Pizza' }));
-  responderAlerta('Cancelar');
+  pulsarEnLaUltimaAlerta(alertas, 'Cancelar');
 
   // The phone loses its connection: requests to delete never reach the server.
   const fetchReal = globalThis.fetch;
@@ -257,7 +248,7 @@ it('"Cancelar" keeps the row; a deletion that fails keeps it and says why', asyn
       ? Promise.reject(new TypeError('Network request failed'))
       : fetchReal(entrada, opciones)) as typeof fetch;
   fireEvent.press(screen.getByRole('button', { name: 'Eliminar Pizza' }));
-  responderAlerta('Eliminar');
+  pulsarEnLaUltimaAlerta(alertas, 'Eliminar');
   await waitFor(() =>
     expect(alertas).toHaveBeenLastCalledWith(
       'Error',
@@ -393,7 +384,9 @@ it('an answer for the month that comes back late never overwrites a newer one', 
     { auth: authFija() },
   );
   await waitFor(() => expect(lectura.retenida()).toBe(true), ESPERA);
-  await insertar('gastos', { monto: 7_000, categoria: 'ropa', descripcion: 'Remera', fecha: HOY });
+  await insertarFilas(perfil.id, 'gastos', [
+    { monto: 7_000, categoria: 'ropa', descripcion: 'Remera', fecha: HOY },
+  ]);
 
   fireEvent.press(screen.getByRole('button', { name: 'Subir contador' }));
   expect(await screen.findByText('Remera', {}, ESPERA)).toBeOnTheScreen();
@@ -413,7 +406,7 @@ it("a slow answer for the month's list never brings back a row deleted meanwhile
   fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
   fireEvent.press(screen.getByRole('button', { name: 'Ver todos los gastos del mes' }));
   fireEvent.press(await screen.findByRole('button', { name: 'Eliminar Pizza' }, ESPERA));
-  responderAlerta('Eliminar');
+  pulsarEnLaUltimaAlerta(alertas, 'Eliminar');
   expect(
     await screen.findByText(`${formatARS(GASTADO - 3_000)} gastados`, {}, ESPERA),
   ).toBeOnTheScreen();
