@@ -211,12 +211,11 @@ describe('through the backend', () => {
       categorias: [],
       top3: [],
       sinDatos: false,
-      enDolares: expect.objectContaining({ totalGastado: 0, categorias: [] }),
     });
   });
 
   it('the report in dollars counts each row at its own rate', async () => {
-    const reporte = await getReporteMensual(perfil.id, mesAnterior.mes, mesAnterior.anio);
+    const reporte = await getReporteMensual(perfil.id, mesAnterior.mes, mesAnterior.anio, true);
     expect(reporte.enDolares).toMatchObject({
       totalGastado: 29,
       categorias: [
@@ -225,7 +224,7 @@ describe('through the backend', () => {
       ],
       top3: [{ monto: 25 }, { monto: 4 }],
     });
-    const evolucion = await getEvolucionAhorro(perfil.id);
+    const evolucion = await getEvolucionAhorro(perfil.id, undefined, true);
     const anterior = evolucion.find((mes) => mes.mes === mesAnterior.mes);
     expect(anterior?.enDolares?.totalGastado).toBe(29);
   });
@@ -270,10 +269,8 @@ describe('through the backend', () => {
     );
   });
 
-  it('the evolution of six months takes one read of each table, one for its first movement, and the rates of the period', async () => {
+  it('the evolution of six months takes one read of each table, and one for its first movement', async () => {
     expect(await tablasLeidas(() => getEvolucionAhorro(perfil.id))).toEqual([
-      'cotizaciones_blue',
-      'cotizaciones_blue',
       'gastos',
       'gastos',
       'ingresos',
@@ -286,9 +283,7 @@ describe('through the backend', () => {
     const primeras: string[] = [];
     jest.spyOn(globalThis, 'fetch').mockImplementation((entrada, opciones) => {
       const url = new URL(String(entrada));
-      // The last rate before the period is read with one row too.
-      if (url.searchParams.get('limit') === '1' && !url.pathname.endsWith('/cotizaciones_blue'))
-        primeras.push(url.pathname);
+      if (url.searchParams.get('limit') === '1') primeras.push(url.pathname);
       return fetchDeNode(entrada, opciones);
     });
     try {

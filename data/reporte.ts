@@ -73,10 +73,15 @@ export function getMontosDelMes(
   return getMontosEntre(tabla, usuarioId, inicio, fin);
 }
 
+/**
+ * The month's report; `conDolares` also reads the month's rates and adds the report in
+ * dollars (`enDolares`), which the figures in pesos need not wait for.
+ */
 export async function getReporteMensual(
   usuarioId: string,
   mes: number,
   anio: number,
+  conDolares = false,
 ): Promise<ReporteMensual> {
   const perfil = await getUser();
   const rango = rangoMes(mes, anio);
@@ -84,13 +89,15 @@ export async function getReporteMensual(
     filasOVacio(getGastosDelMes(usuarioId, mes, anio)),
     getMontosDelMes('ingresos', usuarioId, mes, anio),
     perfil ? getMesDeInicio(perfil) : null,
-    cotizacionesOVacio(rango.inicio, rango.fin),
+    conDolares ? cotizacionesOVacio(rango.inicio, rango.fin) : null,
   ]);
   const antesDelInicio = inicio !== null && claveDeMes({ mes, anio }) < claveDeMes(inicio);
   const sueldo = antesDelInicio ? null : ingresoMensualDe(perfil);
+  const enPesos = calcularReporte(mes, anio, gastos, ingresos, sueldo);
+  if (!cotizaciones) return enPesos;
   const cotizacionDelSueldo = cotizacionDelMes(cotizaciones, rango.inicio, rango.fin);
   return {
-    ...calcularReporte(mes, anio, gastos, ingresos, sueldo),
+    ...enPesos,
     enDolares: calcularReporte(
       mes,
       anio,
@@ -111,14 +118,15 @@ const MESES_DE_EVOLUCION = 6;
 
 /**
  * The savings of the last `meses` months from the person's first month on: one read of each
- * table over the whole range. The chart's six months are kept for the chat
- * (data/lecturasRecientes.ts).
+ * table over the whole range; `conDolares` also reads the period's rates and adds each month
+ * in dollars. The chart's six months are kept for the chat (data/lecturasRecientes.ts).
  */
 export async function getEvolucionAhorro(
   usuarioId: string,
   meses: number = MESES_DE_EVOLUCION,
+  conDolares = false,
 ): Promise<MesDeEvolucion[]> {
-  const lectura = leerEvolucion(usuarioId, mesesHastaElActual(meses));
+  const lectura = leerEvolucion(usuarioId, mesesHastaElActual(meses), conDolares);
   if (meses === MESES_DE_EVOLUCION) recordarEvolucion(usuarioId, new Date(), lectura);
   return lectura;
 }
@@ -126,6 +134,7 @@ export async function getEvolucionAhorro(
 async function leerEvolucion(
   usuarioId: string,
   seisMeses: ReturnType<typeof mesesHastaElActual>,
+  conDolares: boolean,
 ): Promise<MesDeEvolucion[]> {
   const { inicio } = rangoMes(seisMeses[0].mes, seisMeses[0].anio);
   const { fin } = rangoMes(
@@ -137,23 +146,25 @@ async function leerEvolucion(
     perfil ? getMesDeInicio(perfil) : null,
     getMontosEntre('gastos', usuarioId, inicio, fin),
     getMontosEntre('ingresos', usuarioId, inicio, fin),
-    cotizacionesOVacio(inicio, fin),
+    conDolares ? cotizacionesOVacio(inicio, fin) : null,
   ]);
   const lista = primerMes
     ? seisMeses.filter((mes) => claveDeMes(mes) >= claveDeMes(primerMes))
     : seisMeses;
   const sueldo = ingresoMensualDe(perfil);
+  const enPesos = calcularEvolucion(lista, gastos, ingresos, sueldo);
+  if (!cotizaciones) return enPesos;
   const gastosEnDolares = filasEnDolares(gastos, cotizaciones);
   const ingresosEnDolares = filasEnDolares(ingresos, cotizaciones);
-  return calcularEvolucion(lista, gastos, ingresos, sueldo).map((enPesos) => {
-    const delMes = rangoMes(enPesos.mes, enPesos.anio);
+  return enPesos.map((delMesEnPesos) => {
+    const delMes = rangoMes(delMesEnPesos.mes, delMesEnPesos.anio);
     const cotizacion = cotizacionDelMes(cotizaciones, delMes.inicio, delMes.fin);
     const [enDolaresDelMes] = calcularEvolucion(
-      [enPesos],
+      [delMesEnPesos],
       gastosEnDolares,
       ingresosEnDolares,
       enDolares(sueldo, cotizacion),
     );
-    return { ...enPesos, enDolares: enDolaresDelMes };
+    return { ...delMesEnPesos, enDolares: enDolaresDelMes };
   });
 }

@@ -90,6 +90,20 @@ it(
     expect(await interruptor().getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'en-dolares-inicio');
 
+    // The month's sheet lists each row in dollars as well.
+    const conCotizacion = gastados.find(
+      (g) => Number(g.cotizacion) > 0 && gastados.filter((o) => o.monto === g.monto).length === 1,
+    )!;
+    await boton('Ver todos los gastos del mes').click();
+    await page.getByText('Gastos del mes', { exact: true }).waitFor();
+    await page
+      .getByText(`−${formatUSD(conCotizacion.monto / Number(conCotizacion.cotizacion))}`, {
+        exact: true,
+      })
+      .first()
+      .waitFor();
+    await boton('Cerrar').click();
+
     await pestaña('Semana').click();
     await page.getByRole('tab', { name: 'Vista Mes' }).click();
     await boton('Mes anterior').click();

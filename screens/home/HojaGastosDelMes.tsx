@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useTheme } from '../../app/ThemeProvider';
 import type { Gasto } from '../../data/tipos';
 import { HojaInferior } from '../../ui/HojaInferior';
+import { useMontos } from '../../ui/montos';
 import { FilaMovimiento } from './FilaMovimiento';
 
 // The whole month's expenses, each with "Editar" and "Eliminar", and the way to the
@@ -18,6 +19,8 @@ type Props = {
   onVerMovimientos: () => void;
   /** Rows deleted while the bar "Deshacer" shows: faded, without their buttons. */
   porBorrar: ReadonlySet<Gasto['id']>;
+  /** With the switch "$ / US$" on: the same rows, in the same order, in dollars. */
+  enDolares?: Gasto[];
 };
 
 export function HojaGastosDelMes({
@@ -29,8 +32,10 @@ export function HojaGastosDelMes({
   onEliminar,
   onVerMovimientos,
   porBorrar,
+  enDolares,
 }: Props) {
   const { colors } = useTheme();
+  const { importe } = useMontos();
   let contenido;
   if (cargando) contenido = <ActivityIndicator color={colors.accent} style={styles.espera} />;
   else if (gastos.length === 0)
@@ -38,11 +43,12 @@ export function HojaGastosDelMes({
       <Text style={[styles.vacio, { color: colors.textMuted }]}>Sin gastos este mes</Text>
     );
   else
-    contenido = gastos.map((gasto) =>
+    contenido = gastos.map((gasto, i) =>
       porBorrar.has(gasto.id) ? (
         <View key={String(gasto.id)} style={styles.borrada}>
           <FilaMovimiento
-            gasto={gasto}
+            gasto={enDolares?.[i] ?? gasto}
+            escribir={importe}
             conFecha
             acciones={<Text style={[styles.accion, styles.eliminar]}>Eliminado</Text>}
           />
@@ -50,7 +56,8 @@ export function HojaGastosDelMes({
       ) : (
         <FilaMovimiento
           key={String(gasto.id)}
-          gasto={gasto}
+          gasto={enDolares?.[i] ?? gasto}
+          escribir={importe}
           conFecha
           acciones={
             <View style={styles.acciones}>

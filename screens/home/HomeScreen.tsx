@@ -11,6 +11,7 @@ import { useRefresh } from '../../app/RefreshProvider';
 import { useTheme } from '../../app/ThemeProvider';
 import { borrarCuotasQueFaltan, borrarMovimiento, corregirGasto } from '../../data/correcciones';
 import { esFilaDeCuota } from '../../data/cuotas';
+import { filasEnDolares } from '../../data/enDolares';
 import type { Gasto } from '../../data/tipos';
 import { alerta, mensajeDelError } from '../../ui/alerta';
 import Ionicons from '../../ui/iconos/Ionicons';
@@ -29,6 +30,7 @@ import { FilaMovimiento, textoMontoFila } from './FilaMovimiento';
 import { HojaGastosDelMes } from './HojaGastosDelMes';
 import { HojaIngreso } from './HojaIngreso';
 import { mesEnDolares } from './mesEnDolares';
+import { useCotizacionesDelMes } from './useCotizacionesDelMes';
 import { useMesDelInicio } from './useMesDelInicio';
 
 // The "Inicio" tab: the current month at a glance. The month loads on every focus, on every
@@ -43,7 +45,6 @@ const MES_VACIO: MesCargado = {
   gastos: [],
   montosIngresos: [],
   ingresos: [],
-  tablaDeCotizaciones: { fechas: [], ventas: [] },
   objetivos: [],
   saldoUsd: 0,
   dolarBlue: null,
@@ -97,14 +98,19 @@ export function HomeScreen() {
     [datos, colors.accent],
   );
   // In dollars the balance, today's spending and the latest rows; the donut stays in pesos.
+  const tabla = useCotizacionesDelMes(enDolares);
   const cifrasEnDolares = useMemo(
     () =>
       enDolares
-        ? calcularCifrasDelMes(mesEnDolares(datos, new Date()), new Date(), colors.accent)
+        ? calcularCifrasDelMes(mesEnDolares(datos, tabla, new Date()), new Date(), colors.accent)
         : null,
-    [enDolares, datos, colors.accent],
+    [enDolares, datos, tabla, colors.accent],
   );
   const mostradas = cifrasEnDolares ?? cifras;
+  const historialEnDolares = useMemo(
+    () => (enDolares ? filasEnDolares(historial, tabla) : undefined),
+    [enDolares, historial, tabla],
+  );
   const lectura = alertaContextual(
     cifras.proporcionGastada,
     cifras.diasRestantes,
@@ -323,6 +329,7 @@ export function HomeScreen() {
         visible={hojaDelMesAbierta}
         cargando={cargandoHistorial}
         gastos={historial}
+        enDolares={historialEnDolares}
         onCerrar={() => setHojaDelMesAbierta(false)}
         onEditar={editarDesdeLaHoja}
         onEliminar={eliminarGasto}

@@ -1,18 +1,15 @@
 import { getCotizaciones, type Cotizacion } from '../../data/cotizaciones';
-import { getCotizacionesDelPeriodo } from '../../data/cotizacionesBlue';
-import { rangoMes } from '../../data/fechas';
 import { getGastosDelMesPorCreacion } from '../../data/gastos';
 import { getIngresosDelMes, type IngresoDelMes } from '../../data/ingresos';
 import { recordarMovimientosDelMes } from '../../data/lecturasRecientes';
 import { getObjetivos } from '../../data/objetivos';
 import { getUser } from '../../data/perfil';
 import { getSaldoUSD } from '../../data/saldoUsd';
-import type { TablaDeCotizaciones } from '../../data/tablaDeCotizaciones';
 import type { Gasto, Objetivo } from '../../data/tipos';
 import type { DatosDelMes } from './cifrasDelMes';
 
 // What the dashboard reads for the current month. These reads only feed figures: a failed
-// one counts as no rows (or no dollars, or no rates), and nothing is reported.
+// one counts as no rows (or no dollars), and nothing is reported.
 
 /** The dashboard keeps at most two goals and shows the first. */
 const CUANTOS_OBJETIVOS = 2;
@@ -22,8 +19,6 @@ export type MesCargado = DatosDelMes & {
   cotizaciones: Cotizacion[];
   /** The month's extra incomes, for their figures in dollars. */
   ingresos: IngresoDelMes[];
-  /** The blue rates that date the month's rows. */
-  tablaDeCotizaciones: TablaDeCotizaciones;
 };
 
 const sinFilas = (): never[] => [];
@@ -34,7 +29,6 @@ export async function cargarMes(hoy: Date): Promise<MesCargado | null> {
   if (!perfil) return null;
   const mes = hoy.getMonth() + 1;
   const año = hoy.getFullYear();
-  const { inicio, fin } = rangoMes(mes, año);
   const lecturaDeGastos = getGastosDelMesPorCreacion(perfil.id, mes, año);
   const lecturaDeIngresos = getIngresosDelMes(perfil.id, mes, año);
   // The chat opened next takes these movements instead of reading them again.
@@ -47,21 +41,18 @@ export async function cargarMes(hoy: Date): Promise<MesCargado | null> {
     })),
   );
   // The quotes come from another service and need nothing of the month: read together.
-  const [gastos, objetivos, ingresos, saldoUsd, cotizaciones, tablaDeCotizaciones] =
-    await Promise.all([
-      lecturaDeGastos.catch(sinFilas),
-      getObjetivos(perfil.id),
-      lecturaDeIngresos.catch(sinFilas),
-      getSaldoUSD().catch(() => 0),
-      getCotizaciones(),
-      getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] })),
-    ]);
+  const [gastos, objetivos, ingresos, saldoUsd, cotizaciones] = await Promise.all([
+    lecturaDeGastos.catch(sinFilas),
+    getObjetivos(perfil.id),
+    lecturaDeIngresos.catch(sinFilas),
+    getSaldoUSD().catch(() => 0),
+    getCotizaciones(),
+  ]);
   return {
     perfil,
     gastos,
     montosIngresos: ingresos.map((ingreso) => ingreso.monto),
     ingresos,
-    tablaDeCotizaciones,
     objetivos: objetivos.slice(0, CUANTOS_OBJETIVOS),
     saldoUsd,
     dolarBlue: cotizaciones.find(({ casa }) => casa === 'blue')?.leida?.venta ?? null,

@@ -1,5 +1,6 @@
 import { cotizacionDelMes, enDolares, filasEnDolares } from '../../data/enDolares';
 import { rangoMes } from '../../data/fechas';
+import type { TablaDeCotizaciones } from '../../data/tablaDeCotizaciones';
 import type { MesCargado } from './cargarMes';
 import { comoMonto, type DatosDelMes } from './cifrasDelMes';
 
@@ -7,9 +8,8 @@ import { comoMonto, type DatosDelMes } from './cifrasDelMes';
 // fixed costs over the rate of the month's first day with a known rate, and the dollar pocket
 // as it is (its rate is 1). The dashboard's figures are then worked out from it as in pesos.
 
-export function mesEnDolares(mes: MesCargado, hoy: Date): DatosDelMes {
+export function mesEnDolares(mes: MesCargado, tabla: TablaDeCotizaciones, hoy: Date): DatosDelMes {
   const { inicio, fin } = rangoMes(hoy.getMonth() + 1, hoy.getFullYear());
-  const tabla = mes.tablaDeCotizaciones;
   const cotizacion = cotizacionDelMes(tabla, inicio, fin);
   const fijo = (monto: unknown) => enDolares(comoMonto(monto), cotizacion);
   const { perfil } = mes;

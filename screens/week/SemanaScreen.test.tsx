@@ -137,8 +137,8 @@ it('the switch "$ / US$" shows the week in dollars, each row at its own rate', a
     );
   expect(screen.getByRole('switch', { name: 'Montos en dólares' })).not.toBeChecked();
   fireEvent.press(screen.getByRole('switch', { name: 'Montos en dólares' }));
+  expect(await screen.findByText(dolaresCompactos(enDolares(estaSemana)))).toBeTruthy();
   expect(screen.getByRole('switch', { name: 'Montos en dólares' })).toBeChecked();
-  expect(screen.getByText(dolaresCompactos(enDolares(estaSemana)))).toBeTruthy();
   expect(screen.getByText(dolaresCompactos(enDolares(semanaAnterior)))).toBeTruthy();
   const lunes = `Lun: ${formatUSD(enDolares([estaSemana[0]]))}, semana anterior ${formatUSD(enDolares([semanaAnterior[0]]))}`;
   expect(screen.getByLabelText(lunes)).toBeTruthy();
@@ -147,7 +147,7 @@ it('the switch "$ / US$" shows the week in dollars, each row at its own rate', a
   expect(screen.queryByText(montoCompacto(totalDe(estaSemana)))).toBeNull();
 
   fireEvent.press(screen.getByRole('switch', { name: 'Montos en dólares' }));
-  expect(screen.getByText(montoCompacto(totalDe(estaSemana)))).toBeTruthy();
+  expect(await screen.findByText(montoCompacto(totalDe(estaSemana)))).toBeTruthy();
 });
 
 it('shows the week against the one before: totals, trend, columns, breakdown and rows', async () => {

@@ -30,8 +30,8 @@ export function SemanaScreen() {
   const [vistas, setVistas] = useState(0);
   const { counter } = useRefresh();
   const { enDolares } = useMontos();
-  const semana = useSemana(offsetSemana, `${vistas}:${counter}`);
-  const mes = useMes();
+  const semana = useSemana(offsetSemana, `${vistas}:${counter}`, enDolares);
+  const mes = useMes(enDolares);
   const primeraVista = useRef(true);
   const modoActual = useRef<Modo>('semana');
   const enVista = useIsFocused();

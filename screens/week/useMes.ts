@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUser } from '../../data/perfil';
 import {
@@ -18,7 +18,7 @@ const ERROR_DEL_REPORTE = 'Error al cargar el reporte';
  * when the view is entered and whenever its month changes; only the answer for the month
  * shown is displayed, though every report that arrives is kept.
  */
-export function useMes() {
+export function useMes(enDolares: boolean) {
   const [offset, setOffset] = useState(0);
   const [reporte, setReporte] = useState<ReporteMensual | null>(null);
   const [cargando, setCargando] = useState(false);
@@ -33,9 +33,12 @@ export function useMes() {
   const claveMostrada = useRef<string | null>(null);
   const hayEvolucion = useRef(false);
   const offsetActual = useRef(0);
+  /** The figures in dollars need the rates: they are read only while the switch asks for them. */
+  const conDolares = useRef(enDolares);
+  const entrado = useRef(false);
 
   const fetchMes = useCallback(async (mes: number, anio: number) => {
-    const clave = `${anio}-${mes}`;
+    const clave = `${anio}-${mes}${conDolares.current ? ' US$' : ''}`;
     const pedido = ++ultimoPedido.current;
     const guardado = reportes.current.get(clave);
     if (guardado) {
@@ -50,7 +53,7 @@ export function useMes() {
     try {
       const perfil = await getUser();
       if (!perfil) return;
-      const nuevo = await getReporteMensual(perfil.id, mes, anio);
+      const nuevo = await getReporteMensual(perfil.id, mes, anio, conDolares.current);
       reportes.current.set(clave, nuevo);
       if (pedido === ultimoPedido.current) {
         claveMostrada.current = clave;
@@ -69,7 +72,7 @@ export function useMes() {
     try {
       const perfil = await getUser();
       if (perfil) {
-        setEvolucion(await getEvolucionAhorro(perfil.id));
+        setEvolucion(await getEvolucionAhorro(perfil.id, undefined, conDolares.current));
         hayEvolucion.current = true;
       } else evolucionPedida.current = false;
     } catch {
@@ -82,12 +85,21 @@ export function useMes() {
 
   const cargar = useCallback(
     (aMostrar: number) => {
+      entrado.current = true;
       const { mes, anio } = getMesAnio(aMostrar);
       void fetchMes(mes, anio);
       if (!evolucionPedida.current) void fetchEvolucion();
     },
     [fetchMes, fetchEvolucion],
   );
+
+  // Turning the switch reads the month shown again, with or without its rates.
+  useEffect(() => {
+    if (conDolares.current === enDolares) return;
+    conDolares.current = enDolares;
+    evolucionPedida.current = false;
+    if (entrado.current) cargar(offsetActual.current);
+  }, [enDolares, cargar]);
 
   const cambiarOffset = (nuevo: number) => {
     const acotado = Math.min(0, Math.max(OFFSET_MES_MINIMO, nuevo));
@@ -104,6 +116,7 @@ export function useMes() {
     (visible: boolean) => {
       const { mes, anio } = getMesAnio(0);
       reportes.current.delete(`${anio}-${mes}`);
+      reportes.current.delete(`${anio}-${mes} US$`);
       evolucionPedida.current = false;
       if (visible) cargar(offsetActual.current);
     },

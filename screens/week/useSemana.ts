@@ -20,7 +20,7 @@ type Semana = {
   figurasEnDolares: FigurasSemana;
   filasEnDolares: GastoDeSemana[];
 };
-type SemanaMostrada = Semana & { offset: number };
+type SemanaMostrada = Semana & { offset: number; enDolares: boolean };
 
 const SEMANA_VACIA: Semana = {
   figuras: FIGURAS_VACIAS,
@@ -31,8 +31,11 @@ const SEMANA_VACIA: Semana = {
 
 const SIN_COTIZACIONES: TablaDeCotizaciones = { fechas: [], ventas: [] };
 
-/** The week at `offset` and the one before it, both read together; null without a profile. */
-async function fetchData(offset: number): Promise<Semana | null> {
+/**
+ * The week at `offset` and the one before it, both read together; null without a profile.
+ * Only `enDolares` reads the rates and works out the figures in dollars.
+ */
+async function fetchData(offset: number, enDolares: boolean): Promise<Semana | null> {
   const perfil = await getUser();
   if (!perfil) return null;
   const lunes = inicioSemana(offset);
@@ -41,23 +44,27 @@ async function fetchData(offset: number): Promise<Semana | null> {
   const [filas, deLaAnterior, cotizaciones] = await Promise.all([
     getGastosDeSemana(perfil.id, fechaStr(lunes), fechaStr(finSemana(lunes))),
     getMontosDeSemana(perfil.id, fechaStr(lunesAnterior), fechaStr(finSemana(lunesAnterior))),
-    getCotizacionesDelPeriodo(fechaStr(lunesAnterior), fechaStr(lunesSiguiente)).catch(
-      () => SIN_COTIZACIONES,
-    ),
+    enDolares
+      ? getCotizacionesDelPeriodo(fechaStr(lunesAnterior), fechaStr(lunesSiguiente)).catch(
+          () => SIN_COTIZACIONES,
+        )
+      : null,
   ]);
   const fechas = fechasDeLaSemana(lunes);
   const fechasAnterior = fechasDeLaSemana(lunesAnterior);
-  const enDolares = filasEnDolares(filas, cotizaciones);
+  const figuras = figurasSemana(filas, deLaAnterior, fechas, fechasAnterior);
+  if (!cotizaciones) return { ...SEMANA_VACIA, figuras, filas };
+  const filasDeLaSemana = filasEnDolares(filas, cotizaciones);
   return {
-    figuras: figurasSemana(filas, deLaAnterior, fechas, fechasAnterior),
+    figuras,
     filas,
     figurasEnDolares: figurasSemana(
-      enDolares,
+      filasDeLaSemana,
       filasEnDolares(deLaAnterior, cotizaciones),
       fechas,
       fechasAnterior,
     ),
-    filasEnDolares: enDolares,
+    filasEnDolares: filasDeLaSemana,
   };
 }
 
@@ -67,25 +74,33 @@ async function fetchData(offset: number): Promise<Semana | null> {
  * figures meanwhile; an answer for a week no longer selected is dropped. Without a profile
  * the load only ends, and the figures shown stay.
  */
-export function useSemana(offset: number, lectura: string) {
+export function useSemana(offset: number, lectura: string, enDolares: boolean) {
   const [mostrada, setMostrada] = useState<SemanaMostrada | null>(null);
   const ultimoPedido = useRef(0);
 
-  const cargar = useCallback(async (deseada: number) => {
+  const cargar = useCallback(async (deseada: number, conDolares: boolean) => {
     const pedido = ++ultimoPedido.current;
     let semana: Semana | null = null;
     try {
-      semana = await fetchData(deseada);
+      semana = await fetchData(deseada, conDolares);
     } catch (error) {
       alerta('Error', (error as { message?: string } | null)?.message ?? String(error));
     }
     if (pedido !== ultimoPedido.current) return;
-    setMostrada((actual) => ({ ...(semana ?? actual ?? SEMANA_VACIA), offset: deseada }));
+    setMostrada((actual) => ({
+      ...(semana ?? actual ?? SEMANA_VACIA),
+      offset: deseada,
+      enDolares: conDolares,
+    }));
   }, []);
 
   useEffect(() => {
-    void cargar(offset);
-  }, [cargar, offset, lectura]);
+    void cargar(offset, enDolares);
+  }, [cargar, offset, lectura, enDolares]);
 
-  return { ...(mostrada ?? SEMANA_VACIA), cargando: mostrada?.offset !== offset };
+  return {
+    ...(mostrada ?? SEMANA_VACIA),
+    // Until the week comes in the currency asked for, it is still loading.
+    cargando: mostrada?.offset !== offset || mostrada.enDolares !== enDolares,
+  };
 }
