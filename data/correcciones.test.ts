@@ -112,6 +112,46 @@ describe('correcting a dollar purchase or sale', () => {
   });
 });
 
+describe("correcting an income's date", () => {
+  it("an income moved to another day stores that day's rate; a correction on the same day keeps its own", async () => {
+    const respuesta = await fetch(`${process.env.MONELO_TEST_SERVER_URL}/dev/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: correoUnico('historia-correcciones'), hoy: '2001-03-02' }),
+    });
+    const cotizaciones: { fecha: string; venta: number }[] = (await respuesta.json()).cotizaciones;
+    const delDia = (fecha: string) => cotizaciones.find((c) => c.fecha === fecha)?.venta;
+    const { data: ingreso } = await supabase
+      .from('ingresos')
+      .insert({
+        usuario_id: perfil.id,
+        monto: 1000,
+        descripcion: 'Changa',
+        fecha: '2001-02-05',
+        cotizacion: 999,
+      })
+      .select('id')
+      .single();
+    const guardado = { tabla: 'ingresos' as const, id: ingreso!.id, monto_usd: null };
+
+    await corregirIngreso(
+      { ...guardado, fecha: '2001-02-05' },
+      { monto: 1500, descripcion: 'Changa', fecha: '2001-02-05' },
+    );
+    expect(await fila('ingresos', guardado.id)).toMatchObject({ monto: 1500, cotizacion: 999 });
+
+    await corregirIngreso(
+      { ...guardado, fecha: '2001-02-05' },
+      { monto: 1500, descripcion: 'Changa', fecha: '2001-02-12' },
+    );
+    expect(delDia('2001-02-12')).toEqual(expect.any(Number));
+    expect(await fila('ingresos', guardado.id)).toMatchObject({
+      fecha: '2001-02-12',
+      cotizacion: delDia('2001-02-12'),
+    });
+  });
+});
+
 describe('deleting', () => {
   it('a purchase takes its dollars out of the pocket, a sale gives them back', async () => {
     const comprada = await compra(100, 125000);

@@ -1,4 +1,5 @@
 import { CATEGORIA_DOLARES } from './categorias';
+import { cotizacionParaGuardar } from './cotizacionesBlue';
 import { errorDelBackend } from './errorDelBackend';
 import { updateGasto } from './gastos';
 import { olvidarLecturas } from './lecturasRecientes';
@@ -17,6 +18,8 @@ export type FilaConDolares = {
   tabla: 'gastos' | 'ingresos';
   id: IdFila;
   monto_usd?: number | null;
+  /** The stored date: a correction that moves it stores the new day's rate. */
+  fecha?: string;
 };
 
 export type CorreccionGasto = {
@@ -83,9 +86,14 @@ export async function corregirIngreso(
   const dolares = conDolares ? (dolaresNuevos ?? fila.monto_usd) : null;
   const cambio = cambioDelSaldo('ingresos', fila.monto_usd, dolares);
   await exigirLugarEnSaldoUSD(cambio);
+  // An income moved to another day counts at that day's rate, not at the one it was stored with.
+  const cotizacion =
+    fila.fecha !== undefined && fila.fecha !== cambios.fecha
+      ? { cotizacion: await cotizacionParaGuardar(cambios.fecha) }
+      : {};
   const { error } = await supabase
     .from('ingresos')
-    .update(conDolares ? { ...cambios, monto_usd: dolares } : cambios)
+    .update({ ...cambios, ...cotizacion, ...(conDolares ? { monto_usd: dolares } : {}) })
     .eq('id', fila.id)
     .select('id')
     .single();
