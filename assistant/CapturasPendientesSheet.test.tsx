@@ -135,7 +135,10 @@ it('a run asked for while another is under way also works what was queued after 
 describe('the bar "Deshacer" after a confirmation', () => {
   async function confirmarLaPrimera() {
     const hoja = mostrar();
-    await waitFor(async () => expect((await capturasDe(identidad))[0].accion).not.toBeNull(), ESPERA);
+    await waitFor(
+      async () => expect((await capturasDe(identidad))[0].accion).not.toBeNull(),
+      ESPERA,
+    );
     act(() => hoja.current!.abrir());
     fireEvent.press(await screen.findByRole('button', { name: 'Confirmar gasto' }, ESPERA));
     await waitFor(async () => expect(await capturasDe(identidad)).toEqual([]), ESPERA);

@@ -190,7 +190,8 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     flowStateSeconds: numberSetting(env, 'FLOW_STATE_SECONDS', 300),
     dolarBlueVenta: numberSetting(env, 'DOLAR_BLUE_VENTA', 1250),
     fxUrl:
-      textSetting(env, 'FX_URL')?.replace(/\/+$/, '') ?? (production ? 'https://dolarapi.com' : null),
+      textSetting(env, 'FX_URL')?.replace(/\/+$/, '') ??
+      (production ? 'https://dolarapi.com' : null),
     anthropicApiKey: textSetting(env, 'ANTHROPIC_API_KEY'),
     anthropicBaseUrl: textSetting(env, 'ANTHROPIC_BASE_URL') ?? 'https://api.anthropic.com',
     anthropicTimeoutMs: numberSetting(env, 'ANTHROPIC_TIMEOUT_MS', 30000),

@@ -385,19 +385,19 @@ describe('a failed turn', () => {
         ),
       texto: LIMITE_DIARIO_AGOTADO,
     },
-  ])('$name, without a verdict; the question stays and nothing is kept for later', async ({
-    respuesta,
-    texto,
-  }) => {
-    modeloQueResponde(respuesta);
-    mostrarChat();
-    await preguntar('Gasté 2500 en café');
-    const burbuja = await ultimaRespuesta(1);
-    expect(within(burbuja).getByText(texto)).toBeTruthy();
-    expect(screen.getByText('Gasté 2500 en café')).toBeOnTheScreen();
-    expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
-    expect(await enLaCola()).toEqual([]);
-  });
+  ])(
+    '$name, without a verdict; the question stays and nothing is kept for later',
+    async ({ respuesta, texto }) => {
+      modeloQueResponde(respuesta);
+      mostrarChat();
+      await preguntar('Gasté 2500 en café');
+      const burbuja = await ultimaRespuesta(1);
+      expect(within(burbuja).getByText(texto)).toBeTruthy();
+      expect(screen.getByText('Gasté 2500 en café')).toBeOnTheScreen();
+      expect(screen.queryByLabelText(/^Veredicto/)).toBeNull();
+      expect(await enLaCola()).toEqual([]);
+    },
+  );
 });
 
 describe('without signal', () => {

@@ -150,10 +150,7 @@ export function AsistenteScreen() {
    * person's message, left out of what the model reads from then on.
    */
   const guardarParaDespues = useCallback(
-    async (
-      loDicho: { texto: string } | { grabacion: GrabacionSinEnviar },
-      idPregunta?: string,
-    ) => {
+    async (loDicho: { texto: string } | { grabacion: GrabacionSinEnviar }, idPregunta?: string) => {
       try {
         await encolarCaptura(loDicho);
       } catch (error) {

@@ -52,9 +52,15 @@ describe("today's blue rate through the gateway", () => {
     const answer = await ask(session.access_token);
     expect(answer.status).toBe(503);
     expect(await answer.json()).toEqual({
-      error: { type: 'api_error', message: 'No se pudo leer la cotización del dólar en este momento.' },
+      error: {
+        type: 'api_error',
+        message: 'No se pudo leer la cotización del dólar en este momento.',
+      },
     });
-    const { data } = await client.from('cotizaciones_blue').select('venta').eq('fecha', budgetDay());
+    const { data } = await client
+      .from('cotizaciones_blue')
+      .select('venta')
+      .eq('fecha', budgetDay());
     expect(data).toEqual([{ venta: 1500 }]);
     await setBlue({ venta: 1400 });
   });
@@ -68,11 +74,16 @@ describe("today's blue rate through the gateway", () => {
 
   it('leaves writing a rate to the service key', async () => {
     const { client } = await signedInClient(server, `${randomUUID()}@monelo.test`);
-    const inserted = await client.from('cotizaciones_blue').insert({ fecha: '2020-01-01', venta: 1 });
+    const inserted = await client
+      .from('cotizaciones_blue')
+      .insert({ fecha: '2020-01-01', venta: 1 });
     expect(inserted.error).toMatchObject({ code: '42501' });
     const recorded = await client.rpc('registrar_cotizacion_blue', { dia: '2020-01-01', venta: 1 });
     expect(recorded.error).not.toBeNull();
-    const { data } = await client.from('cotizaciones_blue').select('fecha').eq('fecha', '2020-01-01');
+    const { data } = await client
+      .from('cotizaciones_blue')
+      .select('fecha')
+      .eq('fecha', '2020-01-01');
     expect(data).toEqual([]);
   });
 });
