@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { handleAuth } from './auth';
 import { loadLocalAuthKeys } from './auth/localSigningKeys';
+import type { VerifierOptions } from './auth/tokenVerifier';
 import type { ServerConfig } from './config';
 import { CORS_HEADERS } from './cors';
 import { openDatabase, type Database } from './db/database';
@@ -181,9 +182,12 @@ export async function startGatewayServer(config: ServerConfig): Promise<RunningG
 }
 
 /** Local mode: every stand-in over the server's own database. */
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
+export async function startServer(
+  config: ServerConfig,
+  verifierOptions: VerifierOptions = {},
+): Promise<RunningServer> {
   if (config.production) throw new Error('Production mode serves the gateway alone');
-  const keys = loadLocalAuthKeys(config);
+  const keys = loadLocalAuthKeys(config, verifierOptions);
   const db = await openDatabase(config, {
     prepare: prepareDatabase,
     // Answering 500 to every request until someone restarts the server helps nobody.

@@ -7,7 +7,7 @@ import type { JSONWebKeySet } from 'jose';
 import type { ServerConfig } from '../config';
 import { derivedApiKeys, type NewApiKeys } from './apiKeys';
 import { signJwt, type EcSigningKey } from './jwt';
-import { createTokenVerifier, type TokenVerifier } from './tokenVerifier';
+import { createTokenVerifier, type TokenVerifier, type VerifierOptions } from './tokenVerifier';
 
 // The keys of the local auth stand-in. The legacy secret signs the JWT API keys and, by
 // default, the access tokens; with JWT_ALGORITHM=ES256 access tokens are signed with an EC key
@@ -57,6 +57,7 @@ export function loadLocalAuthKeys(
     ServerConfig,
     'jwtSecret' | 'jwtAlgorithm' | 'signingKeyFile' | 'publishableKey' | 'secretKey'
   >,
+  verifierOptions: VerifierOptions = {},
 ): LocalAuthKeys {
   const secret = config.jwtSecret;
   if (!secret) throw new Error('Local mode signs its keys and tokens with JWT_SECRET');
@@ -82,9 +83,9 @@ export function loadLocalAuthKeys(
     },
     accessTokenKey,
     jwks,
-    verify: createTokenVerifier({
-      legacySecret: secret,
-      signingKeys: jwks.keys.length ? { jwks } : null,
-    }),
+    verify: createTokenVerifier(
+      { legacySecret: secret, signingKeys: jwks.keys.length ? { jwks } : null },
+      verifierOptions,
+    ),
   };
 }

@@ -105,3 +105,28 @@ describe.each(KINDS)('a remembered token ($kind)', ({ make }) => {
     expect(await verify(token)).toEqual({ ok: false, reason: 'expired' });
   });
 });
+
+describe('what a verifier keeps between calls', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Counted through WebCrypto, which jose verifies and imports keys with.
+  it.each([
+    {
+      kept: 'by default: the token verified once, the secret imported once',
+      options: undefined,
+      checks: 1,
+      imports: 1,
+    },
+    { kept: 'with remember off: nothing', options: { remember: false }, checks: 3, imports: 3 },
+  ])('$kept', async ({ options, checks, imports }) => {
+    const verifyCalls = jest.spyOn(crypto.subtle, 'verify');
+    const importCalls = jest.spyOn(crypto.subtle, 'importKey');
+    const verify = createTokenVerifier({ legacySecret: SECRET, signingKeys: null }, options);
+    const token = signJwt(claimsFor(Math.floor(Date.now() / 1000)), SECRET);
+    for (let call = 0; call < 3; call += 1) {
+      expect(await verify(token)).toMatchObject({ ok: true, claims: { role: 'authenticated' } });
+    }
+    expect(verifyCalls).toHaveBeenCalledTimes(checks);
+    expect(importCalls).toHaveBeenCalledTimes(imports);
+  });
+});

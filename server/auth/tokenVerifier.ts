@@ -117,15 +117,29 @@ function verifiedTokens() {
   };
 }
 
-export function createTokenVerifier(settings: {
-  legacySecret: string | null;
-  signingKeys: SigningKeys;
-}): TokenVerifier {
-  const secret = settings.legacySecret ? hmacKeyOf(settings.legacySecret) : null;
+export type VerifierOptions = {
+  /**
+   * False keeps nothing between calls, neither verified tokens nor the imported legacy secret:
+   * every call does all the work, as the verifier once did. Only the load benchmark asks for
+   * it, to measure against that.
+   */
+  remember?: boolean;
+};
+
+/** The legacy secret as jose takes it: imported once, or as bytes it imports on every call. */
+function legacyKeyOf(secret: string, remember: boolean): Promise<CryptoKey> | Uint8Array {
+  return remember ? hmacKeyOf(secret) : new TextEncoder().encode(secret);
+}
+
+export function createTokenVerifier(
+  settings: { legacySecret: string | null; signingKeys: SigningKeys },
+  { remember = true }: VerifierOptions = {},
+): TokenVerifier {
+  const secret = settings.legacySecret ? legacyKeyOf(settings.legacySecret, remember) : null;
   const keySet = keySetOf(settings.signingKeys);
   const verified = verifiedTokens();
   return async (token, expected = {}) => {
-    const known = verified.claimsOf(token);
+    const known = remember ? verified.claimsOf(token) : null;
     if (known) return expectationsMet(known, expected);
     let algorithm: unknown;
     try {
@@ -148,7 +162,7 @@ export function createTokenVerifier(settings: {
         ? await jwtVerify(token, await secret!, options)
         : await jwtVerify(token, keySet!, options);
       const claims = payload as JwtClaims;
-      verified.keep(token, claims);
+      if (remember) verified.keep(token, claims);
       return expectationsMet(claims, expected);
     } catch (error) {
       return failure(error);

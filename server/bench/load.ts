@@ -3,23 +3,39 @@ import { performance } from 'node:perf_hooks';
 import { signedInClient } from '../testing/clients';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
-// Many people at once on the local server over PostgreSQL: each person, signed in with a
-// token of their own, stores an expense (30 %), reads the month's expenses (50 %) or reads
-// their profile (20 %), one request after another. One person alone runs the same mix first;
-// throughput and the median and 99th-percentile latencies of the crowd are printed as ratios
-// to that person's. Afterwards every insert the server acknowledged must be stored exactly
-// once. Needs DATABASE_URL (a scratch database is made on it); without it, says so and stops.
+// Many people at once on the local server over PostgreSQL, against the same server whose token
+// verifier keeps nothing between requests (every token verified in full and the legacy secret
+// imported on every check, as the server once did), both measured in the same run. Each person,
+// signed in with a token of their own, stores an expense (30 %), reads the month's expenses
+// (50 %) or reads their profile (20 %), one request after another. The two servers are taken in
+// turn, round by round (which goes first alternates): one person alone, then everyone. The
+// crowd's throughput and its median and 99th-percentile latencies, as ratios to one person's,
+// are compared between the two. Afterwards every insert each server acknowledged must be stored
+// exactly once. Needs DATABASE_URL (a scratch database per server is made on it); without it,
+// says so and stops.
 
 const PEOPLE = 50;
-const CROWD_SECONDS = 20;
-const ALONE_SECONDS = 5;
+const ROUNDS = 5;
+/** Per round and server: 20 s of the crowd and 5 s alone for each in all. */
+const CROWD_SECONDS = 4;
+const ALONE_SECONDS = 1;
+const THROUGHPUT_GOAL = 1.3;
 const ROWS_PER_MONTH = 60;
+// The month read. What the run stores goes into the next one, so every month read returns the
+// same rows on both servers, however many inserts the faster one was acknowledged.
 const MONTH = { first: '2025-03-01', next: '2025-04-01' };
 const PAGE = 1000;
 
 type Person = { key: string; headers: Record<string, string> };
 type Op = 'insert' | 'month' | 'profile';
-type Tally = { latencies: number[]; ops: number; failed: number; acknowledged: string[] };
+type Tally = {
+  latencies: number[];
+  ops: number;
+  failed: number;
+  acknowledged: string[];
+  seconds: number;
+};
+type Side = { server: TestServer; people: Person[]; alone: Tally; crowd: Tally };
 
 function pick(): Op {
   const draw = Math.random();
@@ -28,17 +44,17 @@ function pick(): Op {
   return 'profile';
 }
 
-function dayOf(index: number): string {
-  return `${MONTH.first.slice(0, 8)}${String((index % 28) + 1).padStart(2, '0')}`;
+function dayOf(index: number, firstDay: string): string {
+  return `${firstDay.slice(0, 8)}${String((index % 28) + 1).padStart(2, '0')}`;
 }
 
-function expense(person: Person, index: number, descripcion: string) {
+function expense(person: Person, index: number, descripcion: string, firstDay = MONTH.first) {
   return {
     usuario_id: person.key,
     monto: 1000 + index,
     categoria: 'supermercado',
     descripcion,
-    fecha: dayOf(index),
+    fecha: dayOf(index, firstDay),
   };
 }
 
@@ -70,7 +86,7 @@ async function send(server: TestServer, person: Person, op: Op, n: number, descr
     const answer = await fetch(`${server.url}/rest/v1/gastos`, {
       method: 'POST',
       headers: person.headers,
-      body: JSON.stringify(expense(person, n, descripcion)),
+      body: JSON.stringify(expense(person, n, descripcion, MONTH.next)),
     });
     await answer.text();
     return answer.status === 201;
@@ -84,10 +100,20 @@ async function send(server: TestServer, person: Person, op: Op, n: number, descr
   return answer.ok;
 }
 
-async function run(server: TestServer, people: Person[], seconds: number, label: string) {
-  const tally: Tally = { latencies: [], ops: 0, failed: 0, acknowledged: [] };
-  const ends = performance.now() + seconds * 1000;
+function emptyTally(): Tally {
+  return { latencies: [], ops: 0, failed: 0, acknowledged: [], seconds: 0 };
+}
+
+/** `people` one request after another for `seconds`, counted into `tally`. */
+async function run(
+  server: TestServer,
+  people: Person[],
+  seconds: number,
+  label: string,
+  tally: Tally,
+) {
   const started = performance.now();
+  const ends = started + seconds * 1000;
   await Promise.all(
     people.map(async (person) => {
       for (let n = 0; performance.now() < ends; n += 1) {
@@ -107,16 +133,14 @@ async function run(server: TestServer, people: Person[], seconds: number, label:
       }
     }),
   );
-  const elapsedSeconds = (performance.now() - started) / 1000;
+  tally.seconds += (performance.now() - started) / 1000;
+}
+
+function figures(tally: Tally) {
   const sorted = [...tally.latencies].sort((a, b) => a - b);
   const at = (share: number) =>
     sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-  return {
-    tally,
-    opsPerSecond: tally.ops / elapsedSeconds,
-    p50: at(0.5),
-    p99: at(0.99),
-  };
+  return { opsPerSecond: tally.ops / tally.seconds, p50: at(0.5), p99: at(0.99) };
 }
 
 /** How many times each of `person`'s stored descriptions starting with `label` occurs. */
@@ -144,47 +168,113 @@ async function checkInserts(server: TestServer, people: Person[], label: string,
 }
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+async function signInEveryone(server: TestServer): Promise<Person[]> {
+  const people: Person[] = [];
+  for (let start = 0; start < PEOPLE; start += 10) {
+    const batch = Array.from({ length: Math.min(10, PEOPLE - start) }, (_, i) => start + i);
+    people.push(...(await Promise.all(batch.map((index) => signIn(server, index)))));
+  }
+  return people;
+}
+
+async function startSide(entry?: string): Promise<Side> {
+  const server = await startTestServer({ QUIET: '1' }, entry);
+  try {
+    return {
+      server,
+      people: await signInEveryone(server),
+      alone: emptyTally(),
+      crowd: emptyTally(),
+    };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
+/** What one side did: its figures, as ratios to one person's, and its inserts checked. */
+async function summary(side: Side) {
+  const alone = figures(side.alone);
+  const crowd = figures(side.crowd);
+  const soloCheck = await checkInserts(
+    side.server,
+    side.people.slice(0, 1),
+    'solo',
+    side.alone.acknowledged,
+  );
+  const crowdCheck = await checkInserts(
+    side.server,
+    side.people,
+    'multitud',
+    side.crowd.acknowledged,
+  );
+  return {
+    alone,
+    crowd,
+    p50Ratio: crowd.p50 / alone.p50,
+    p99Ratio: crowd.p99 / alone.p99,
+    failed: side.alone.failed + side.crowd.failed,
+    acknowledged: side.alone.acknowledged.length + side.crowd.acknowledged.length,
+    missing: soloCheck.missing + crowdCheck.missing,
+    duplicated: soloCheck.duplicated + crowdCheck.duplicated,
+  };
+}
+
+function sideLines(name: string, side: Awaited<ReturnType<typeof summary>>): string[] {
+  const { alone, crowd } = side;
+  return [
+    `  ${name}:`,
+    `    one person alone: ${fixed(alone.opsPerSecond, 0)} ops/s, p50 ${fixed(alone.p50)} ms, p99 ${fixed(alone.p99)} ms`,
+    `    ${PEOPLE} people: ${fixed(crowd.opsPerSecond, 0)} ops/s (${fixed(crowd.opsPerSecond / alone.opsPerSecond)} × one person's), p50 ${fixed(crowd.p50)} ms (${fixed(side.p50Ratio)} ×), p99 ${fixed(crowd.p99)} ms (${fixed(side.p99Ratio)} ×)`,
+    `    failed requests: ${side.failed}; acknowledged inserts: ${side.acknowledged}, missing ${side.missing}, stored more than once ${side.duplicated} (goal none: ${verdict(side.missing === 0 && side.duplicated === 0)})`,
+  ];
+}
 
 async function main() {
   if (!process.env.DATABASE_URL) {
     process.stdout.write('bench:load skipped: it needs DATABASE_URL (a PostgreSQL server)\n');
     return;
   }
-  const server = await startTestServer({ QUIET: '1' });
+  const sides: Side[] = [];
   try {
-    const people: Person[] = [];
-    for (let start = 0; start < PEOPLE; start += 10) {
-      const batch = Array.from({ length: Math.min(10, PEOPLE - start) }, (_, i) => start + i);
-      people.push(...(await Promise.all(batch.map((index) => signIn(server, index)))));
+    const current = await startSide();
+    sides.push(current);
+    const before = await startSide('server/bench/serverKeepingNothing.ts');
+    sides.push(before);
+    // A short round on each warms the servers and the connections up before anything is counted.
+    for (const side of sides) await run(side.server, side.people, 2, 'calentamiento', emptyTally());
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const side of round % 2 ? [before, current] : [current, before]) {
+        await run(side.server, side.people.slice(0, 1), ALONE_SECONDS, `solo ${round}`, side.alone);
+        await run(side.server, side.people, CROWD_SECONDS, `multitud ${round}`, side.crowd);
+      }
     }
-    // A short round warms the server and the connections up before anything is counted.
-    await run(server, people.slice(0, 10), 2, 'calentamiento');
-    const alone = await run(server, people.slice(0, 1), ALONE_SECONDS, 'solo');
-    const crowd = await run(server, people, CROWD_SECONDS, 'multitud');
-    const acked = [...alone.tally.acknowledged, ...crowd.tally.acknowledged];
-    const soloCheck = await checkInserts(
-      server,
-      people.slice(0, 1),
-      'solo',
-      alone.tally.acknowledged,
-    );
-    const crowdCheck = await checkInserts(server, people, 'multitud', crowd.tally.acknowledged);
-    const missing = soloCheck.missing + crowdCheck.missing;
-    const duplicated = soloCheck.duplicated + crowdCheck.duplicated;
+    const now = await summary(current);
+    const then = await summary(before);
+    const throughput = now.crowd.opsPerSecond / then.crowd.opsPerSecond;
+    const goals = {
+      throughput: throughput >= THROUGHPUT_GOAL,
+      p99: now.p99Ratio <= then.p99Ratio,
+      inserts: [now, then].every((side) => side.missing === 0 && side.duplicated === 0),
+    };
     process.stdout.write(
       [
-        `Monelo load benchmark on PostgreSQL (DATABASE_URL): ${PEOPLE} people for ${CROWD_SECONDS} s,`,
-        '  each one request after another: 30 % insert, 50 % month read, 20 % profile read',
-        `  one person alone: ${fixed(alone.opsPerSecond, 0)} ops/s, p50 ${fixed(alone.p50)} ms, p99 ${fixed(alone.p99)} ms`,
-        `  ${PEOPLE} people: ${fixed(crowd.opsPerSecond, 0)} ops/s (${fixed(crowd.opsPerSecond / alone.opsPerSecond)} × one person's), p50 ${fixed(crowd.p50)} ms (${fixed(crowd.p50 / alone.p50)} ×), p99 ${fixed(crowd.p99)} ms (${fixed(crowd.p99 / alone.p99)} ×)`,
-        `  failed requests: ${alone.tally.failed + crowd.tally.failed}`,
-        `  acknowledged inserts: ${acked.length}, missing ${missing}, stored more than once ${duplicated} (goal none: ${missing === 0 && duplicated === 0 ? 'met' : 'missed'})`,
+        `Monelo load benchmark on PostgreSQL (DATABASE_URL): ${PEOPLE} people, each one request after another:`,
+        '  30 % insert, 50 % month read, 20 % profile read; two servers taken in turn,',
+        `  ${ROUNDS} rounds of one person alone for ${ALONE_SECONDS} s, then everyone for ${CROWD_SECONDS} s, on each`,
+        ...sideLines('current server', now),
+        ...sideLines('server whose token verifier keeps nothing', then),
+        `  throughput of ${PEOPLE} people: ${fixed(throughput)} × the other's (goal ≥ ${THROUGHPUT_GOAL}: ${verdict(goals.throughput)})`,
+        `  p99 as a ratio to one person's: ${fixed(now.p99Ratio)} × against ${fixed(then.p99Ratio)} × (goal no worse: ${verdict(goals.p99)})`,
+        `  every acknowledged insert stored exactly once on both: ${verdict(goals.inserts)}`,
         '',
       ].join('\n'),
     );
-    if (missing > 0 || duplicated > 0) process.exitCode = 1;
+    if (!goals.throughput || !goals.p99 || !goals.inserts) process.exitCode = 1;
   } finally {
-    await server.stop();
+    for (const side of sides) await side.server.stop();
   }
 }
 

@@ -83,12 +83,16 @@ async function createScratchDatabase(
   };
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+/** `entry`: the server's program, relative to the repository (a benchmark may start another). */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  entry = 'server/main.ts',
+): Promise<TestServer> {
   const jwtSecret = env.JWT_SECRET ?? DEV_JWT_SECRET;
   const scratch = process.env.DATABASE_URL
     ? await createScratchDatabase(process.env.DATABASE_URL)
     : null;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, entry)], {
     cwd: ROOT,
     env: {
       ...inheritedEnvironment(),
