@@ -141,23 +141,35 @@ export function construirCSV(datos: DatosDelCSV): string {
   let texto = MARCA_UTF8 + CABECERA;
   let saldo = 0;
   let saldoUsd = 0;
-  // Many lines share a date: each date is turned into its written form once.
+  // Many lines share a date, and a kind with its category: each is written once. The fewer
+  // pieces a line is joined from, the less the engine has to gather when the text is read.
   const fechasEscritas = new Map<string, string>();
+  const tiposYCategorias = { Ingreso: new Map<string, string>(), Gasto: new Map<string, string>() };
   for (const movimiento of movimientosEnOrden(datos)) {
     let fecha = fechasEscritas.get(movimiento.fecha);
     if (fecha === undefined) {
-      fecha = fechaDelCSV(movimiento.fecha);
+      fecha = `\n${fechaDelCSV(movimiento.fecha)},`;
       fechasEscritas.set(movimiento.fecha, fecha);
     }
+    const delTipo = tiposYCategorias[movimiento.tipo];
+    let tipoYCategoria = delTipo.get(movimiento.categoria);
+    if (tipoYCategoria === undefined) {
+      tipoYCategoria = `,${movimiento.tipo},${escaparCampo(movimiento.categoria)},${movimiento.signo > 0 ? '+' : '-'}`;
+      delTipo.set(movimiento.categoria, tipoYCategoria);
+    }
     saldo += movimiento.signo * movimiento.monto;
-    const signo = movimiento.signo > 0 ? '+' : '-';
-    const descripcion = escaparCampo(movimiento.descripcion);
-    const categoria = escaparCampo(movimiento.categoria);
-    const monto = `${signo}${entero(Math.abs(movimiento.monto))}`;
     const { cotizacion } = movimiento;
-    const usd = cotizacion === null ? NaN : (movimiento.signo * movimiento.monto) / cotizacion;
-    saldoUsd += usd;
-    texto += `\n${fecha},${descripcion},${movimiento.tipo},${categoria},${monto},${entero(saldo)},${cotizacion ?? ''},${dolares(usd)}`;
+    let cotizacionYDolares = ',,';
+    if (cotizacion !== null) {
+      const usd = (movimiento.signo * movimiento.monto) / cotizacion;
+      saldoUsd += usd;
+      cotizacionYDolares = `,${cotizacion},${dolares(usd)}`;
+    } else saldoUsd = NaN;
+    texto +=
+      fecha +
+      escaparCampo(movimiento.descripcion) +
+      tipoYCategoria +
+      `${entero(Math.abs(movimiento.monto))},${entero(saldo)}${cotizacionYDolares}`;
   }
   return `${texto}\n,Saldo final,,,,${entero(saldo)},,${dolares(saldoUsd)}`;
 }
