@@ -304,6 +304,17 @@ describe('through the backend', () => {
     ]);
   });
 
+  it('the month report and the evolution in dollars asked together read the rates once', async () => {
+    const leidas = await tablasLeidas(() =>
+      Promise.all([
+        getReporteMensual(perfil.id, mesAnterior.mes, mesAnterior.anio, true),
+        getEvolucionAhorro(perfil.id, undefined, true),
+      ]),
+    );
+    // The rate before the period and the period's rates.
+    expect(leidas.filter((tabla) => tabla === 'cotizaciones_blue')).toHaveLength(2);
+  });
+
   it('a month before the first one has no salary and reads as without data', async () => {
     const antes = new Date(hoy.getFullYear(), hoy.getMonth() - 2, 1);
     expect(

@@ -74,8 +74,9 @@ export function getMontosDelMes(
 }
 
 /**
- * The month's report; `conDolares` also reads the month's rates and adds the report in
- * dollars (`enDolares`), which the figures in pesos need not wait for.
+ * The month's report; `conDolares` also reads the rates and adds the report in dollars
+ * (`enDolares`), which the figures in pesos need not wait for. A month of the savings chart
+ * reads the chart's rates, so that the month view, which asks for both at once, reads them once.
  */
 export async function getReporteMensual(
   usuarioId: string,
@@ -89,7 +90,7 @@ export async function getReporteMensual(
     filasOVacio(getGastosDelMes(usuarioId, mes, anio)),
     getMontosDelMes('ingresos', usuarioId, mes, anio),
     perfil ? getMesDeInicio(perfil) : null,
-    conDolares ? cotizacionesOVacio(rango.inicio, rango.fin) : null,
+    conDolares ? cotizacionesParaElMes(rango) : null,
   ]);
   const antesDelInicio = inicio !== null && claveDeMes({ mes, anio }) < claveDeMes(inicio);
   const sueldo = antesDelInicio ? null : ingresoMensualDe(perfil);
@@ -108,9 +109,43 @@ export async function getReporteMensual(
   };
 }
 
+/**
+ * Rate reads under way, by period: the month's report and the savings chart asked at once share
+ * one. A read that ended is not kept, so the next question reads again.
+ */
+const cotizacionesEnCurso = new Map<string, Promise<TablaDeCotizaciones>>();
+
 /** The known rates of a period; none when they could not be read (rows keep their own). */
 function cotizacionesOVacio(inicio: string, fin: string): Promise<TablaDeCotizaciones> {
-  return getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] }));
+  const clave = `${inicio} ${fin}`;
+  let lectura = cotizacionesEnCurso.get(clave);
+  if (!lectura) {
+    lectura = getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] }));
+    cotizacionesEnCurso.set(clave, lectura);
+    void lectura.then(() => cotizacionesEnCurso.delete(clave));
+  }
+  return lectura;
+}
+
+/**
+ * The rates a month's report reads: the savings chart's when the month is one of its months (a
+ * table of a longer period dates the month's days alike), else the month's own.
+ */
+function cotizacionesParaElMes(rango: { inicio: string; fin: string }) {
+  const periodo = periodoDeMeses(mesesHastaElActual(MESES_DE_EVOLUCION));
+  return rango.inicio >= periodo.inicio && rango.fin <= periodo.fin
+    ? cotizacionesOVacio(periodo.inicio, periodo.fin)
+    : cotizacionesOVacio(rango.inicio, rango.fin);
+}
+
+/** From the first month's first day to the day after the last month. */
+function periodoDeMeses(meses: { mes: number; anio: number }[]) {
+  const primero = meses[0];
+  const ultimo = meses[meses.length - 1];
+  return {
+    inicio: rangoMes(primero.mes, primero.anio).inicio,
+    fin: rangoMes(ultimo.mes, ultimo.anio).fin,
+  };
 }
 
 /** The months of the savings chart and of the chat's figures. */
@@ -136,11 +171,7 @@ async function leerEvolucion(
   seisMeses: ReturnType<typeof mesesHastaElActual>,
   conDolares: boolean,
 ): Promise<MesDeEvolucion[]> {
-  const { inicio } = rangoMes(seisMeses[0].mes, seisMeses[0].anio);
-  const { fin } = rangoMes(
-    seisMeses[seisMeses.length - 1].mes,
-    seisMeses[seisMeses.length - 1].anio,
-  );
+  const { inicio, fin } = periodoDeMeses(seisMeses);
   const perfil = await getUser();
   const [primerMes, gastos, ingresos, cotizaciones] = await Promise.all([
     perfil ? getMesDeInicio(perfil) : null,
