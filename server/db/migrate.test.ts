@@ -107,16 +107,23 @@ onPostgres('database start-up on a shared Postgres cluster', () => {
          from pg_class c join pg_namespace n on n.oid = c.relnamespace
         where n.nspname = 'public' and c.relkind = 'r' order by c.relname`,
     );
-    // The gateway's tables (budgets, used uploads) are for the service key alone.
-    const gatewayTables = ['subidas_usadas', 'uso_diario'];
+    // The gateway's tables (budgets, used uploads) are for the service key alone, and the
+    // day's rates for signed-in people: none of them is readable without a session.
+    const notForAnon = ['cotizaciones_blue', 'subidas_usadas', 'uso_diario'];
     expect(tables).toEqual(
-      ['gastos', 'ingresos', 'objetivos', 'subidas_usadas', 'uso_diario', 'usuarios'].map(
-        (relname) => ({
-          relname,
-          relrowsecurity: true,
-          anon_reads: !gatewayTables.includes(relname),
-        }),
-      ),
+      [
+        'cotizaciones_blue',
+        'gastos',
+        'ingresos',
+        'objetivos',
+        'subidas_usadas',
+        'uso_diario',
+        'usuarios',
+      ].map((relname) => ({
+        relname,
+        relrowsecurity: true,
+        anon_reads: !notForAnon.includes(relname),
+      })),
     );
   });
 });
