@@ -1,15 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { CLAVES, guardarClave, leerClave } from '../data/almacen';
+import { CLAVES } from '../data/almacen';
+import { useEleccionGuardada } from '../ui/useEleccionGuardada';
 import { DARK, LIGHT, type Paleta } from './paletas';
 
 type Tema = { colors: Paleta; toggleTheme: () => void };
@@ -17,33 +9,10 @@ type Tema = { colors: Paleta; toggleTheme: () => void };
 // Outside the provider the light palette applies and toggling does nothing.
 const TemaContext = createContext<Tema>({ colors: LIGHT, toggleTheme: () => undefined });
 
+const TEMA_GUARDADO = { si: 'dark', no: 'light' };
+
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [isDark, setIsDark] = useState(false);
-  const isDarkActual = useRef(false);
-
-  useEffect(() => {
-    let vigente = true;
-    leerClave(CLAVES.tema)
-      .then((guardado) => {
-        if (vigente && guardado === 'dark') {
-          isDarkActual.current = true;
-          setIsDark(true);
-        }
-      })
-      // An unreadable choice leaves the light palette.
-      .catch(() => undefined);
-    return () => {
-      vigente = false;
-    };
-  }, []);
-
-  const toggleTheme = useCallback(() => {
-    const siguiente = !isDarkActual.current;
-    isDarkActual.current = siguiente;
-    setIsDark(siguiente);
-    // Written without waiting; a failed write is not reported.
-    guardarClave(CLAVES.tema, siguiente ? 'dark' : 'light').catch(() => undefined);
-  }, []);
+  const [isDark, toggleTheme] = useEleccionGuardada(CLAVES.tema, TEMA_GUARDADO);
 
   const valor = useMemo(
     () => ({ colors: isDark ? DARK : LIGHT, toggleTheme }),

@@ -9,9 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { CLAVES, guardarClave, leerClave } from '../data/almacen';
+import { CLAVES } from '../data/almacen';
 import { formatARS, formatUSD } from '../data/formato';
 import { MONTO_OCULTO, ocultarMontos } from '../data/montoOculto';
+import { useEleccionGuardada } from './useEleccionGuardada';
 
 // The one way the screens write an amount. In discreet mode every amount reads
 // "$ •••••", until the person turns it off or asks to see them for a moment. The switch
@@ -77,50 +78,37 @@ const MontosContext = createContext<Montos>({
   mostrarUnMomento: () => undefined,
 });
 
+const DISCRETO_GUARDADO = { si: '1', no: '0' };
+
 export function MontosProvider({ children }: { children: ReactNode }) {
-  const [discreto, setDiscreto] = useState(false);
+  const [discreto, alternarGuardado] = useEleccionGuardada(CLAVES.modoDiscreto, DISCRETO_GUARDADO);
   const [revelados, setRevelados] = useState(false);
   const [enDolares, setEnDolares] = useState(false);
-  const discretoActual = useRef(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    let vigente = true;
-    leerClave(CLAVES.modoDiscreto)
-      .then((guardado) => {
-        if (vigente && guardado === '1') {
-          discretoActual.current = true;
-          setDiscreto(true);
-        }
-      })
-      // An unreadable choice leaves the amounts shown.
-      .catch(() => undefined);
-    return () => {
-      vigente = false;
+  useEffect(
+    () => () => {
       if (temporizador.current) clearTimeout(temporizador.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const alternarDiscreto = useCallback(() => {
-    const siguiente = !discretoActual.current;
-    discretoActual.current = siguiente;
-    setDiscreto(siguiente);
+    alternarGuardado();
     setRevelados(false);
-    // Written without waiting; a failed write only loses the choice at the next start.
-    guardarClave(CLAVES.modoDiscreto, siguiente ? '1' : '0').catch(() => undefined);
-  }, []);
+  }, [alternarGuardado]);
 
   const alternarMoneda = useCallback(() => setEnDolares((antes) => !antes), []);
 
   const mostrarUnMomento = useCallback(() => {
-    if (!discretoActual.current) return;
+    if (!discreto) return;
     if (temporizador.current) clearTimeout(temporizador.current);
     setRevelados(true);
     temporizador.current = setTimeout(() => {
       temporizador.current = null;
       setRevelados(false);
     }, REVELADO_MS);
-  }, []);
+  }, [discreto]);
 
   const ocultos = discreto && !revelados;
   useEffect(() => {
