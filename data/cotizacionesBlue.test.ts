@@ -68,17 +68,21 @@ describe('against the backend, with the demo history of rates of March 2001', ()
   });
 
   it("a movement of today gets the gateway's rate, which it records as today's", async () => {
-    const hoy = fechaLocal();
-    const venta = await cotizacionParaGuardar(hoy);
+    const venta = await cotizacionParaGuardar(fechaLocal());
     expect(venta).toEqual(expect.any(Number));
+    // The gateway dates the rate by Argentina's calendar, which late in the evening is a day
+    // behind a phone set to UTC.
+    const hoyEnArgentina = new Intl.DateTimeFormat('en-CA', {
+      timeZone: 'America/Argentina/Buenos_Aires',
+    }).format(new Date());
     const { data } = await supabase
       .from('cotizaciones_blue')
       .select('fecha, venta')
-      .lte('fecha', hoy)
+      .lte('fecha', hoyEnArgentina)
       .order('fecha', { ascending: false })
       .limit(1);
     expect(data).toEqual([{ fecha: expect.any(String), venta }]);
     // With MONELO_HOY the server's today is another day: the app then takes the table's.
-    if (!process.env.MONELO_HOY) expect(data?.[0].fecha).toBe(hoy);
+    if (!process.env.MONELO_HOY) expect(data?.[0].fecha).toBe(hoyEnArgentina);
   });
 });
