@@ -1,11 +1,17 @@
 import { patronDeBusqueda } from './busqueda';
-import { FILAS_POR_PAGINA, getPaginaDeMovimientos, type FiltrosMovimientos } from './movimientos';
+import {
+  FILAS_POR_PAGINA,
+  getPaginaDeMovimientos,
+  type FiltrosMovimientos,
+  type Movimiento,
+} from './movimientos';
 import { supabase } from './supabase';
 import { correoUnico, crearFilaUsuario, iniciarSesion } from './testing/sesion';
 import type { Perfil } from './tipos';
 
 // The movements list through the real client against the test server: filters run on the
-// backend, pages of 50 follow one another without repeating or skipping a row.
+// backend, pages of 50 follow one another without repeating or skipping a row, even when rows
+// are stored or deleted between two pages.
 
 let perfil: Perfil;
 
@@ -50,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => supabase.auth.signOut());
 
 async function descripciones(filtros: Partial<FiltrosMovimientos>) {
-  const { filas } = await getPaginaDeMovimientos(perfil.id, { ...TODO, ...filtros }, 0);
+  const { filas } = await getPaginaDeMovimientos(perfil.id, { ...TODO, ...filtros }, null);
   return filas.map((fila) => fila.descripcion);
 }
 
@@ -120,16 +126,100 @@ describe('getPaginaDeMovimientos', () => {
       descripcion: `Viaje ${i + 1}`,
     }));
     await supabase.from('gastos').insert(filas).throwOnError();
-    const filtros = { ...TODO, categorias: ['transporte'] };
+    // The search's `or` and the page's `or` must both hold: were either enough, the second
+    // page would bring the first one's rows again.
+    const filtros = { ...TODO, categorias: ['transporte'], busqueda: 'viaje' };
     const paginas = [];
-    for (let desde = 0, hayMas = true; hayMas; desde += FILAS_POR_PAGINA) {
-      const pagina = await getPaginaDeMovimientos(perfil.id, filtros, desde);
+    for (let despuesDe = null, hayMas = true; hayMas;) {
+      const pagina = await getPaginaDeMovimientos(perfil.id, filtros, despuesDe);
       paginas.push(pagina.filas.map((fila) => fila.monto));
+      despuesDe = pagina.filas.at(-1) ?? null;
       hayMas = pagina.hayMas;
     }
     expect(paginas.map((pagina) => pagina.length)).toEqual([50, 50, 3]);
     // Stored in one request, the rows share their date and creation time: the key orders them.
     expect(paginas.flat()).toEqual(filas.map((fila) => fila.monto).reverse());
+  });
+
+  it('neither skips nor repeats a row stored or deleted between two pages', async () => {
+    // March 2024: ten rows on the 20th; on the 10th and on the 1st, thirty expenses and thirty
+    // incomes each, created at the same instant, so that pages end inside such ties.
+    const filas = (tabla: Movimiento['tabla'], fecha: string, cuantas: number, creada?: string) =>
+      Array.from({ length: cuantas }, (_, i) => ({
+        usuario_id: perfil.id,
+        fecha,
+        monto: 100 + i,
+        descripcion: `${tabla} ${fecha} ${i}`,
+        ...(tabla === 'gastos' ? { categoria: 'otros' } : {}),
+        ...(creada ? { created_at: creada } : {}),
+      }));
+    const guardar = (tabla: Movimiento['tabla'], nuevas: ReturnType<typeof filas>) =>
+      supabase.from(tabla).insert(nuevas).throwOnError();
+    const empate = '2024-03-10T15:30:00.123456+00:00';
+    const otroEmpate = '2024-03-01T09:00:00.5+00:00';
+    await guardar('gastos', filas('gastos', '2024-03-20', 10));
+    await guardar('gastos', filas('gastos', '2024-03-10', 30, empate));
+    await guardar('ingresos', filas('ingresos', '2024-03-10', 30, empate));
+    await guardar('gastos', filas('gastos', '2024-03-01', 30, otroEmpate));
+    await guardar('ingresos', filas('ingresos', '2024-03-01', 30, otroEmpate));
+
+    const filtros = { ...TODO, periodo: { mes: 3, año: 2024 } };
+    const clave = (fila: Pick<Movimiento, 'tabla' | 'id'>) => `${fila.tabla}-${fila.id}`;
+    const primera = await getPaginaDeMovimientos(perfil.id, filtros, null);
+    // The first page ends among the incomes that share the 10th's instant.
+    expect(primera.filas.at(-1)).toMatchObject({ tabla: 'ingresos', fecha: '2024-03-10' });
+
+    // Meanwhile a newer row (before the page's end) and one after it on the same day.
+    await guardar('gastos', [{ ...filas('gastos', '2024-03-25', 1)[0], descripcion: 'más nueva' }]);
+    await guardar('ingresos', [
+      {
+        ...filas('ingresos', '2024-03-10', 1, '2024-03-10T09:00:00+00:00')[0],
+        descripcion: 'tarde',
+      },
+    ]);
+    const segunda = await getPaginaDeMovimientos(perfil.id, filtros, primera.filas.at(-1)!);
+    // It ends among the expenses that share the 1st's instant.
+    expect(segunda.filas.at(-1)).toMatchObject({ tabla: 'gastos', fecha: '2024-03-01' });
+
+    // Meanwhile the first row read and one not read yet are deleted.
+    const leida = primera.filas[0];
+    await supabase.from('gastos').delete().eq('id', leida.id).throwOnError();
+    const { data: sinLeer } = await supabase
+      .from('ingresos')
+      .select('id')
+      .eq('usuario_id', perfil.id)
+      .eq('fecha', '2024-03-01')
+      .order('id')
+      .limit(1)
+      .single()
+      .throwOnError();
+    await supabase.from('ingresos').delete().eq('id', sinLeer.id).throwOnError();
+    const tercera = await getPaginaDeMovimientos(perfil.id, filtros, segunda.filas.at(-1)!);
+
+    const { data: ahora } = await supabase
+      .from('movimientos')
+      .select('tabla, id, descripcion')
+      .eq('usuario_id', perfil.id)
+      .gte('fecha', '2024-03-01')
+      .lt('fecha', '2024-04-01')
+      .order('fecha', { ascending: false })
+      .order('created_at', { ascending: false })
+      .order('tabla')
+      .order('id', { ascending: false })
+      .throwOnError();
+    // Every row in its place once: the deleted one as read before its deletion, the one stored
+    // after the first page's end where it belongs, the newer one not at all (a new read shows it).
+    expect(ahora![0]).toMatchObject({ descripcion: 'más nueva' });
+    const leidas = [primera, segunda, tercera].flatMap((pagina) => pagina.filas);
+    expect(leidas.map(clave)).toEqual([clave(leida), ...ahora!.slice(1).map(clave)]);
+    expect(leidas.map((fila) => fila.descripcion)).toContain('tarde');
+    expect(
+      [primera, segunda, tercera].map((pagina) => [pagina.filas.length, pagina.hayMas]),
+    ).toEqual([
+      [50, true],
+      [50, true],
+      [30, false],
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import type { RutasPrincipales } from '../../app/navigation';
 import { textoFecha } from '../../data/fechas';
+import { borrarMovimiento } from '../../data/correcciones';
 import { FILAS_POR_PAGINA, type FiltrosMovimientos } from '../../data/movimientos';
 import { saveUser } from '../../data/perfil';
 import { getSaldoUSD, resetSaldoUSD, updateSaldoUSD } from '../../data/saldoUsd';
@@ -17,7 +18,7 @@ import { pulsarEnLaUltimaAlerta } from '../../ui/testing/pulsarEnLaUltimaAlerta'
 import { authFija, renderWithProviders } from '../../ui/testing/renderWithProviders';
 import { moverPeriodo, periodoDe, textoPeriodo } from './filtros';
 import { MovimientosScreen } from './MovimientosScreen';
-import { useListadoDeMovimientos } from './useListadoDeMovimientos';
+import { claveDe, useListadoDeMovimientos } from './useListadoDeMovimientos';
 
 // The movements list through the real backend client against the test server: what a person
 // finds by month, search, kind, category and amount, and a correction made from the list.
@@ -29,6 +30,16 @@ const ESTE_MES = periodoDe(new Date());
 const MES_PASADO = moverPeriodo(ESTE_MES, -1);
 const diaDe = ({ mes, año }: { mes: number; año: number }, dia: number) =>
   textoFecha(año, mes, dia);
+
+/** Every movement of every month. */
+const SIN_FILTROS: FiltrosMovimientos = {
+  periodo: null,
+  busqueda: '',
+  categorias: [],
+  tipo: null,
+  montoMinimo: null,
+  montoMaximo: null,
+};
 
 let perfil: Perfil;
 let alertas: jest.SpyInstance;
@@ -271,6 +282,36 @@ describe('correcting and deleting from the list', () => {
   });
 });
 
+describe('scrolling after a deletion', () => {
+  it('reads the next page right after the last row shown, even once that row is deleted here', async () => {
+    await insertarFilas(
+      perfil.id,
+      'gastos',
+      Array.from({ length: FILAS_POR_PAGINA + 10 }, (_, i) => ({
+        fecha: diaDe(ESTE_MES, 1),
+        monto: 1000 + i,
+        categoria: 'otros',
+        descripcion: `Fila ${i}`,
+      })),
+    );
+    const { result } = renderHook(() => useListadoDeMovimientos(SIN_FILTROS));
+    await act(() => result.current.recargar());
+    const primeras = result.current.filas;
+    const borradas = [primeras[0], primeras.at(-1)!];
+    for (const fila of borradas) await borrarMovimiento(fila);
+    act(() => result.current.quitarFilas(borradas.map(claveDe)));
+
+    await act(() => result.current.cargarMas());
+    const montos = result.current.filas.map((fila) => fila.monto);
+    // Stored in one request, they share their creation time: the highest id comes first.
+    const esperados = Array.from({ length: FILAS_POR_PAGINA + 10 }, (_, i) => 1000 + i)
+      .reverse()
+      .filter((monto) => !borradas.some((fila) => fila.monto === monto));
+    expect(montos).toEqual(esperados);
+    expect(result.current.hayMas).toBe(false);
+  });
+});
+
 describe('a person with two years of movements', () => {
   const MESES = 24;
   const POR_MES = 900;
@@ -294,15 +335,7 @@ describe('a person with two years of movements', () => {
   }, 60000);
 
   it('opens the whole history with one page and reads one more page per scroll', async () => {
-    const filtros: FiltrosMovimientos = {
-      periodo: null,
-      busqueda: '',
-      categorias: [],
-      tipo: null,
-      montoMinimo: null,
-      montoMaximo: null,
-    };
-    const { result } = renderHook(() => useListadoDeMovimientos(filtros));
+    const { result } = renderHook(() => useListadoDeMovimientos(SIN_FILTROS));
     await act(() => result.current.recargar());
     expect(result.current.filas).toHaveLength(FILAS_POR_PAGINA);
     expect(result.current.hayMas).toBe(true);

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   getPaginaDeMovimientos,
   type FiltrosMovimientos,
+  type FinDePagina,
   type Movimiento,
 } from '../../data/movimientos';
 import { getUser } from '../../data/perfil';
@@ -29,9 +30,9 @@ export function useListadoDeMovimientos(filtros: FiltrosMovimientos) {
   const [error, setError] = useState<string | null>(null);
   const generacion = useRef(0);
   const usuarioId = useRef<string | null>(null);
-  // Rows the backend has handed over for these filters, less those taken out since: where
-  // the next page starts.
-  const leidas = useRef(0);
+  // The last row the backend handed over for these filters, as it was read: the next page
+  // starts after it, even once it is corrected or deleted.
+  const ultimaLeida = useRef<FinDePagina | null>(null);
   const pidiendoMas = useRef(false);
 
   const recargar = useCallback(async () => {
@@ -44,10 +45,10 @@ export function useListadoDeMovimientos(filtros: FiltrosMovimientos) {
     try {
       const perfil = await getUser();
       if (!perfil) throw new Error(SIN_PERFIL);
-      const pagina = await getPaginaDeMovimientos(perfil.id, filtros, 0);
+      const pagina = await getPaginaDeMovimientos(perfil.id, filtros, null);
       if (!vigente()) return;
       usuarioId.current = perfil.id;
-      leidas.current = pagina.filas.length;
+      ultimaLeida.current = pagina.filas.at(-1) ?? null;
       setFilas(pagina.filas);
       setHayMas(pagina.hayMas);
     } catch (problema) {
@@ -69,9 +70,10 @@ export function useListadoDeMovimientos(filtros: FiltrosMovimientos) {
     setCargandoMas(true);
     setError(null);
     try {
-      const pagina = await getPaginaDeMovimientos(usuario, filtros, leidas.current);
+      const pagina = await getPaginaDeMovimientos(usuario, filtros, ultimaLeida.current);
       if (!vigente()) return;
-      leidas.current += pagina.filas.length;
+      ultimaLeida.current = pagina.filas.at(-1) ?? ultimaLeida.current;
+      // A row corrected here to an older date comes again further on: the one held stays.
       setFilas((actuales) => {
         const vistas = new Set(actuales.map(claveDe));
         return [...actuales, ...pagina.filas.filter((fila) => !vistas.has(claveDe(fila)))];
@@ -93,14 +95,10 @@ export function useListadoDeMovimientos(filtros: FiltrosMovimientos) {
     setFilas((actuales) => actuales.map((fila) => (claveDe(fila) === clave ? corregida : fila)));
   }, []);
 
-  /** Takes deleted rows out; the next page starts that many rows earlier. */
-  const quitarFilas = useCallback(
-    (claves: readonly ClaveMovimiento[]) => {
-      leidas.current -= filas.filter((fila) => claves.includes(claveDe(fila))).length;
-      setFilas((actuales) => actuales.filter((fila) => !claves.includes(claveDe(fila))));
-    },
-    [filas],
-  );
+  /** Takes deleted rows out. */
+  const quitarFilas = useCallback((claves: readonly ClaveMovimiento[]) => {
+    setFilas((actuales) => actuales.filter((fila) => !claves.includes(claveDe(fila))));
+  }, []);
 
   return {
     filas,

@@ -199,6 +199,27 @@ describe('the movements list', () => {
     ]);
   });
 
+  it('ANDs two or trees of one request, and reads a quoted timestamp with its offset', async () => {
+    const { data: ingresos } = await ana
+      .from('ingresos')
+      .select('created_at')
+      .limit(1)
+      .single()
+      .throwOnError();
+    // Each `or` parameter is one condition more, as in PostgREST: the search's and a page's.
+    const { data, error } = await ana
+      .from('movimientos')
+      .select('tabla, descripcion, fecha')
+      .or('descripcion_sin_acentos.ilike.*cafe*,monto.gt.100000')
+      .or(`monto.lt.3000,and(tabla.eq.ingresos,created_at.eq."${ingresos.created_at}")`)
+      .order('fecha', { ascending: false });
+    expect(ingresos.created_at).toMatch(/\+00:00$/);
+    expect({ error, found: descripciones(data) }).toEqual({
+      error: null,
+      found: ['Venta 100 USD', 'Venta de la cafetera', 'Café con leche'],
+    });
+  });
+
   it.each([
     { name: 'an empty tree', tree: '()', status: 400, code: 'PGRST100' },
     { name: 'a tree without parentheses', tree: 'monto.eq.1', status: 400, code: 'PGRST100' },
