@@ -25,11 +25,13 @@ import {
  * Starts with: a seeded person, whose demo data holds a fridge in three instalments (a series
  * from last month to the next); the test stores a notebook in 12 instalments from last month
  * (a series), and a phone in 6 from two months ago stored as older rows were, without a
- * series, known only by their "(cuota i/n)" text.
+ * series, known only by their "(cuota i/n)" text, and two pairs of shoes in 3 bought this month,
+ * alike but for their amount, also without a series.
  * Does: opens "Cuotas" from the drawer; opens the notebook and deletes, from its 6th
  * instalment, the ones that remain; goes back to the months.
  * Must be true: each of the twelve months from this one shows the sum of the instalment rows
- * the test stored and seeded for it, and this month's income; the notebook shows its eleven
+ * the test stored and seeded for it, and this month's income; the shoes are two purchases,
+ * each with its own amount; the notebook shows its eleven
  * rows of these months, and after the deletion four, and the months' totals drop by them.
  */
 
@@ -94,20 +96,24 @@ async function verTotales(totales: ReturnType<typeof totalesPorMes>) {
 }
 
 it(
-  'shows what three purchases take from each month and deletes the rest of one',
+  'shows what five purchases take from each month and deletes the rest of one',
   async () => {
     const persona = await newSeededPerson('cuotas');
     const notebook = compra(persona, 'Notebook', 85000, 12, -1, randomUUID());
     const celular = compra(persona, 'Celular', 30000, 6, -2, null);
+    const zapatillas = [
+      ...compra(persona, 'Zapatillas', 12000, 3, 0, null),
+      ...compra(persona, 'Zapatillas', 15000, 3, 0, null),
+    ];
     const cliente = await clientOf(persona.email);
     await cliente
       .from('gastos')
-      .insert([...notebook, ...celular])
+      .insert([...notebook, ...celular, ...zapatillas])
       .throwOnError();
-    const filas = [...persona.gastos, ...notebook, ...celular];
+    const filas = [...persona.gastos, ...notebook, ...celular, ...zapatillas];
     const totales = totalesPorMes(filas);
-    // Three purchases, and months both with and without instalments.
-    expect(totales[0].total).toBe(95000 + 85000 + 30000);
+    // Five purchases, and months both with and without instalments.
+    expect(totales[0].total).toBe(95000 + 85000 + 30000 + 12000 + 15000);
     expect(totales[11].total).toBe(0);
 
     await signInSeeded(page, persona);
@@ -129,6 +135,10 @@ it(
       .getByRole('button', { name: `Celular, cuota 3/6, ${formatARS(30000)}` })
       .first()
       .waitFor();
+    for (const monto of [12000, 15000])
+      await page
+        .getByRole('button', { name: `Zapatillas, cuota 1/3, ${formatARS(monto)}` })
+        .waitFor();
     await screenshot(page, 'cuotas-meses');
 
     await page.getByRole('button', { name: `Notebook, cuota 2/12, ${formatARS(85000)}` }).click();
@@ -151,7 +161,7 @@ it(
     const quedan = notebook.filter(
       (fila) => Number(/cuota (\d+)/.exec(fila.descripcion ?? '')?.[1]) < 6,
     );
-    await verTotales(totalesPorMes([...persona.gastos, ...quedan, ...celular]));
+    await verTotales(totalesPorMes([...persona.gastos, ...quedan, ...celular, ...zapatillas]));
     await screenshot(page, 'cuotas-despues-de-borrar');
   },
   TIEMPO_ESCENARIO,

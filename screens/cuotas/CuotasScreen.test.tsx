@@ -33,6 +33,17 @@ const cabecera = (desplazamiento: number, total: string) => {
   return { name: `${nombreMes(mes)} ${año}, ${total} en cuotas` };
 };
 
+function mostrarCuotas() {
+  renderWithProviders(
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Cuotas" component={CuotasScreen} />
+      </Tab.Navigator>
+    </NavigationContainer>,
+    { auth: authFija() },
+  );
+}
+
 let perfil: Perfil;
 let alertas: jest.SpyInstance;
 
@@ -67,14 +78,7 @@ describe('CuotasScreen', () => {
     await insertarFilas(perfil.id, 'ingresos', [
       { fecha: dia(0), monto: 100000, descripcion: 'Bono' },
     ]);
-    renderWithProviders(
-      <NavigationContainer>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          <Tab.Screen name="Cuotas" component={CuotasScreen} />
-        </Tab.Navigator>
-      </NavigationContainer>,
-      { auth: authFija() },
-    );
+    mostrarCuotas();
     await screen.findByRole('header', cabecera(0, '$80.000'), ESPERA);
   });
 
@@ -131,6 +135,47 @@ describe('CuotasScreen', () => {
       .like('descripcion', 'Celular%');
     expect(data).toEqual([{ descripcion: 'Celular (cuota 3/6)' }]);
   });
+});
+
+it('two purchases alike bought the same day without a series open each its own rows', async () => {
+  // Stored one after the other, as two purchases said the same day: the $12.000 one first.
+  await insertarFilas(
+    perfil.id,
+    'gastos',
+    [12000, 15000].flatMap((monto) =>
+      [1, 2, 3].map((cuota) => ({
+        fecha: dia(cuota - 1),
+        monto,
+        categoria: 'otros',
+        descripcion: `Zapatillas (cuota ${cuota}/3)`,
+      })),
+    ),
+  );
+  mostrarCuotas();
+  await screen.findByRole('header', cabecera(1, '$27.000'), ESPERA);
+  const filas = (monto: string) =>
+    screen.queryAllByRole('button', {
+      name: new RegExp(`^Zapatillas \\(cuota \\d/3\\), −\\$${monto}, `),
+    });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Zapatillas, cuota 2/3, $15.000' }));
+  await screen.findByRole('header', { name: 'Zapatillas' });
+  expect(filas('15\\.000')).toHaveLength(3);
+  expect(filas('12\\.000')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: /^Zapatillas \(cuota 2\/3\), / }));
+  await screen.findByText('Editar gasto');
+  fireEvent.press(screen.getByRole('button', { name: 'Eliminar gasto' }));
+  pulsarEnLaUltimaAlerta(alertas, 'Borrar esta cuota');
+  await waitFor(() => expect(filas('15\\.000')).toHaveLength(2), ESPERA);
+  expect(filas('12\\.000')).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Volver a Cuotas' }));
+  expect(await screen.findByRole('header', cabecera(1, '$12.000'), ESPERA)).toBeOnTheScreen();
+  expect(screen.getByRole('header', cabecera(0, '$27.000'))).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Zapatillas, cuota 2/3, $12.000' }));
+  await screen.findByRole('header', { name: 'Zapatillas' });
+  expect(filas('12\\.000')).toHaveLength(3);
 });
 
 it('counts every instalment of a month past the rows of one answer', async () => {

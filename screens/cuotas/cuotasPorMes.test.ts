@@ -80,6 +80,38 @@ describe('agruparCuotas', () => {
       series: 3,
     },
     {
+      name: 'two purchases alike bought the same day without a series are two, rows by id',
+      filas: [
+        cuota('2026-11-14', 'Zapatillas (cuota 1/3)', 10000),
+        cuota('2026-12-14', 'Zapatillas (cuota 2/3)', 10000),
+        cuota('2027-01-14', 'Zapatillas (cuota 3/3)', 10000),
+        cuota('2026-11-14', 'Zapatillas (cuota 1/3)', 12000),
+        cuota('2026-12-14', 'Zapatillas (cuota 2/3)', 12000),
+        cuota('2027-01-14', 'Zapatillas (cuota 3/3)', 12000),
+      ],
+      meses: [
+        '2026-11 22000: Zapatillas cuota 1/3 10000 | Zapatillas cuota 1/3 12000',
+        '2026-12 22000: Zapatillas cuota 2/3 10000 | Zapatillas cuota 2/3 12000',
+        '2027-01 22000: Zapatillas cuota 3/3 10000 | Zapatillas cuota 3/3 12000',
+      ],
+      series: 2,
+    },
+    {
+      name: 'two purchases alike on two days of one month are two, rows by date; a series stays apart',
+      filas: [
+        cuota('2026-12-20', 'Zapatillas (cuota 2/3)', 12000),
+        cuota('2026-11-05', 'Zapatillas (cuota 1/3)', 10000),
+        cuota('2026-11-20', 'Zapatillas (cuota 1/3)', 12000),
+        cuota('2026-12-05', 'Zapatillas (cuota 2/3)', 10000),
+        cuota('2026-11-05', 'Zapatillas (cuota 1/3)', 7000, 'z'),
+      ],
+      meses: [
+        '2026-11 29000: Zapatillas cuota 1/3 10000 | Zapatillas cuota 1/3 7000 | Zapatillas cuota 1/3 12000',
+        '2026-12 22000: Zapatillas cuota 2/3 10000 | Zapatillas cuota 2/3 12000',
+      ],
+      series: 3,
+    },
+    {
       name: 'a series that crosses the new year stays one purchase',
       filas: [
         cuota('2026-12-31', 'Tele (cuota 1/3)', 50000, 's'),

@@ -6,7 +6,8 @@ import type { Movimiento } from '../../data/movimientos';
 // What the instalments already take from each of the coming months, purchase by purchase.
 // The rows of one purchase share a series id; rows stored before the series was kept are
 // told apart by their "(cuota i/n)" text: the same purchase, the same count and the same
-// first month (the month of instalment 1, counted back from the row's own).
+// first month (the month of instalment 1, counted back from the row's own), and by the order
+// of their rows when one thing was bought twice in one month.
 
 /** How many months the view shows: this one and the eleven after it. */
 export const MESES_DE_CUOTAS = 12;
@@ -65,14 +66,22 @@ const claveDelMes = (fecha: string) => fecha.slice(0, 7);
 const claveDe = ({ mes, año }: Mes) =>
   `${String(año).padStart(4, '0')}-${String(mes).padStart(2, '0')}`;
 
-/** Which purchase a row belongs to. */
-function serieDe(fila: Movimiento): string {
+/**
+ * Which purchase a row belongs to, the rows taken by date and then id. Two purchases alike in
+ * text, count and first month (the same thing bought twice in one month, before series were
+ * kept) each have their own row of every instalment: the k-th row of an instalment is the
+ * k-th purchase's. `vistas` counts the rows of each instalment taken so far.
+ */
+function serieDe(fila: Movimiento, vistas: Map<string, number>): string {
   if (fila.serie_id) return `serie:${fila.serie_id}`;
   const cuota = leerCuota(fila.descripcion);
   if (!cuota) return `fila:${fila.tabla}-${String(fila.id)}`;
   const [año, mes] = fila.fecha.split('-').map(Number);
   const primerMes = año * 12 + mes - 1 - (cuota.cuota - 1);
-  return `texto:${cuota.cantidad}:${primerMes}:${cuota.compra}`;
+  const deEstaCuota = `${cuota.cantidad}:${primerMes}:${cuota.cuota}:${cuota.compra}`;
+  const compraNumero = (vistas.get(deEstaCuota) ?? 0) + 1;
+  vistas.set(deEstaCuota, compraNumero);
+  return `texto:${cuota.cantidad}:${primerMes}:${compraNumero}:${cuota.compra}`;
 }
 
 const porFecha = (a: Movimiento, b: Movimiento) =>
@@ -87,9 +96,10 @@ export function agruparCuotas(
 ): CuotasComprometidas {
   const claves = new Set(meses.map(claveDe));
   const series = new Map<string, Serie>();
+  const vistas = new Map<string, number>();
   for (const fila of [...filas].sort(porFecha)) {
     if (!claves.has(claveDelMes(fila.fecha))) continue;
-    const clave = serieDe(fila);
+    const clave = serieDe(fila, vistas);
     const cuota = leerCuota(fila.descripcion);
     const serie = series.get(clave) ?? {
       clave,
