@@ -4,7 +4,7 @@ import type { GastoDelMes, Perfil } from '../data/tipos';
 import { construirCSV } from '../reports/csvContenido';
 import { construirDocumentoPDF } from '../reports/pdfDocumento';
 import { gastosDelMes } from './filasDelMes';
-import { lineaDeProporcion, tiempoMediano } from './medir';
+import { lineaDeProporcion, tiempoMediano, tiemposMedianosEnTurnos } from './medir';
 
 // The CSV file and the PDF report's document of a month of 10,000 movements, each against
 // JSON.stringify of the same rows, measured in the same run. Goal: at most 3.
@@ -41,16 +41,18 @@ export function benchExportacion(): string[] {
   const hoy = new Date(2026, 3, 2);
 
   // The text is built by appending, and the file writer reads it whole: reading one character
-  // makes the engine join the pieces, so that cost is measured too.
-  const csv = tiempoMediano(() =>
-    construirCSV({
-      inicioDelMes: '2026-03-01',
-      ingresoMensual: PERFIL.ingreso_mensual,
-      ingresos,
-      gastos: sinDolares,
-    }).charCodeAt(0),
+  // makes the engine join the pieces, so that cost is measured too. The CSV and its baseline
+  // run in turn: measured one block after the other, the figure followed the machine's load.
+  const { trabajo: csv, base: baseCsv } = tiemposMedianosEnTurnos(
+    () =>
+      construirCSV({
+        inicioDelMes: '2026-03-01',
+        ingresoMensual: PERFIL.ingreso_mensual,
+        ingresos,
+        gastos: sinDolares,
+      }).charCodeAt(0),
+    () => JSON.stringify({ ingresos, gastos: sinDolares }),
   );
-  const baseCsv = tiempoMediano(() => JSON.stringify({ ingresos, gastos: sinDolares }));
   const documento = tiempoMediano(() =>
     construirDocumentoPDF({ gastos, reporte, perfil: PERFIL, mes: 3, anio: 2026, hoy }).charCodeAt(
       0,
