@@ -13,10 +13,12 @@ import {
 } from 'react';
 
 import { borrarCapturasDe, identidadActual } from '../assistant/colaDeCapturas';
+import { adelantarPreflight } from '../data/adelantarPreflight';
 import { clearUser } from '../data/perfil';
 import { supabase } from '../data/supabase';
 import { alerta, mensajeDelError } from '../ui/alerta';
 import { canjearCodigo } from './canjearEnlaceDeIngreso';
+import { config } from './config';
 import { ErrorDeRetorno, codigoDeEnlace } from './enlaceDeIngreso';
 import { errorAlPedirCodigo, errorAlVerificar } from './errorDeIngreso';
 import { handlePostLogin } from './restaurarPerfil';
@@ -60,6 +62,8 @@ async function signInWithEmail(email: string): Promise<void> {
     options: { shouldCreateUser: true },
   });
   if (error) throw errorAlPedirCodigo(error);
+  // While the code is typed, so that "Ingresar" sends the code at once.
+  adelantarPreflight([`${config.supabaseUrl}/auth/v1/verify`]);
 }
 
 async function verifyEmailOtp(email: string, codigo: string): Promise<void> {

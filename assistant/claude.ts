@@ -8,6 +8,9 @@ import type { MensajeChat } from './tipos';
 // whose message the screens show as it is.
 
 export const MODELO = 'claude-haiku-4-5-20251001';
+
+/** Where the gateway takes the model's requests. */
+export const direccionDelModelo = () => `${config.gatewayUrl}/v1/messages`;
 export const VERSION_API = '2023-06-01';
 
 export type PedidoModelo = {
@@ -52,7 +55,7 @@ export async function callClaude(
   const token = data.session?.access_token;
   if (token) headers.Authorization = `Bearer ${token}`;
 
-  const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v1/messages`, {
+  const respuesta = await pedirAlGateway(direccionDelModelo(), {
     method: 'POST',
     headers,
     body: JSON.stringify(construirPedido(system, messages, maxTokens)),

@@ -6,7 +6,8 @@ import { usarFetchDeNode } from '../data/testing/fetchDeNode';
 // Recording and transcription against a small stand-in of the speech service, with the
 // device's recorder replaced at the expo-audio boundary (there is no microphone here).
 
-type Respuesta = { status: number; body?: unknown; raw?: string };
+/** `tardaMs`: the answer takes that long on the test's clock. */
+type Respuesta = { status: number; body?: unknown; raw?: string; tardaMs?: number };
 
 const mockAudio = {
   permiso: true,
@@ -79,6 +80,7 @@ beforeAll(async () => {
       if (req.url === '/gateway/v2/upload') respuesta = subida;
       else if (req.url === '/gateway/v2/transcript') respuesta = pedido;
       else respuesta = sondeos.length > 1 ? sondeos.shift()! : sondeos[0];
+      if (respuesta.tardaMs) jest.setSystemTime(Date.now() + respuesta.tardaMs);
       res.writeHead(respuesta.status, { 'content-type': 'application/json' });
       res.end(cuerpoDe(respuesta));
     });
@@ -159,7 +161,7 @@ describe('detenerYTranscribir', () => {
     expect(resto.map((sondeo) => sondeo.ruta)).toEqual(
       Array(3).fill('/gateway/v2/transcript/tr-1'),
     );
-    // The first polls each wait 500 ms after the previous answer.
+    // The first polls start 500 ms apart.
     const momentos = [pedidoRecibido, ...resto].map((r) => r.momento);
     expect(momentos.slice(1).map((momento, i) => momento - momentos[i])).toEqual([500, 500, 500]);
     expect(mockAudio.grabadoras[0].release).toHaveBeenCalled();
@@ -233,6 +235,21 @@ describe('detenerYTranscribir', () => {
       message: 'No se pudo conectar con el servidor. Revisá tu conexión e intentá de nuevo.',
       grabacion: { uri: expect.any(String), audio: expect.anything() },
     });
+  });
+
+  it('starts the first poll 500 ms after the request’s answer, each next one 500 ms after the previous one started', async () => {
+    pedido = { ...pedido, tardaMs: 200 };
+    sondeos = [
+      { status: 200, body: { status: 'processing' }, tardaMs: 300 },
+      { status: 200, body: { status: 'processing' }, tardaMs: 700 },
+      { status: 200, body: { status: 'completed', text: 'hola' } },
+    ];
+    await expect(grabarYTranscribir()).resolves.toBe('hola');
+    const pedidoRecibido = recibido.find((r) => r.ruta === '/gateway/v2/transcript')!;
+    const momentos = [pedidoRecibido, ...sondeosHechos()].map((r) => r.momento);
+    // The request's answer took 200 ms; a poll answered slower than the interval is followed
+    // by the next one at once.
+    expect(momentos.slice(1).map((momento, i) => momento - momentos[i])).toEqual([700, 500, 700]);
   });
 
   it('keeps polling through other statuses, whatever the HTTP status', async () => {

@@ -9,7 +9,9 @@ import {
 import { Platform } from 'react-native';
 
 import { config } from '../app/config';
+import { adelantarPreflight } from '../data/adelantarPreflight';
 import { supabase } from '../data/supabase';
+import { direccionDelModelo } from './claude';
 import { SinConexion, pedirAlGateway } from './sinConexion';
 
 // One recording for the whole app (the quick-capture sheet and the chat share it), and its
@@ -23,7 +25,9 @@ const SIN_AUDIO = 'No se detectó audio';
 const DEMASIADO_TIEMPO = 'La transcripción tardó demasiado. Intentá de nuevo.';
 
 // A short sentence is usually ready within a few seconds: the first polls come close
-// together, the later ones further apart, and the whole wait never passes 45 s.
+// together, the later ones further apart, and the whole wait never passes 45 s. The first poll
+// counts from the transcript request's answer, each later one from the previous poll's start,
+// so a slow answer does not push every later poll back.
 const SONDEOS_SEGUIDOS = 10;
 const INTERVALO_SEGUIDO_MS = 500;
 const INTERVALO_SONDEO_MS = 1500;
@@ -32,7 +36,7 @@ export const MAXIMO_SONDEOS =
   SONDEOS_SEGUIDOS +
   Math.floor((ESPERA_MAXIMA_MS - SONDEOS_SEGUIDOS * INTERVALO_SEGUIDO_MS) / INTERVALO_SONDEO_MS);
 
-/** How long to wait before poll number `sondeo` (from 1). */
+/** How long after the previous poll's start (the first: the request's answer) poll `sondeo` (from 1) starts. */
 function esperaAntesDelSondeo(sondeo: number): number {
   return sondeo <= SONDEOS_SEGUIDOS ? INTERVALO_SEGUIDO_MS : INTERVALO_SONDEO_MS;
 }
@@ -114,6 +118,12 @@ async function arrancar(arranque: Arranque): Promise<void> {
     return;
   }
   grabacionActual = grabadora;
+  // While the person speaks: what "Listo" then sends goes out without waiting for the browser.
+  adelantarPreflight([
+    `${config.gatewayUrl}/v2/upload`,
+    `${config.gatewayUrl}/v2/transcript`,
+    direccionDelModelo(),
+  ]);
 }
 
 /**
@@ -204,8 +214,10 @@ async function pedirTranscripcion(audioUrl: string): Promise<string> {
 type EstadoTranscripcion = { status?: unknown; error?: unknown; text?: unknown };
 
 async function esperarTexto(id: string): Promise<unknown> {
+  let anterior = Date.now();
   for (let sondeo = 1; sondeo <= MAXIMO_SONDEOS; sondeo += 1) {
-    await esperar(esperaAntesDelSondeo(sondeo));
+    await esperar(Math.max(0, anterior + esperaAntesDelSondeo(sondeo) - Date.now()));
+    anterior = Date.now();
     // Only `status` decides: the answer's HTTP status is not looked at.
     const respuesta = await pedirAlGateway(`${config.gatewayUrl}/v2/transcript/${id}`, {
       headers: await cabecerasGateway(),
