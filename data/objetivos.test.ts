@@ -104,7 +104,7 @@ describe('abonarObjetivo', () => {
       guardado: true,
       objetivo: { monto_actual: 25000 },
     });
-    await otroDispositivo.client.auth.signOut();
+    await otroDispositivo.client.auth.signOut({ scope: 'local' });
   });
 
   it('a goal deleted meanwhile gives no goal and writes nothing', async () => {

@@ -307,7 +307,8 @@ it('a contribution made meanwhile on another device is kept, and the typed amoun
     .from('objetivos')
     .update({ monto_actual: 30000 })
     .eq('id', cargado.id);
-  await otroDispositivo.client.auth.signOut();
+  // That device alone signs out: a global sign-out would end this device's session too.
+  await otroDispositivo.client.auth.signOut({ scope: 'local' });
 
   await abonar('Casa', '5000');
   await waitFor(() => expect(screen.getByText('Actual: $30.000 / $1.000.000')).toBeTruthy());
