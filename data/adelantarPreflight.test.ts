@@ -27,6 +27,8 @@ beforeEach(() => {
   recibidas = [];
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 const hasta = async (condicion: () => boolean) => {
   for (let i = 0; i < 100 && !condicion(); i += 1) await new Promise((r) => setTimeout(r, 10));
 };
@@ -43,7 +45,6 @@ it('sends each address once while the answer is remembered, and again five minut
   await hasta(() => recibidas.length >= 3);
   await new Promise((r) => setTimeout(r, 50));
   expect(recibidas).toEqual(['OPTIONS /a', 'OPTIONS /b', 'OPTIONS /b']);
-  ahora.mockRestore();
 });
 
 it('tries an address again after a request that got no answer', async () => {
@@ -57,5 +58,4 @@ it('tries an address again after a request that got no answer', async () => {
   await (pedidos.mock.results[0].value as Promise<unknown>).catch(() => undefined);
   adelantarPreflight([sinRespuesta]);
   expect(pedidos).toHaveBeenCalledTimes(2);
-  pedidos.mockRestore();
 });

@@ -1,3 +1,4 @@
+import { lecturasEnCurso } from './lecturasEnCurso';
 import { getUser, saveUser } from './perfil';
 import { supabase } from './supabase';
 import type { Perfil } from './tipos';
@@ -67,25 +68,18 @@ type FechasDelRegistro = [
   primerIngreso: string | null,
 ];
 
-/**
- * Reads under way, by profile: the month's report and the savings chart, asked at once, share
- * them. A read that ended is not kept, so the next question reads again.
- */
-const enCurso = new Map<string, Promise<FechasDelRegistro>>();
+/** The month's report and the savings chart, asked at once, share the reads of one profile. */
+const compartida = lecturasEnCurso<FechasDelRegistro>();
 
 function fechasDelRegistro(perfil: Perfil): Promise<FechasDelRegistro> {
-  let lectura = enCurso.get(perfil.id);
-  if (!lectura) {
-    // Each read answers null on a failure: the promise never rejects.
-    lectura = Promise.all([
+  // Each read answers null on a failure: the promise never rejects.
+  return compartida(perfil.id, () =>
+    Promise.all([
       creadoEl(perfil),
       primeraFecha('gastos', perfil.id),
       primeraFecha('ingresos', perfil.id),
-    ]);
-    enCurso.set(perfil.id, lectura);
-    void lectura.then(() => enCurso.delete(perfil.id));
-  }
-  return lectura;
+    ]),
+  );
 }
 
 export async function getMesDeInicio(

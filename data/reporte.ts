@@ -13,6 +13,7 @@ import {
   type MesDeEvolucion,
   type ReporteMensual,
 } from './figurasDelReporte';
+import { lecturasEnCurso } from './lecturasEnCurso';
 import { recordarEvolucion } from './lecturasRecientes';
 import { leerTodasLasPaginas } from './paginas';
 import { getUser } from './perfil';
@@ -109,22 +110,14 @@ export async function getReporteMensual(
   };
 }
 
-/**
- * Rate reads under way, by period: the month's report and the savings chart asked at once share
- * one. A read that ended is not kept, so the next question reads again.
- */
-const cotizacionesEnCurso = new Map<string, Promise<TablaDeCotizaciones>>();
+/** The month's report and the savings chart, asked at once, share the rate read of a period. */
+const cotizacionesCompartidas = lecturasEnCurso<TablaDeCotizaciones>();
 
 /** The known rates of a period; none when they could not be read (rows keep their own). */
 function cotizacionesOVacio(inicio: string, fin: string): Promise<TablaDeCotizaciones> {
-  const clave = `${inicio} ${fin}`;
-  let lectura = cotizacionesEnCurso.get(clave);
-  if (!lectura) {
-    lectura = getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] }));
-    cotizacionesEnCurso.set(clave, lectura);
-    void lectura.then(() => cotizacionesEnCurso.delete(clave));
-  }
-  return lectura;
+  return cotizacionesCompartidas(`${inicio} ${fin}`, () =>
+    getCotizacionesDelPeriodo(inicio, fin).catch(() => ({ fechas: [], ventas: [] })),
+  );
 }
 
 /**
